@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Variant = 'teacher' | 'parent';
+
+const variants: Record<Variant, { name: string; slug: string; package: string; scheme: string }> = {
+  teacher: {
+    name: 'School Teacher',
+    slug: 'school-teacher',
+    package: 'gh.school.teacher',
+    scheme: 'schoolteacher',
+  },
+  parent: {
+    name: 'School Parent',
+    slug: 'school-parent',
+    package: 'gh.school.parent',
+    scheme: 'schoolparent',
+  },
+};
+
+export function appVariant(env: NodeJS.ProcessEnv = process.env): Variant {
+  return env.APP_VARIANT === 'teacher' ? 'teacher' : 'parent';
+}
+
+/** Build settings carried into the bundle through `extra`; none of them is a secret. */
+export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
+  const variant = appVariant(env);
+  return {
+    variant,
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    parentMobileAuth: env.EXPO_PUBLIC_PARENT_MOBILE_AUTH ?? '',
+    parentAppHome: env.EXPO_PUBLIC_PARENT_APP_HOME ?? '',
+    parentMobileNotifications: env.EXPO_PUBLIC_PARENT_MOBILE_NOTIFICATIONS ?? '',
+    pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+    androidPushConfigured: env.EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED === 'true',
+    paystackCheckoutOrigin: env.EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN ?? '',
+    eas: env.EAS_PROJECT_ID ? { projectId: env.EAS_PROJECT_ID } : undefined,
+  };
+}
+
+export default function config({ config: base }: ConfigContext): ExpoConfig {
+  const variant = appVariant();
+  const v = variants[variant];
+  return {
+    ...base,
+    name: v.name,
+    slug: v.slug,
+    scheme: v.scheme,
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: v.package,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#100643' },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      'expo-router',
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-web-browser',
+      ['expo-notifications', { icon: './assets/icon.png', color: '#100643' }],
+    ],
+    experiments: { typedRoutes: false },
+    extra: buildExtra(),
+  };
+}

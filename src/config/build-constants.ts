@@ -1,0 +1,73 @@
+export type AppVariant = 'teacher' | 'parent';
+
+/** What the app configuration hands the bundle (see app.config.ts `extra`). */
+export interface BuildSettings {
+  variant?: string;
+  apiBaseUrl?: string;
+  parentMobileAuth?: string;
+  parentAppHome?: string;
+  parentMobileNotifications?: string;
+  pushProjectId?: string;
+  androidPushConfigured?: boolean;
+  paystackCheckoutOrigin?: string;
+}
+
+export interface BuildConstants {
+  variant: AppVariant;
+  IS_TEACHER_APP: boolean;
+  API_BASE_URL: string;
+  MOBILE_AUTH: string;
+  APP_HOME: string;
+  MOBILE_NOTIFICATIONS: string;
+  PUSH_PROJECT_ID: string;
+  androidPushConfigured: boolean;
+  PAYSTACK_CHECKOUT_ORIGIN: string;
+}
+
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4000/api';
+export const DEFAULT_PARENT_MOBILE_AUTH = '/auth/mobile/parent';
+export const DEFAULT_PARENT_APP_HOME = '/(app)/(tabs)';
+export const DEFAULT_PARENT_MOBILE_NOTIFICATIONS = '/mobile/v1/parent';
+export const DEFAULT_PAYSTACK_CHECKOUT_ORIGIN = 'https://checkout.paystack.com';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function buildConstants(settings: BuildSettings): BuildConstants {
+  const teacher = settings.variant === 'teacher';
+  const base = text(settings.apiBaseUrl) || DEFAULT_API_BASE_URL;
+  return {
+    variant: teacher ? 'teacher' : 'parent',
+    IS_TEACHER_APP: teacher,
+    API_BASE_URL: base.endsWith('/') ? base.slice(0, -1) : base,
+    MOBILE_AUTH: teacher
+      ? '/auth/mobile/teacher'
+      : text(settings.parentMobileAuth) || DEFAULT_PARENT_MOBILE_AUTH,
+    APP_HOME: teacher ? '/(app)/teacher' : text(settings.parentAppHome) || DEFAULT_PARENT_APP_HOME,
+    MOBILE_NOTIFICATIONS: teacher
+      ? '/mobile/teacher'
+      : text(settings.parentMobileNotifications) || DEFAULT_PARENT_MOBILE_NOTIFICATIONS,
+    PUSH_PROJECT_ID: text(settings.pushProjectId),
+    androidPushConfigured: settings.androidPushConfigured === true,
+    PAYSTACK_CHECKOUT_ORIGIN:
+      text(settings.paystackCheckoutOrigin).replace(/\/$/, '') || DEFAULT_PAYSTACK_CHECKOUT_ORIGIN,
+  };
+}
+
+/** The shape of `@/config` for one variant; tests mock the module with it. */
+export function configModuleFor(variant: AppVariant, settings: BuildSettings = {}) {
+  const c = buildConstants({ ...settings, variant });
+  return {
+    buildSettings: { ...settings, variant },
+    APP_VARIANT: c.variant,
+    IS_TEACHER_APP: c.IS_TEACHER_APP,
+    API_BASE_URL: c.API_BASE_URL,
+    MOBILE_AUTH: c.MOBILE_AUTH,
+    APP_HOME: c.APP_HOME,
+    MOBILE_NOTIFICATIONS: c.MOBILE_NOTIFICATIONS,
+    PUSH_PROJECT_ID: c.PUSH_PROJECT_ID,
+    androidPushConfigured: c.androidPushConfigured,
+    PAYSTACK_CHECKOUT_ORIGIN: c.PAYSTACK_CHECKOUT_ORIGIN,
+  };
+}

@@ -1,0 +1,32 @@
+import Constants from 'expo-constants';
+
+import { buildConstants, type BuildSettings } from './build-constants';
+
+export type { AppVariant, BuildConstants } from './build-constants';
+
+type ExtraWithEas = BuildSettings & { eas?: { projectId?: string } };
+
+const extra = (Constants.expoConfig?.extra ?? {}) as ExtraWithEas;
+
+// The build service's project id wins over the one in `extra`.
+const easProjectId =
+  typeof extra.eas?.projectId === 'string' && extra.eas.projectId ? extra.eas.projectId : undefined;
+
+export const buildSettings: BuildSettings = {
+  ...extra,
+  pushProjectId: easProjectId ?? extra.pushProjectId,
+};
+
+const constants = buildConstants(buildSettings);
+
+export const {
+  variant: APP_VARIANT,
+  IS_TEACHER_APP,
+  API_BASE_URL,
+  MOBILE_AUTH,
+  APP_HOME,
+  MOBILE_NOTIFICATIONS,
+  PUSH_PROJECT_ID,
+  androidPushConfigured,
+  PAYSTACK_CHECKOUT_ORIGIN,
+} = constants;

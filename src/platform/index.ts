@@ -1,0 +1,15 @@
+import { services } from './services';
+import type { PlatformServices } from './types';
+
+export type * from './types';
+export { appDialogs, type OpenDialog } from './dialog-store';
+
+/**
+ * The one entry to native services. Read members at call time (`platform.secureStore`),
+ * never destructure at import, so tests can swap in fakes.
+ */
+export const platform: PlatformServices = { ...services };
+
+export function installPlatform(replacement: Partial<PlatformServices>): void {
+  Object.assign(platform, replacement);
+}

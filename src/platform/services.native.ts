@@ -1,0 +1,45 @@
+import * as Crypto from 'expo-crypto';
+import * as SecureStoreModule from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert, Linking } from 'react-native';
+
+import { push } from './push';
+import { sharedServices } from './rn-services';
+import type { PlatformServices, SecureStore } from './types';
+
+// Readable only while unlocked and never carried to another device.
+const secureOptions: SecureStoreModule.SecureStoreOptions = {
+  keychainAccessible: SecureStoreModule.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+const secureStore: SecureStore = {
+  getItem: (key) => SecureStoreModule.getItemAsync(key, secureOptions),
+  setItem: (key, value) => SecureStoreModule.setItemAsync(key, value, secureOptions),
+  deleteItem: (key) => SecureStoreModule.deleteItemAsync(key, secureOptions),
+};
+
+export const services: PlatformServices = {
+  ...sharedServices,
+  secureStore,
+  authSession: {
+    async open(url, redirectUrl) {
+      const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
+      if (result.type === 'success') return { type: 'success', url: result.url };
+      return { type: result.type === 'cancel' ? 'cancel' : 'dismiss' };
+    },
+  },
+  systemBrowser: {
+    async open(url) {
+      await WebBrowser.openBrowserAsync(url);
+    },
+  },
+  links: {
+    open: (url) => Linking.openURL(url),
+    openAppSettings: () => Linking.openSettings(),
+  },
+  dialogs: {
+    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+  },
+  uuids: { randomUUID: () => Crypto.randomUUID() },
+  push,
+};

@@ -1,0 +1,172 @@
+/**
+ * One small contract per platform facility. Android implements them on the Expo and
+ * React Native modules, the web build on browser APIs, and tests on in-memory fakes.
+ */
+
+export type Unsubscribe = () => void;
+
+/** Entries bound to this device, readable only while it is unlocked. Keys match ^[\w.-]+$. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** A plain persistent key-value store. */
+export interface LocalStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: string[]): Promise<void>;
+}
+
+/** One HTTP exchange per call, with a cancellation signal. */
+export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+
+export type AuthSessionResult =
+  | { type: 'success'; url: string }
+  | { type: 'cancel' }
+  | { type: 'dismiss' };
+
+/** Opens an address and returns when the redirect address is reached (or the user backs out). */
+export interface AuthBrowserSession {
+  open(url: string, redirectUrl: string): Promise<AuthSessionResult>;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+/** The phone's default handler of an address ("mailto:" and "tel:" included). */
+export interface LinkOpener {
+  open(url: string): Promise<void>;
+  /** The phone's settings page of this app. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface NetworkState {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}
+
+export interface NetworkStatus {
+  current(): Promise<NetworkState>;
+  subscribe(listener: (state: NetworkState) => void): Unsubscribe;
+}
+
+export type AppStateValue = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppStateValue;
+  subscribe(listener: (state: AppStateValue) => void): Unsubscribe;
+}
+
+export type ColorSchemeValue = 'light' | 'dark';
+
+export interface ColorSchemeService {
+  current(): ColorSchemeValue;
+  subscribe(listener: (scheme: ColorSchemeValue) => void): Unsubscribe;
+}
+
+export interface ReduceMotionService {
+  current(): Promise<boolean>;
+  subscribe(listener: (reduce: boolean) => void): Unsubscribe;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface Dialogs {
+  /** One or two buttons; with none given a single "OK" closes the dialog. */
+  alert(title: string, message?: string, buttons?: DialogButton[]): void;
+}
+
+export interface Uuids {
+  randomUUID(): string;
+}
+
+// Push service
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PushPermission {
+  status: PermissionStatus;
+  canAskAgain: boolean;
+}
+
+export interface PushChannel {
+  id: string;
+  name: string;
+  importance: 'max' | 'high' | 'default' | 'low';
+  sound?: string | null;
+  vibrationPattern?: number[];
+  lightColor?: string;
+  showBadge?: boolean;
+  lockscreenVisibility?: 'public' | 'private' | 'secret';
+}
+
+/** A notice as the app sees it: its identifier, texts and data payload. */
+export interface PushNotice {
+  identifier: string;
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown>;
+}
+
+export interface PushResponse {
+  notice: PushNotice;
+  actionIdentifier: string;
+}
+
+export interface PresentationBehavior {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+
+export interface LocalNoticeRequest {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  channelId: string;
+}
+
+export interface PushService {
+  /** False where the platform has no push notices at all (the web build). */
+  readonly available: boolean;
+  getPermission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
+  setChannel(channel: PushChannel): Promise<void>;
+  /** The installation's push token for a project, given the last reported device token. */
+  getPushToken(projectId: string, deviceToken?: string): Promise<string>;
+  onDeviceTokenChange(listener: (deviceToken: string) => void): Unsubscribe;
+  setBadgeCount(count: number): Promise<boolean>;
+  getPresented(): Promise<PushNotice[]>;
+  dismiss(identifier: string): Promise<void>;
+  presentNow(request: LocalNoticeRequest): Promise<string>;
+  onReceived(listener: (notice: PushNotice) => void): Unsubscribe;
+  onResponse(listener: (response: PushResponse) => void): Unsubscribe;
+  getLastResponse(): Promise<PushResponse | null>;
+  clearLastResponse(): Promise<void>;
+  setPresentationHandler(handler: ((notice: PushNotice) => Promise<PresentationBehavior>) | null): void;
+}
+
+export interface PlatformServices {
+  secureStore: SecureStore;
+  localStorage: LocalStorage;
+  http: HttpTransport;
+  authSession: AuthBrowserSession;
+  systemBrowser: SystemBrowser;
+  links: LinkOpener;
+  network: NetworkStatus;
+  appState: AppStateService;
+  colorScheme: ColorSchemeService;
+  reduceMotion: ReduceMotionService;
+  dialogs: Dialogs;
+  uuids: Uuids;
+  push: PushService;
+}
