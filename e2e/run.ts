@@ -1,0 +1,107 @@
+/* The browser suite: starts the local portal, builds and serves both variants, walks every journey. */
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startPortal } from '../portal/server';
+import { launchBrowser } from './harness/browser';
+import { registered, type Journey, type PortalHandle } from './harness/journeys';
+import { buildWebVariant, serveStatic, type Variant } from './harness/web-build';
+
+const e2eDir = __dirname;
+const artifacts = path.join(e2eDir, 'artifacts');
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 3);
+
+async function journeyFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory() && entry.name !== 'harness' && entry.name !== 'artifacts') out.push(...(await journeyFiles(full)));
+    else if (entry.name.endsWith('.e2e.ts')) out.push(full);
+  }
+  return out.sort();
+}
+
+function log(line: string) {
+  process.stdout.write(`${line}\n`);
+}
+
+async function runJourney(browser: Browser, journey: Journey, appUrl: string, portal: PortalHandle) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (e) => consoleErrors.push(String(e)));
+  const started = Date.now();
+  try {
+    await journey.run({ page, variant: journey.variant, appUrl, portal });
+    return { ok: true as const, ms: Date.now() - started };
+  } catch (error) {
+    const slug = `${journey.variant}-${journey.name}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await fs.mkdir(artifacts, { recursive: true });
+    await page.screenshot({ path: path.join(artifacts, `${slug}.png`), fullPage: true }).catch(() => undefined);
+    const message = error instanceof Error ? error.message : String(error);
+    const extra = consoleErrors.length ? `\n    page errors: ${consoleErrors.join(' | ')}` : '';
+    return { ok: false as const, ms: Date.now() - started, message: message + extra };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, 'i') : null;
+  for (const file of await journeyFiles(e2eDir)) await import(file);
+  const journeys = registered.filter(
+    (j) => (!grep || grep.test(`${j.variant} ${j.name}`)) && (!process.env.E2E_VARIANT || j.variant === process.env.E2E_VARIANT),
+  );
+  if (journeys.length === 0) throw new Error('No browser journeys matched.');
+
+  const portal = (await startPortal({ port: 0, testMode: true })) as unknown as PortalHandle;
+  const variants = [...new Set(journeys.map((j) => j.variant))] as Variant[];
+  const started = Date.now();
+  // Each variant gets its own Metro cache, so the two exports can run side by side.
+  const builds = await Promise.all(
+    variants.map(async (variant) => {
+      const tmp = path.join(os.tmpdir(), `school-e2e-metro-${variant}`);
+      await fs.mkdir(tmp, { recursive: true });
+      const { dir } = await buildWebVariant({
+        variant,
+        apiBaseUrl: portal.apiBaseUrl,
+        outDir: `.e2e-build/${variant}`,
+        env: { TMPDIR: tmp },
+        log,
+      });
+      return [variant, await serveStatic(dir)] as const;
+    }),
+  );
+  log(`builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const servers = new Map(builds);
+
+  const browser = await launchBrowser();
+  const failures: string[] = [];
+  const queue = [...journeys];
+  await Promise.all(
+    Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
+      for (let j = queue.shift(); j; j = queue.shift()) {
+        const result = await runJourney(browser, j, servers.get(j.variant)!.url, portal);
+        const label = `${j.variant}: ${j.name}`;
+        if (result.ok) log(`  ✓ ${label} (${result.ms} ms)`);
+        else {
+          log(`  ✗ ${label} (${result.ms} ms)\n    ${result.message}`);
+          failures.push(label);
+        }
+      }
+    }),
+  );
+  await browser.close();
+  for (const s of servers.values()) await s.close();
+  await portal.close();
+  log(`${journeys.length - failures.length} of ${journeys.length} browser journeys passed`);
+  if (failures.length) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
