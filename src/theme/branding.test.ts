@@ -1,0 +1,73 @@
+import { applySchoolBrand, createTheme, resolveSchoolBranding, type SchoolBranding } from './branding';
+import { darkColors, lightColors } from './palette';
+
+describe('applySchoolBrand', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['fails the contrast rule with both texts', '#777777', lightColors.primary, '#FFFFFF'],
+    ['takes dark text', '#808080', '#808080', '#100643'],
+    ['is upper-cased and takes white text', '#0a3d62', '#0A3D62', '#FFFFFF'],
+    ['is not a colour', 'blue', lightColors.primary, '#FFFFFF'],
+    ['is absent', undefined, lightColors.primary, '#FFFFFF'],
+  ])('a school primary that %s', (_case, primary, expectedPrimary, expectedForeground) => {
+    const colors = applySchoolBrand(lightColors, primary, undefined);
+    expect(colors.primary).toBe(expectedPrimary);
+    expect(colors.primaryForeground).toBe(expectedForeground);
+    expect(colors.primaryPressed).toBe(lightColors.primaryPressed);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['light base accent', undefined, lightColors.accent, '#100643'],
+    ['well-formed school colour, even an unreadable one', '#777777', '#777777', '#FFFFFF'],
+    ['lower-case school colour', '#0a3d62', '#0A3D62', '#FFFFFF'],
+    ['malformed school colour', '#abc', lightColors.accent, '#100643'],
+  ])('accent from a %s', (_case, secondary, expectedAccent, expectedForeground) => {
+    const colors = applySchoolBrand(lightColors, undefined, secondary);
+    expect(colors.accent).toBe(expectedAccent);
+    expect(colors.accentForeground).toBe(expectedForeground);
+  });
+
+  it('keeps the base primary of a failing school colour but still takes its secondary', () => {
+    const colors = applySchoolBrand(lightColors, '#777777', '#0a3d62');
+    expect(colors).toEqual({ ...lightColors, accent: '#0A3D62', accentForeground: '#FFFFFF' });
+  });
+});
+
+describe('createTheme', () => {
+  it('brands the base set even without a school', () => {
+    const light = createTheme(false);
+    const dark = createTheme(true);
+    expect(light.dark).toBe(false);
+    expect(light.colors).toEqual({ ...lightColors, accentForeground: '#100643' });
+    expect(dark.dark).toBe(true);
+    expect(dark.colors).toEqual({ ...darkColors, accentForeground: '#FFFFFF' });
+    expect(light.spacing[4]).toBe(16);
+    expect(light.radius.xlarge).toBe(24);
+    expect(light.typography.display).toBe(32);
+  });
+
+  it('applies the school colours to the dark set', () => {
+    expect(createTheme(true, '#0a3d62').colors.primary).toBe('#0A3D62');
+  });
+});
+
+describe('resolveSchoolBranding', () => {
+  const summary = { id: 's1', name: 'Accra Academy', logoUrl: '/media/logo.png' };
+  const fetched: SchoolBranding = {
+    schoolId: 's1',
+    name: 'Accra Academy (official)',
+    primaryColor: '#0a3d62',
+    portalUrl: 'https://accra.example',
+  };
+  const fromSummary: SchoolBranding = { schoolId: 's1', name: 'Accra Academy', logoUrl: '/media/logo.png' };
+
+  it.each<[string, string | null, typeof summary | null, SchoolBranding | null, SchoolBranding | null]>([
+    ['no active school', null, summary, fetched, null],
+    ['the fetched record of the active school', 's1', summary, fetched, fetched],
+    ['another school’s record falls back to the summary', 's1', summary, { ...fetched, schoolId: 's2' }, fromSummary],
+    ['nothing fetched yet', 's1', summary, null, fromSummary],
+    ['no summary', 's1', null, null, null],
+    ['a summary of another school', 's1', { ...summary, id: 's2' }, null, null],
+  ])('%s', (_case, active, school, record, expected) => {
+    expect(resolveSchoolBranding(active, school, record)).toEqual(expected);
+  });
+});

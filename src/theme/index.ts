@@ -1,0 +1,12 @@
+export { palette, darkPalette, lightColors, darkColors, type ColorTokens } from './palette';
+export { spacing, radius, typography } from './scales';
+export { isHexColor, relativeLuminance, contrastRatio, accessibleForeground } from './contrast';
+export {
+  applySchoolBrand,
+  createTheme,
+  resolveSchoolBranding,
+  type SchoolBranding,
+  type SchoolSummary,
+  type Theme,
+} from './branding';
+export { schoolLogoSource } from './logo-source';
