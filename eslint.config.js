@@ -15,6 +15,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Native services are reached through src/platform only.
+    files: ['app/**', 'src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-secure-store',
+            'expo-notifications',
+            'expo-web-browser',
+            'expo-linking',
+            'expo-crypto',
+            '@react-native-async-storage/async-storage',
+            '@react-native-community/netinfo',
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking', 'AppState', 'Appearance'],
+              message: 'Use the platform layer (@/platform).',
+            },
+          ].map((p) => (typeof p === 'string' ? { name: p, message: 'Use the platform layer (@/platform).' } : p)),
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
