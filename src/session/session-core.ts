@@ -1,0 +1,176 @@
+import type { MobileSession } from '@/auth/types';
+import { API_BASE_URL, MOBILE_AUTH } from '@/config';
+import { platform, type HttpTransport } from '@/platform';
+
+import { abortError, LOGIN_CHANGED } from './abort';
+import { ApiClient, type RequestOptions } from './api-client';
+import { ApiClientError } from './api-error';
+import { createSessionBoundary, type SessionBoundary } from './session-boundary';
+import { sessionStorage } from './session-storage';
+
+type SessionTokens = Pick<MobileSession, 'accessToken' | 'activeSchoolId'>;
+type StoredSession = Pick<MobileSession, 'refreshToken' | 'activeSchoolId'>;
+
+let boundary: SessionBoundary = createSessionBoundary();
+let accessToken: string | null = null;
+let activeSchool: string | null = null;
+let sessionCleared: (() => void) | null = null;
+
+function authorizationOf(headers: HeadersInit | undefined): string | undefined {
+  if (!headers) return undefined;
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.get('authorization') ?? undefined;
+  const entries = Array.isArray(headers) ? headers : Object.entries(headers);
+  const found = entries.find(([name]) => name.toLowerCase() === 'authorization');
+  return found?.[1];
+}
+
+/**
+ * The fenced transport: a response is delivered only if no session change began and the
+ * bearer token was not replaced while the exchange was out.
+ */
+export const sessionFetch: HttpTransport = async (url, init) => {
+  const generation = boundary.current();
+  const authorization = authorizationOf(init.headers);
+  const check = () => {
+    boundary.assert(generation);
+    if (authorization !== undefined && authorization !== `Bearer ${accessToken}`) {
+      throw abortError(LOGIN_CHANGED);
+    }
+  };
+  check();
+  const response = await platform.http(url, init);
+  check();
+  return response;
+};
+
+const refreshClient = new ApiClient({ baseUrl: API_BASE_URL, fetchImpl: sessionFetch });
+
+interface RefreshAnswer {
+  accessToken?: unknown;
+  refreshToken?: unknown;
+}
+
+/** Clears the stored and in-memory session of `generation` and tells the auth state. */
+export async function clearFailedSession(generation: number): Promise<void> {
+  boundary.assert(generation);
+  const next = boundary.begin();
+  accessToken = null;
+  activeSchool = null;
+  await boundary.store(next, () => sessionStorage.clear());
+  boundary.assert(next);
+  sessionCleared?.();
+}
+
+async function refreshAccessToken(): Promise<string | null> {
+  const generation = boundary.current();
+  const refreshToken = await sessionStorage.getRefreshToken();
+  boundary.assert(generation);
+  if (!refreshToken) {
+    await clearFailedSession(generation);
+    throw new ApiClientError({ status: 401, code: 'SESSION_EXPIRED', message: 'Sign in again to continue.' });
+  }
+  try {
+    const answer = await refreshClient.post<RefreshAnswer | undefined>(
+      `${MOBILE_AUTH}/refresh`,
+      { refreshToken },
+      { skipAuth: true },
+    );
+    boundary.assert(generation);
+    const next = answer?.accessToken;
+    const rotated = answer?.refreshToken;
+    // An answer without both tokens renews nothing; the caller then gets its 401.
+    if (typeof next !== 'string' || !next || typeof rotated !== 'string' || !rotated) return null;
+    await boundary.store(generation, () => sessionStorage.setRefreshToken(rotated));
+    boundary.assert(generation);
+    accessToken = next;
+    return next;
+  } catch (error) {
+    boundary.assert(generation);
+    if (error instanceof ApiClientError && (error.status === 401 || error.status === 403)) {
+      await clearFailedSession(generation);
+    }
+    throw error;
+  }
+}
+
+/** The shared client for every screen: bearer token, school header, fence and one shared refresh. */
+export const api = new ApiClient({
+  baseUrl: API_BASE_URL,
+  fetchImpl: sessionFetch,
+  getSchoolId: () => activeSchool,
+  tokens: {
+    getAccessToken: () => accessToken,
+    refreshAccessToken,
+    clearSession: () => undefined,
+  },
+});
+
+export function beginMobileSessionChange(): number {
+  return boundary.begin();
+}
+
+export function persistMobileSession(record: StoredSession, generation: number, remember?: boolean): Promise<void> {
+  return boundary.store(generation, async () => {
+    await sessionStorage.setRefreshToken(record.refreshToken, remember);
+    if (record.activeSchoolId) await sessionStorage.setActiveSchoolId(record.activeSchoolId);
+    else await sessionStorage.clearActiveSchoolId();
+  });
+}
+
+export function clearPersistedMobileSession(generation: number): Promise<void> {
+  return boundary.store(generation, () => sessionStorage.clear());
+}
+
+/** Without a generation this begins a new one, dropping every response still out. */
+export function setAccessToken(token: string | null, schoolId: string | null = null, generation?: number): void {
+  if (generation === undefined) boundary.begin();
+  else boundary.assert(generation);
+  accessToken = token || null;
+  activeSchool = accessToken ? schoolId || null : null;
+}
+
+/** The freshest access token; a refresh replaces it without touching the auth state's record. */
+export function currentAccessToken(): string | null {
+  return accessToken;
+}
+
+export function currentSessionGeneration(): number {
+  return boundary.current();
+}
+
+export function setSessionClearedHandler(handler: (() => void) | null): void {
+  sessionCleared = handler;
+}
+
+/** One unfenced request made with a given session's own token; a 401 is final. */
+export function notificationRequest<T = unknown>(
+  session: SessionTokens,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  const client = new ApiClient({
+    baseUrl: API_BASE_URL,
+    getSchoolId: () => session.activeSchoolId || null,
+  });
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    if (name.toLowerCase() !== 'authorization') headers[name] = value;
+  }
+  headers.Authorization = `Bearer ${session.accessToken}`;
+  return client.request<T>(path, {
+    ...options,
+    body,
+    method: options.method ?? (body !== undefined ? 'POST' : 'GET'),
+    skipAuth: true,
+    retryAfterRefresh: false,
+    headers,
+  });
+}
+
+export function resetSessionCoreForTests(): void {
+  boundary = createSessionBoundary();
+  accessToken = null;
+  activeSchool = null;
+  sessionCleared = null;
+}
