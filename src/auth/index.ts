@@ -6,4 +6,5 @@ export type {
   SchoolSummary,
   SignInResponse,
 } from './types';
+export { AuthContext, AuthProvider, useAuth } from './auth-provider';
 export { isMfaChallenge, pushOwner, pushScope } from './push-scope';

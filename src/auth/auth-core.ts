@@ -1,0 +1,255 @@
+import { API_BASE_URL, IS_TEACHER_APP, MOBILE_AUTH } from '@/config';
+import { disablePushNotifications, setPushNotificationSession } from '@/notifications/push-layer';
+import { platform } from '@/platform';
+import {
+  api,
+  beginMobileSessionChange,
+  clearPersistedMobileSession,
+  notificationRequest,
+  persistMobileSession,
+  sessionStorage,
+  setAccessToken,
+  setSessionClearedHandler,
+} from '@/session';
+
+import { toMobileSession } from './mobile-session';
+import { isMfaChallenge } from './push-scope';
+import type { AuthContextValue, AuthStatus, MobileSession, SignInResponse } from './types';
+
+export interface AuthState {
+  status: AuthStatus;
+  session: MobileSession | null;
+}
+
+export type AuthOperations = Omit<AuthContextValue, 'status' | 'session'>;
+
+export interface AuthCore extends AuthOperations {
+  getState(): AuthState;
+  subscribe(listener: () => void): () => void;
+  /** Registers the session-cleared handler and restores the stored session. */
+  start(): Promise<void>;
+  stop(): void;
+}
+
+interface PendingVerification {
+  mfaToken: string;
+  remember: boolean;
+}
+
+const SKIP_AUTH = { skipAuth: true } as const;
+
+export const SIGNED_OUT_TITLE = 'Signed out on this device';
+export const SIGNED_OUT_MESSAGE =
+  'The server could not confirm sign-out. Reconnect and sign in again to finish removing this device’s school alerts.';
+
+function googleRedirect(): string {
+  return IS_TEACHER_APP ? 'schoolteacher://sign-in' : 'schoolparent://sign-in';
+}
+
+/** Scheme, host and port of the API base URL. */
+function portalOrigin(): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(API_BASE_URL)?.[0] ?? API_BASE_URL;
+}
+
+export function createAuthCore(): AuthCore {
+  let state: AuthState = { status: 'loading', session: null };
+  let generation = 0;
+  let pending: PendingVerification | null = null;
+  let running = false;
+  const listeners = new Set<() => void>();
+
+  const publish = (next: AuthState) => {
+    state = next;
+    listeners.forEach((listener) => listener());
+  };
+
+  async function establish(record: MobileSession, remember?: boolean): Promise<void> {
+    const noted = ++generation;
+    const sessionGeneration = beginMobileSessionChange();
+    await persistMobileSession(record, sessionGeneration, remember);
+    if (generation !== noted) throw new Error('Your login changed. Please try again.');
+    setPushNotificationSession(record);
+    setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
+    publish({ status: 'signedIn', session: record });
+  }
+
+  function localSignOut(): void {
+    generation += 1;
+    pending = null;
+    setPushNotificationSession(null);
+    setAccessToken(null);
+    publish({ status: 'signedOut', session: null });
+  }
+
+  async function answerSignIn(answer: unknown, remember: boolean): Promise<SignInResponse> {
+    if (!isMfaChallenge(answer)) {
+      const record = toMobileSession(answer);
+      await establish(record, remember);
+      return record;
+    }
+    if (typeof answer.mfaToken !== 'string' || !answer.mfaToken) {
+      throw new Error('Verification could not start. Please sign in again.');
+    }
+    pending = { mfaToken: answer.mfaToken, remember };
+    return { mfaRequired: true, mfaToken: answer.mfaToken };
+  }
+
+  async function restore(): Promise<void> {
+    const noted = ++generation;
+    const sessionGeneration = beginMobileSessionChange();
+    const current = () => running && generation === noted;
+    try {
+      const refreshToken = await sessionStorage.getRefreshToken();
+      if (!refreshToken) throw new Error('No stored session.');
+      const answer = await api.post(`${MOBILE_AUTH}/restore`, { refreshToken }, SKIP_AUTH);
+      if (!current()) return;
+      const record = toMobileSession(answer);
+      await persistMobileSession(record, sessionGeneration);
+      if (!current()) return;
+      setPushNotificationSession(record);
+      setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
+      publish({ status: 'signedIn', session: record });
+    } catch {
+      // The stored refresh token stays, so the next start tries again.
+      if (current()) localSignOut();
+    }
+  }
+
+  async function signOut(): Promise<void> {
+    const noted = ++generation;
+    const sessionGeneration = beginMobileSessionChange();
+    const record = state.session;
+    let confirmationMissing = false;
+
+    let pushToken: string | null = null;
+    try {
+      pushToken = await disablePushNotifications(true);
+    } catch {
+      confirmationMissing = true;
+    }
+    if (generation !== noted) return;
+
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = await sessionStorage.getRefreshToken();
+    } catch {
+      confirmationMissing = true;
+    }
+    if (generation !== noted) return;
+
+    if (refreshToken && record) {
+      try {
+        const answer = await notificationRequest<{ loggedOut?: unknown } | undefined>(
+          record,
+          '/auth/mobile/logout',
+          pushToken ? { refreshToken, pushToken } : { refreshToken },
+        );
+        if (answer?.loggedOut !== true) confirmationMissing = true;
+      } catch {
+        confirmationMissing = true;
+      }
+    }
+    if (generation !== noted) return;
+
+    try {
+      await clearPersistedMobileSession(sessionGeneration);
+    } catch (error) {
+      if (generation === noted) localSignOut();
+      throw error;
+    }
+    if (generation === noted) localSignOut();
+    if (confirmationMissing) {
+      platform.dialogs.alert(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      running = true;
+      setSessionClearedHandler(localSignOut);
+      return restore();
+    },
+    stop() {
+      running = false;
+      setSessionClearedHandler(null);
+    },
+
+    async signIn(email, password, remember) {
+      pending = null;
+      const body = IS_TEACHER_APP ? { email, password, rememberDevice: remember } : { email, password };
+      const answer = await api.post(`${MOBILE_AUTH}/login`, body, SKIP_AUTH);
+      return answerSignIn(answer, remember);
+    },
+
+    async signInGoogle(remember) {
+      pending = null;
+      const noted = generation;
+      if (!/^https:\/\//i.test(API_BASE_URL)) throw new Error('Google sign-in requires the secure school portal.');
+      const redirect = googleRedirect();
+      const start = await api.post<Record<string, unknown> | undefined>(
+        '/auth/google/mobile/start',
+        { audience: IS_TEACHER_APP ? 'TEACHER' : 'PARENT', rememberDevice: remember },
+        SKIP_AUTH,
+      );
+      const requestId = start?.requestId;
+      if (!start || typeof requestId !== 'string' || !requestId) {
+        throw new Error('Google sign-in could not be confirmed.');
+      }
+      const result = await platform.authSession.open(
+        `${portalOrigin()}/login/mobile?request=${encodeURIComponent(requestId)}`,
+        redirect,
+      );
+      const prefix = `${redirect}?code=`;
+      if (result.type !== 'success' || !result.url.startsWith(prefix)) return null;
+      const code = result.url.slice(prefix.length);
+      if (!/^[0-9a-f]{64}$/.test(code)) throw new Error('Google sign-in could not be confirmed.');
+      if (generation !== noted) return null;
+      const answer = await api.post('/auth/google/mobile/exchange', { ...start, code }, SKIP_AUTH);
+      if (generation !== noted) return null;
+      return answerSignIn(answer, remember);
+    },
+
+    async signInSms(challengeId, code, schoolId) {
+      pending = null;
+      const answer = await api.post('/auth/mobile/parent-otp/verify', { challengeId, code, schoolId }, SKIP_AUTH);
+      return answerSignIn(answer, true);
+    },
+
+    async verifyMfa(code) {
+      const noted = pending;
+      if (!noted) throw new Error('Your verification session expired. Sign in again.');
+      const answer = await api.post(
+        `${MOBILE_AUTH}/login/verify-mfa`,
+        { mfaToken: noted.mfaToken, code },
+        SKIP_AUTH,
+      );
+      if (pending !== noted) throw new Error('Your verification session changed. Sign in again.');
+      await establish(toMobileSession(answer), noted.remember);
+      // A newer challenge that arrived meanwhile stays.
+      if (pending === noted) pending = null;
+    },
+
+    cancelMfa() {
+      pending = null;
+    },
+
+    async changePassword(oldPassword, newPassword) {
+      await api.post('/auth/change-password', { oldPassword, newPassword });
+      if (state.session) publish({ ...state, session: { ...state.session, mustChangePassword: false } });
+    },
+
+    async switchSchool(schoolId) {
+      const answer = await api.post(`${MOBILE_AUTH}/switch-school/${schoolId}`);
+      await establish(toMobileSession(answer));
+    },
+
+    signOut,
+  };
+}
