@@ -1,0 +1,140 @@
+import type { TeacherContextView } from './teacher-context-rules';
+import type { ClassSection, TeacherSubject } from './teacher-types';
+
+export type AttendanceMode = 'daily' | 'subject';
+
+export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'HALF_DAY', 'EXCUSED'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+
+/** Student id to the status set and not yet saved; insertion order is the save order. */
+export type PendingStatuses = ReadonlyMap<string, AttendanceStatus>;
+
+export type AttendanceSelection = {
+  modeChoice: AttendanceMode | undefined;
+  classId: string;
+  subjectId: string;
+  date: string;
+};
+
+export type AttendanceView = {
+  mode: AttendanceMode;
+  candidateClasses: ClassSection[];
+  resolvedClass: ClassSection | undefined;
+  candidateSubjects: TeacherSubject[];
+  resolvedSubject: TeacherSubject | undefined;
+  dateValid: boolean;
+  ready: boolean;
+};
+
+type ContextInput = Pick<
+  TeacherContextView,
+  'classSections' | 'subjectSections' | 'currentYearAssignments' | 'currentTerm'
+> & { subjects: readonly TeacherSubject[] };
+
+/** Shape only: the server judges whether the day exists. */
+export function isAttendanceDateValid(date: string): boolean {
+  return /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date);
+}
+
+/** The chosen item, else the only candidate, else none. */
+function resolve<T extends { id: string }>(candidates: readonly T[], id: string): T | undefined {
+  return candidates.find((candidate) => candidate.id === id) ?? (candidates.length === 1 ? candidates[0] : undefined);
+}
+
+export function deriveAttendance(selection: AttendanceSelection, context: ContextInput): AttendanceView {
+  const mode: AttendanceMode = selection.modeChoice ?? (context.classSections.length > 0 ? 'daily' : 'subject');
+  const candidateClasses = mode === 'daily' ? context.classSections : context.subjectSections;
+  const resolvedClass = resolve(candidateClasses, selection.classId);
+
+  let candidateSubjects: TeacherSubject[] = [];
+  if (mode === 'subject' && resolvedClass) {
+    const taught = new Set(
+      context.currentYearAssignments
+        .filter((assignment) => assignment.sectionId === resolvedClass.id)
+        .map((assignment) => assignment.subjectId),
+    );
+    candidateSubjects = context.subjects.filter((subject) => taught.has(subject.id));
+  }
+  const resolvedSubject = mode === 'subject' ? resolve(candidateSubjects, selection.subjectId) : undefined;
+  const dateValid = isAttendanceDateValid(selection.date);
+  const ready =
+    resolvedClass !== undefined &&
+    context.currentTerm !== undefined &&
+    dateValid &&
+    (mode === 'daily' || resolvedSubject !== undefined);
+
+  return { mode, candidateClasses, resolvedClass, candidateSubjects, resolvedSubject, dateValid, ready };
+}
+
+/** HALF_DAY reads "HALF DAY"; only the first underscore turns into a space. */
+export function attendanceStatusLabel(status: string): string {
+  return status.replace('_', ' ');
+}
+
+export type RecordedAttendance = { studentId: string; status: string };
+
+/** The pending status, else the recorded one, else "UNMARKED". */
+export function currentAttendanceStatus(
+  studentId: string,
+  pending: PendingStatuses,
+  recorded: readonly RecordedAttendance[] | null | undefined,
+): string {
+  return pending.get(studentId) ?? recorded?.find((entry) => entry.studentId === studentId)?.status ?? 'UNMARKED';
+}
+
+export function attendanceStatusLine(status: string): string {
+  return status === 'UNMARKED' ? 'Not marked' : attendanceStatusLabel(status);
+}
+
+export type AttendanceParams = {
+  sectionId: string;
+  academicYearId: string;
+  termId: string;
+  date: string;
+  subjectId?: string;
+};
+
+/** The parameters shared by the roster load and the save; undefined until the view is ready. */
+export function attendanceParams(
+  view: AttendanceView,
+  context: Pick<TeacherContextView, 'currentYear' | 'currentTerm'>,
+  date: string,
+): AttendanceParams | undefined {
+  const { resolvedClass, resolvedSubject } = view;
+  if (!view.ready || !resolvedClass || !context.currentYear || !context.currentTerm) return undefined;
+  const params: AttendanceParams = {
+    sectionId: resolvedClass.id,
+    academicYearId: context.currentYear.id,
+    termId: context.currentTerm.id,
+    date,
+  };
+  if (view.mode === 'subject' && resolvedSubject) params.subjectId = resolvedSubject.id;
+  return params;
+}
+
+export type AttendanceSaveBody = AttendanceParams & {
+  schoolId: string;
+  classLevelId?: string;
+  records: { studentId: string; status: AttendanceStatus }[];
+};
+
+/** The body of POST /mobile/teacher/attendance/{mode}, keys in order; undefined with nothing to send. */
+export function attendanceSaveBody(
+  view: AttendanceView,
+  params: AttendanceParams,
+  schoolId: string,
+  pending: PendingStatuses,
+): AttendanceSaveBody | undefined {
+  const records = [...pending].map(([studentId, status]) => ({ studentId, status }));
+  if (records.length === 0 || !view.resolvedClass) return undefined;
+  return {
+    ...params,
+    schoolId,
+    ...(view.mode === 'daily' ? { classLevelId: view.resolvedClass.classLevelId } : {}),
+    records,
+  };
+}
+
+export function attendanceSaveQuestion(count: number, date: string): string {
+  return `Save ${count} checked record(s) for ${date}?`;
+}
