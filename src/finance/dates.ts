@@ -1,0 +1,103 @@
+/**
+ * Date display for the whole app, in en-GH. Component options are used rather than
+ * `dateStyle`/`timeStyle`, which some phone Intl builds ignore.
+ */
+
+export const DATE_LOCALE = 'en-GH';
+export const DATE_UNAVAILABLE = 'Date unavailable';
+
+/** Where a date is read: the phone's own time zone unless a screen names another. */
+export type DateZone = 'device' | 'UTC' | 'Africa/Accra';
+
+/** "23 Dec 2026" */
+export type DateKind = 'medium-date' | 'medium-date-time' | 'numeric-date';
+
+const kindOptions: Record<DateKind, Intl.DateTimeFormatOptions> = {
+  'medium-date': { day: 'numeric', month: 'short', year: 'numeric' },
+  // "23 Dec 2026, 2:05 pm"
+  'medium-date-time': {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  },
+  // "23/12/2026"
+  'numeric-date': { day: '2-digit', month: '2-digit', year: 'numeric' },
+};
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The shared en-GH formatter of one kind of date in one time zone. */
+export function dateFormatter(kind: DateKind, zone: DateZone = 'device'): Intl.DateTimeFormat {
+  const key = `${kind}|${zone}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(DATE_LOCALE, {
+      ...kindOptions[kind],
+      ...(zone === 'device' ? {} : { timeZone: zone }),
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+// ISO 8601 as the portal writes it: a date, optionally a time with seconds, fraction and offset.
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * A portal date-time value as an instant, or undefined when it does not read as one.
+ * ISO text is read field by field, because engines disagree on everything `Date.parse`
+ * accepts beyond the strict form. As in `Date.parse`, a date alone is UTC midnight and a
+ * time without an offset is the phone's local time.
+ */
+export function parseInstant(value: unknown): Date | undefined {
+  let time: number;
+  if (value instanceof Date) time = value.getTime();
+  else if (typeof value === 'number') time = value;
+  else if (typeof value === 'string') time = isoTime(value.trim());
+  else return undefined;
+  if (!Number.isFinite(time)) return undefined;
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function isoTime(text: string): number {
+  const m = text.length <= 40 ? ISO_INSTANT.exec(text) : null;
+  if (!m) return NaN;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = Number((m[7] ?? '0').padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  if (m[4] === undefined) return Date.UTC(year, month - 1, day);
+  if (m[8] === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Years 0-99 would be read as 1900-1999.
+    local.setFullYear(year);
+    return local.getTime();
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  if (m[9] === undefined) return utc.getTime();
+  const [offsetHours, offsetMinutes] = [Number(m[10]), Number(m[11])];
+  if (offsetHours > 23 || offsetMinutes > 59) return NaN;
+  const offset = (offsetHours * 60 + offsetMinutes) * 60000;
+  return utc.getTime() - (m[9] === '+' ? offset : -offset);
+}
+
+/** A value formatted as one kind of date, or undefined when it is no instant. */
+export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'device'): string | undefined {
+  const date = parseInstant(value);
+  return date ? dateFormatter(kind, zone).format(date) : undefined;
+}
+
+/** A portal date-time as an en-GH medium date with short time in the phone's zone. */
+export function financeDate(value: unknown): string {
+  return formatDate(value, 'medium-date-time') ?? DATE_UNAVAILABLE;
+}

@@ -1,0 +1,43 @@
+import { currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits } from './money';
+
+describe('financeMoney', () => {
+  it.each<[pesewas: number, currency: string | undefined, shown: string]>([
+    [0, undefined, 'GH₵0.00'],
+    [1, undefined, 'GH₵0.01'],
+    [250, undefined, 'GH₵2.50'],
+    [123456789, undefined, 'GH₵1,234,567.89'],
+    [2147483647, undefined, 'GH₵21,474,836.47'],
+    [-500, undefined, '-GH₵5.00'],
+    // The fees summary total carries its own currency.
+    [150000, 'USD', 'US$1,500.00'],
+    [150000, 'usd', 'US$1,500.00'],
+    // A malformed code must not throw inside a screen.
+    [150000, 'GH', 'GH₵1,500.00'],
+    [150000, '', 'GH₵1,500.00'],
+  ])('%p pesewas in %p reads %p', (pesewas, currency, shown) => {
+    expect(financeMoney(pesewas, currency)).toBe(shown);
+  });
+});
+
+describe('currencyCode', () => {
+  it.each<[value: unknown, code: string]>([
+    ['GHS', 'GHS'],
+    [' eur ', 'EUR'],
+    ['EURO', 'GHS'],
+    [undefined, 'GHS'],
+    [840, 'GHS'],
+  ])('%p is formatted as %p', (value, code) => {
+    expect(currencyCode(value)).toBe(code);
+  });
+});
+
+describe('formatMinorUnits', () => {
+  it.each<[minor: number, currency: string, digits: number, shown: string]>([
+    [250000, 'GHS', 2, 'GH₵2,500.00'],
+    [500, 'JPY', 0, 'JP¥500'],
+    [1500, 'KWD', 3, 'KWD\u00a01.500'],
+  ])('%p minor units of %p (%p digits) read %p', (minor, currency, digits, shown) => {
+    expect(currencyMinorDigits(currency)).toBe(digits);
+    expect(formatMinorUnits(minor, currency)).toBe(shown);
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * Money display for the whole app. Amounts travel as whole minor units (pesewas for GHS)
+ * and are only turned into a decimal at the formatter.
+ *
+ * Hermes builds Intl on the platform: stick to plain `style: 'currency'` (no `formatToParts`,
+ * no `narrowSymbol`).
+ */
+
+export const MONEY_LOCALE = 'en-GH';
+export const DEFAULT_CURRENCY = 'GHS';
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+/**
+ * The ISO 4217 code to format with: a response's own three-letter code, else GHS.
+ * A malformed code would make Intl throw, so it falls back to GHS.
+ */
+export function currencyCode(value: unknown): string {
+  if (typeof value !== 'string') return DEFAULT_CURRENCY;
+  const code = value.trim().toUpperCase();
+  return /^[A-Z]{3}$/.test(code) ? code : DEFAULT_CURRENCY;
+}
+
+/** The shared en-GH currency formatter for one currency (created once per code). */
+export function currencyFormatter(currency: unknown = DEFAULT_CURRENCY): Intl.NumberFormat {
+  const code = currencyCode(currency);
+  let formatter = formatters.get(code);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(MONEY_LOCALE, { style: 'currency', currency: code });
+    formatters.set(code, formatter);
+  }
+  return formatter;
+}
+
+/** How many minor digits the currency has, 2 when the formatter does not say. */
+export function currencyMinorDigits(currency: unknown): number {
+  const digits = currencyFormatter(currency).resolvedOptions().maximumFractionDigits;
+  return typeof digits === 'number' && Number.isInteger(digits) && digits >= 0 && digits <= 20
+    ? digits
+    : 2;
+}
+
+/**
+ * A wire amount in pesewas as en-GH currency: 123456 gives "GH₵1,234.56".
+ * The fees summary passes its own `currency`; everything else is GHS.
+ */
+export function financeMoney(pesewas: number, currency: unknown = DEFAULT_CURRENCY): string {
+  return currencyFormatter(currency).format(pesewas / 100);
+}
+
+/** An amount in the currency's own minor units (course prices): 500 JPY stays ¥500. */
+export function formatMinorUnits(amountMinor: number, currency: unknown = DEFAULT_CURRENCY): string {
+  return currencyFormatter(currency).format(amountMinor / 10 ** currencyMinorDigits(currency));
+}
