@@ -10,3 +10,4 @@ export {
   type Theme,
 } from './branding';
 export { schoolLogoSource } from './logo-source';
+export { useAppTheme, AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';

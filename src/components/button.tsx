@@ -1,0 +1,75 @@
+import { type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme, type ColorTokens } from '@/theme';
+
+export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost';
+
+export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  variant?: ButtonVariant | (string & {});
+  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+  children?: ReactNode;
+}
+
+/** Background and text colours of a variant; anything unknown is drawn as ghost. */
+export function buttonColors(variant: string, colors: ColorTokens): { background?: string; text: string } {
+  switch (variant) {
+    case 'primary':
+      return { background: colors.primary, text: colors.primaryForeground };
+    case 'destructive':
+      return { background: colors.destructive, text: colors.primaryForeground };
+    case 'secondary':
+      return { background: colors.accent, text: colors.accentForeground };
+    default:
+      return { text: colors.primary };
+  }
+}
+
+export function Button({ variant = 'primary', disabled, style, children, ...pressProps }: ButtonProps) {
+  const { colors } = useAppTheme();
+  const { background, text } = buttonColors(variant, colors);
+  const isDisabled = disabled === true;
+  const content =
+    typeof children === 'string' || typeof children === 'number' ? (
+      <Text style={[styles.label, { color: text }]}>{children}</Text>
+    ) : (
+      children
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      {...pressProps}
+      style={(state) => [
+        styles.button,
+        { backgroundColor: background ?? 'transparent', opacity: isDisabled ? 0.5 : state.pressed ? 0.82 : 1 },
+        typeof style === 'function' ? style(state) : style,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+  },
+  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

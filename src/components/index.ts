@@ -1,0 +1,12 @@
+export { Screen, OFFLINE_MESSAGE, type ScreenProps } from './screen';
+export { ScreenSlotsProvider, useScreenSlots, type ScreenSlots, type AdvertPlacementSlot } from './screen-slots';
+export { useOffline, isOffline } from './use-offline';
+export { Button, buttonColors, type ButtonProps, type ButtonVariant } from './button';
+export { BackButton, type BackButtonProps } from './back-button';
+export { Heading, Body } from './text';
+export { Card, ActionCard, type ActionCardProps } from './card';
+export { LoadingState, MessageState, type MessageStateProps } from './states';
+export { PortalHero, heroColors, type PortalHeroProps } from './portal-hero';
+export { MetricCard, type MetricCardProps, type IconName } from './metric-card';
+export { WeeklyTimetable } from './weekly-timetable';
+export { timetableDays, slotPlaceLine, WEEK_DAYS, type TimetableSlot, type TimetableDay } from './timetable-days';

@@ -1,0 +1,103 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { createTheme, lightColors, type ColorTokens } from '@/theme';
+
+import { BackButton } from './back-button';
+import { Button, buttonColors } from './button';
+import { ActionCard } from './card';
+import { MetricCard } from './metric-card';
+import { LoadingState, MessageState } from './states';
+import { renderWithKit } from './testing';
+import { Heading } from './text';
+
+// expo-router's navigation types ship as ES modules only; see the stub.
+jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
+
+const colors: ColorTokens = createTheme(false).colors;
+
+describe('Button', () => {
+  it.each<[string, { background?: string; text: string }]>([
+    ['primary', { background: colors.primary, text: colors.primaryForeground }],
+    ['destructive', { background: colors.destructive, text: colors.primaryForeground }],
+    ['secondary', { background: colors.accent, text: colors.accentForeground }],
+    ['ghost', { text: colors.primary }],
+    ['outline', { text: colors.primary }],
+  ])('variant %s', (variant, expected) => {
+    expect(buttonColors(variant, colors)).toEqual(expected);
+  });
+
+  it('is announced as a button and draws a text child in the variant’s colour', () => {
+    const onPress = jest.fn();
+    renderWithKit(<Button variant="destructive" onPress={onPress}>Delete</Button>);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Delete')).toHaveStyle({ color: colors.primaryForeground, fontSize: 16, fontWeight: '700' });
+  });
+
+  it('ignores presses while disabled and says so', () => {
+    const onPress = jest.fn();
+    renderWithKit(<Button disabled onPress={onPress}>Save</Button>);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('adds the caller’s style after its own', () => {
+    renderWithKit(<Button style={{ minHeight: 60 }}>Go</Button>);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ minHeight: 60, borderRadius: 999 });
+  });
+});
+
+describe('BackButton', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, '‹ Back'],
+    ['More', '‹ More'],
+  ])('label %p reads %p and uses the given handler', (label, text) => {
+    const onPress = jest.fn();
+    renderWithKit(<BackButton label={label} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('text, cards and states', () => {
+  it('announces a heading as a header', () => {
+    renderWithKit(<Heading>Appearance</Heading>);
+    expect(screen.getByRole('header', { name: 'Appearance' })).toHaveStyle({ color: lightColors.heading, fontSize: 24 });
+  });
+
+  it('announces an action card as a button named by its title', () => {
+    const onPress = jest.fn();
+    renderWithKit(<ActionCard title="Wallet" description="Top up and approvals" onPress={onPress} />);
+    expect(screen.getByText('Top up and approvals')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'Loading…'],
+    ['Restoring your session…', 'Restoring your session…'],
+  ])('loading state with label %p', (label, expected) => {
+    renderWithKit(<LoadingState label={label} />);
+    expect(screen.getByRole('progressbar', { name: expected })).toBeOnTheScreen();
+    expect(screen.getByText(expected)).toBeOnTheScreen();
+  });
+
+  it('shows a message with its description and action', () => {
+    renderWithKit(
+      <MessageState title="No invoices" description="Nothing is due." action={<Button>Retry</Button>} />,
+    );
+    expect(screen.getByText('No invoices')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing is due.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('shows a metric’s label and value', async () => {
+    renderWithKit(<MetricCard icon="account-child" label="Children" value={3} />);
+    // The icon font finishes loading after the first render.
+    expect(await screen.findByText('Children')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toHaveStyle({ fontSize: 24, fontWeight: '800' });
+  });
+});

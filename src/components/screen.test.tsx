@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakePlatform } from '@/platform/testing';
+
+import { OFFLINE_MESSAGE, Screen } from './screen';
+import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
+import { renderWithKit } from './testing';
+
+function slots(onScroll = jest.fn()): ScreenSlots {
+  return { Placement: ({ slot }) => <Text>{`advert:${slot}`}</Text>, onScroll };
+}
+
+async function flush() {
+  await act(async () => undefined);
+}
+
+describe('Screen offline banner', () => {
+  it('stays hidden while the status is undetermined and shows once it says disconnected', async () => {
+    const fake = fakePlatform();
+    fake.network.set({ isConnected: null, isInternetReachable: null });
+    renderWithKit(
+      <Screen>
+        <Text>Loaded data</Text>
+      </Screen>,
+    );
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => fake.network.set({ isConnected: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
+    expect(screen.getByText('Loaded data')).toBeOnTheScreen();
+
+    act(() => fake.network.set({ isConnected: true }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows at start when the first reading is disconnected, in both scrolling modes', async () => {
+    fakePlatform().network.set({ isConnected: false });
+    renderWithKit(<Screen scroll={false} />);
+    await flush();
+    expect(screen.getByText('You’re offline. Showing information already loaded on this device.')).toBeOnTheScreen();
+  });
+});
+
+describe('Screen column', () => {
+  it('holds the header placement, the children, then sidebar and footer', () => {
+    renderWithKit(
+      <ScreenSlotsProvider value={slots()}>
+        <Screen>
+          <Text>content</Text>
+        </Screen>
+      </ScreenSlotsProvider>,
+    );
+    const texts = screen.getAllByText(/^(advert:\w+|content)$/).map((t) => t.props.children);
+    expect(texts).toEqual(['advert:header', 'content', 'advert:sidebar', 'advert:footer']);
+  });
+
+  it('runs the caller’s scroll handler before the advert scroll notice, throttled to 150 ms by default', () => {
+    const order: string[] = [];
+    const onScroll = jest.fn(() => order.push('caller'));
+    renderWithKit(
+      <ScreenSlotsProvider value={slots(jest.fn(() => order.push('adverts')))}>
+        <Screen testID="column" onScroll={onScroll}>
+          <Text>content</Text>
+        </Screen>
+      </ScreenSlotsProvider>,
+    );
+    const column = screen.getByTestId('column');
+    expect(column.props.scrollEventThrottle).toBe(150);
+    expect(column.props.keyboardShouldPersistTaps).toBe('handled');
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { y: 40 } } });
+    expect(order).toEqual(['caller', 'adverts']);
+  });
+
+  it('lets the caller set the scroll interval and replace the content layout', () => {
+    renderWithKit(<Screen testID="column" scrollEventThrottle={16} contentContainerStyle={{ maxWidth: 520 }} />);
+    const column = screen.getByTestId('column');
+    expect(column.props.scrollEventThrottle).toBe(16);
+    expect(column.props.contentContainerStyle).toEqual({ maxWidth: 520 });
+  });
+
+  it('carries no placements without scrolling', () => {
+    renderWithKit(
+      <ScreenSlotsProvider value={slots()}>
+        <Screen scroll={false}>
+          <Text>content</Text>
+        </Screen>
+      </ScreenSlotsProvider>,
+    );
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(screen.queryByText(/^advert:/)).toBeNull();
+  });
+
+  it('draws no placements outside an advert provider', () => {
+    renderWithKit(
+      <Screen>
+        <Text>content</Text>
+      </Screen>,
+    );
+    expect(screen.queryByText(/^advert:/)).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import { type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme';
+
+import { useScreenSlots } from './screen-slots';
+import { useOffline } from './use-offline';
+
+export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
+
+export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
+  /** A scrolling column with advert placements (default), or a plain filled area. */
+  scroll?: boolean;
+  children?: ReactNode;
+}
+
+function OfflineBanner() {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: colors.warningBackground }]}>
+      <Text style={[styles.bannerText, { color: colors.warning }]}>{OFFLINE_MESSAGE}</Text>
+    </View>
+  );
+}
+
+export function Screen({ scroll = true, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const offline = useOffline();
+  const slots = useScreenSlots();
+  const { Placement } = slots;
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll?.(event);
+    slots.onScroll();
+  };
+
+  return (
+    <View
+      style={[
+        styles.frame,
+        {
+          backgroundColor: colors.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {offline ? <OfflineBanner /> : null}
+      {scroll ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          {...scrollProps}
+          scrollEventThrottle={scrollEventThrottle ?? 150}
+          onScroll={handleScroll}
+          contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
+        >
+          <Placement slot="header" />
+          {children}
+          <Placement slot="sidebar" />
+          <Placement slot="footer" />
+        </ScrollView>
+      ) : (
+        <View style={styles.plain}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: { paddingHorizontal: 16, paddingVertical: 8 },
+  bannerText: { textAlign: 'center', fontWeight: '800' },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, gap: 16 },
+  plain: { flex: 1, padding: 16 },
+});

@@ -1,0 +1,26 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeTestProvider, type ThemeTestOptions } from '@/theme/testing';
+
+export const testSafeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Safe area and a fixed theme: what a kit component needs to render in a test. */
+export function KitTestFrame({ children, ...theme }: ThemeTestOptions & { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={testSafeArea}>
+      <ThemeTestProvider {...theme}>{children}</ThemeTestProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithKit(ui: ReactElement, theme: ThemeTestOptions = {}, options: RenderOptions = {}) {
+  return render(ui, {
+    ...options,
+    wrapper: ({ children }) => <KitTestFrame {...theme}>{children}</KitTestFrame>,
+  });
+}
