@@ -1,0 +1,74 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+export function FieldLabel({ children }: { children: string }) {
+  const { colors } = useAppTheme();
+  return <Text style={[styles.label, { color: colors.heading }]}>{children}</Text>;
+}
+
+/** The screen's one error line, announced as it appears. */
+export function ErrorLine({ message }: { message: string | null }) {
+  const { colors } = useAppTheme();
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.error, { color: colors.destructive }]}>
+      {message}
+    </Text>
+  );
+}
+
+export function FormInput({ style, ...props }: TextInputProps) {
+  const { colors, radius } = useAppTheme();
+  return (
+    <TextInput
+      placeholderTextColor={colors.muted}
+      {...props}
+      style={[
+        styles.input,
+        { borderColor: colors.muted, borderRadius: radius.medium, color: colors.text, backgroundColor: colors.surface },
+        style,
+      ]}
+    />
+  );
+}
+
+/**
+ * The screen's one request at a time: input that fails its check only sets the error; otherwise
+ * busy while the request runs, the error cleared as it starts and set from its failure. A second start while one runs (a double tap, the keyboard's
+ * submit key) is ignored.
+ */
+export function useFormAction() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const run = useCallback(
+    async (problem: string | null, action: () => Promise<void>, describe: (failure: unknown) => string) => {
+      if (running.current) return;
+      if (problem) {
+        setError(problem);
+        return;
+      }
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        await action();
+      } catch (failure) {
+        setError(describe(failure));
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [],
+  );
+  return { busy, error, setError, run };
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '700' },
+  error: { fontSize: 15, fontWeight: '600' },
+  input: { borderWidth: 2, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
+});
