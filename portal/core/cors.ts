@@ -1,0 +1,18 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+export const ALLOWED_HEADERS = 'Authorization, Content-Type, x-school-id, Accept';
+
+/** The app's web build runs on another loopback port; any loopback page may call the portal. */
+export function applyCors(request: IncomingMessage, response: ServerResponse): boolean {
+  const origin = request.headers.origin;
+  response.setHeader('Vary', 'Origin');
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return false;
+  response.setHeader('Access-Control-Allow-Origin', origin);
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  response.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  response.setHeader('Access-Control-Expose-Headers', 'x-request-id');
+  response.setHeader('Access-Control-Max-Age', '600');
+  return true;
+}

@@ -1,0 +1,19 @@
+import type { PortalModule } from '../core/router';
+import { accountModule } from './account';
+import { brandingModule } from './branding';
+import { googleModule } from './google';
+import { lmsReturnModule } from './lms-return';
+import { mobileAuthModule } from './mobile-auth';
+import { parentOtpModule } from './parent-otp';
+import { siteModule } from './site';
+
+/** Every endpoint family of the portal; a new family is one module added here. */
+export const portalModules: readonly PortalModule[] = [
+  mobileAuthModule,
+  accountModule,
+  parentOtpModule,
+  googleModule,
+  brandingModule,
+  lmsReturnModule,
+  siteModule,
+];

@@ -1,0 +1,13 @@
+import { html } from '../core/context';
+import { page } from '../core/html';
+import type { PortalModule } from '../core/router';
+
+/** The course checkout's return address; the app closes its checkout panel before this page loads. */
+export const lmsReturnModule: PortalModule = {
+  name: 'lms-return',
+  register(routes) {
+    routes.api('GET', '/lms-payment/return/{reference}', () =>
+      html(page('Payment received', '<h1>Payment received</h1><p>Return to the app and check your payment.</p>')),
+    );
+  },
+};
