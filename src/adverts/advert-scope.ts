@@ -1,0 +1,9 @@
+import type { MobileSession } from '@/auth';
+
+/** One session in one school; "" when the session lacks either, so no advert work runs. */
+export function advertScope(
+  session: Pick<MobileSession, 'userId' | 'sessionId' | 'activeSchoolId'> | null | undefined,
+): string {
+  if (!session?.sessionId || !session.activeSchoolId) return '';
+  return JSON.stringify([session.userId || '', session.sessionId, session.activeSchoolId]);
+}
