@@ -76,8 +76,9 @@ describe('marks after a save', () => {
 });
 
 describe('isRowDisabled', () => {
-  const open = { readOnly: false, mark: undefined, busy: false, conflict: false };
-  it.each<[string, Partial<typeof open> & { mark?: MarkRecord }, boolean]>([
+  type RowState = Parameters<typeof isRowDisabled>[0];
+  const open: RowState = { readOnly: false, mark: undefined, busy: false, conflict: false };
+  it.each<[string, Partial<RowState>, boolean]>([
     ['an open row', {}, false],
     ['a read-only sheet', { readOnly: true }, true],
     ['a moderated mark', { mark: { studentId: 'a', status: 'MODERATED' } }, true],
