@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { MAX_TOP_UP_PESEWAS, walletTopUpPesewas } from './wallet-top-up';
+import { MAX_TOP_UP_PESEWAS, topUpAmountHint, walletTopUpPesewas } from './wallet-top-up';
 
 describe('walletTopUpPesewas', () => {
   it.each<[typed: unknown, pesewas: number | undefined]>([
@@ -77,4 +77,16 @@ describe('walletTopUpPesewas', () => {
       }),
     );
   });
+});
+
+it.each<[typed: string, hinted: boolean]>([
+  ['', false],
+  ['25.50', false],
+  ['0.00', true],
+  ['2.505', true],
+  ['1,000', true],
+])('the amount hint shows for %p: %p', (typed, hinted) => {
+  expect(topUpAmountHint(typed)).toBe(
+    hinted ? 'Enter a positive amount with up to two decimal places.' : undefined,
+  );
 });

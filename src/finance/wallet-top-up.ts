@@ -20,3 +20,10 @@ export function walletTopUpPesewas(text: unknown): number | undefined {
   const pesewas = whole * 100 + decimals;
   return pesewas > 0 && pesewas <= MAX_TOP_UP_PESEWAS ? pesewas : undefined;
 }
+
+/** The hint under the amount field: only for typed text that is not an acceptable amount. */
+export function topUpAmountHint(text: string): string | undefined {
+  return text !== '' && walletTopUpPesewas(text) === undefined
+    ? 'Enter a positive amount with up to two decimal places.'
+    : undefined;
+}
