@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits } from './money';
 
 describe('financeMoney', () => {
@@ -17,6 +19,15 @@ describe('financeMoney', () => {
   ])('%p pesewas in %p reads %p', (pesewas, currency, shown) => {
     expect(financeMoney(pesewas, currency)).toBe(shown);
   });
+});
+
+it('shows every pesewa exactly, without floating-point drift', () => {
+  fc.assert(
+    fc.property(fc.integer({ min: 0, max: 2 ** 40 }), (pesewas) => {
+      const digits = financeMoney(pesewas).replace(/[^0-9]/g, '');
+      expect(digits).toBe(String(pesewas).padStart(3, '0'));
+    }),
+  );
 });
 
 describe('currencyCode', () => {
