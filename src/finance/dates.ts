@@ -75,10 +75,9 @@ function isoTime(text: string): number {
   const ms = Number((m[7] ?? '0').padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   if (hour > 23 || minute > 59 || second > 59) return NaN;
-  if (m[4] === undefined) return Date.UTC(year, month - 1, day);
-  if (m[8] === undefined) {
+  if (m[4] !== undefined && m[8] === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    // Years 0-99 would be read as 1900-1999.
+    // The Date constructors read years 0-99 as 1900-1999.
     local.setFullYear(year);
     return local.getTime();
   }
