@@ -1,9 +1,5 @@
 import { DATE_UNAVAILABLE, financeDate, formatDate, parseInstant } from './dates';
 
-// Jest runs in UTC unless TZ says otherwise; the zone-free cases below assume it.
-const deviceIsUtc = new Date('2026-01-01T00:00:00Z').getTimezoneOffset() === 0;
-const whenUtc = deviceIsUtc ? it.each : it.skip.each;
-
 describe('parseInstant', () => {
   it.each<[value: unknown, iso: string | undefined]>([
     ['2026-12-23T14:05:00Z', '2026-12-23T14:05:00.000Z'],
@@ -45,9 +41,11 @@ describe('parseInstant', () => {
 });
 
 describe('financeDate', () => {
-  whenUtc<[value: unknown, shown: string]>([
-    ['2026-12-23T14:05:00Z', '23 Dec 2026, 2:05 pm'],
-    ['2026-01-05T09:30:00+00:00', '5 Jan 2026, 9:30 am'],
+  // Times without an offset are the phone's own, so these read the same in every zone.
+  it.each<[value: unknown, shown: string]>([
+    ['2026-12-23T14:05:00', '23 Dec 2026, 2:05 pm'],
+    ['2026-01-05 09:30', '5 Jan 2026, 9:30 am'],
+    [new Date(2026, 0, 5, 0, 0), '5 Jan 2026, 12:00 am'],
     ['not a date', DATE_UNAVAILABLE],
     [undefined, DATE_UNAVAILABLE],
     ['', DATE_UNAVAILABLE],

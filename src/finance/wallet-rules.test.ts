@@ -135,12 +135,12 @@ describe('decision texts', () => {
     studentName: 'Ama',
     amount: 100,
     status: 'APPROVED',
-    requestedAt: '2026-12-01T10:00:00Z',
+    requestedAt: '2026-12-01T10:00:00',
     ...overrides,
   });
 
   it.each<[decision: WalletDecision, line: string]>([
-    [decision({ decidedAt: '2026-12-02T15:30:00Z' }), 'Approved and paid · 2 Dec 2026, 3:30 pm'],
+    [decision({ decidedAt: '2026-12-02T15:30:00' }), 'Approved and paid · 2 Dec 2026, 3:30 pm'],
     [decision({ status: 'DECLINED' }), 'Declined · 1 Dec 2026, 10:00 am'],
     [decision({ status: 'EXPIRED', decidedAt: null }), 'Cancelled · 1 Dec 2026, 10:00 am'],
     [decision({ status: 'approved', decidedAt: 'soon' }), 'Cancelled · Date unavailable'],
