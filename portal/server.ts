@@ -128,7 +128,8 @@ function errorReply(error: unknown, requestId: string, log: (line: string) => vo
   };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unref'd so a held test call never keeps the process alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 function decodeParams(params: Record<string, string>): Record<string, string> {
   try {
