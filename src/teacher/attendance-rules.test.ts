@@ -7,6 +7,8 @@ import {
   currentAttendanceStatus,
   deriveAttendance,
   isAttendanceDateValid,
+  overviewAttendanceChoice,
+  overviewClasses,
   type AttendanceSelection,
   type AttendanceStatus,
 } from './attendance-rules';
@@ -159,5 +161,17 @@ describe('request parameters and save body', () => {
     const ready = view(classTeacher);
     const params = attendanceParams(ready.result, ready.derived, ready.chosen.date)!;
     expect(attendanceSaveBody(ready.result, params, 'school-9', new Map())).toBeUndefined();
+  });
+});
+
+describe('the Overview’s class buttons', () => {
+  it.each<[string, Partial<TeacherContext>, string[], 'daily' | 'subject']>([
+    ['class sections first', both, ['1A'], 'daily'],
+    ['subject sections without class sections', subjectTeacher, ['1B', '2A'], 'subject'],
+    ['none at all', {}, [], 'subject'],
+  ])('%s', (_case, context, ids, modeChoice) => {
+    const { derived } = view(context);
+    expect(overviewClasses(derived).map((s) => s.id)).toEqual(ids);
+    expect(overviewAttendanceChoice(derived, '2A')).toEqual({ modeChoice, classId: '2A', subjectId: '' });
   });
 });

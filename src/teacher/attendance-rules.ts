@@ -138,3 +138,16 @@ export function attendanceSaveBody(
 export function attendanceSaveQuestion(count: number, date: string): string {
   return `Save ${count} checked record(s) for ${date}?`;
 }
+
+/** The Overview's class buttons: class sections, else subject sections. */
+export function overviewClasses(view: Pick<TeacherContextView, 'classSections' | 'subjectSections'>): ClassSection[] {
+  return view.classSections.length > 0 ? view.classSections : view.subjectSections;
+}
+
+/** The attendance selection an Overview class button makes. */
+export function overviewAttendanceChoice(
+  view: Pick<TeacherContextView, 'classSections'>,
+  sectionId: string,
+): Pick<AttendanceSelection, 'modeChoice' | 'classId' | 'subjectId'> {
+  return { modeChoice: view.classSections.length > 0 ? 'daily' : 'subject', classId: sectionId, subjectId: '' };
+}

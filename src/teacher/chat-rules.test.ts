@@ -7,6 +7,7 @@ import {
   offeredPeople,
   personDisplayName,
   personName,
+  removeMemberLabel,
   sortConversations,
   withChosenMember,
   type ChatConversation,
@@ -44,6 +45,14 @@ describe('display names', () => {
     [{}, 'School user'],
   ])('%j is shown as %j', (person, name) => {
     expect(personDisplayName(person)).toBe(name);
+  });
+
+  it.each<[Omit<ChatPerson, 'id'>, string]>([
+    [{ name: 'Kofi' }, 'Remove Kofi'],
+    [{ phone: '0201' }, 'Remove 0201'],
+    [{}, 'Remove school user'],
+  ])('a chosen %j is removed by %j', (person, label) => {
+    expect(removeMemberLabel(person)).toBe(label);
   });
 
   it('has no name to offer for a created chat’s heading when the person has none', () => {

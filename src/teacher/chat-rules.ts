@@ -59,6 +59,11 @@ export function personDisplayName(person: Omit<ChatPerson, 'id'>): string {
   return personName(person) ?? SCHOOL_USER;
 }
 
+/** The accessibility label of a chosen member's button. */
+export function removeMemberLabel(person: Omit<ChatPerson, 'id'>): string {
+  return `Remove ${personName(person) ?? SCHOOL_USER.toLowerCase()}`;
+}
+
 export function conversationTitle(conversation: ChatConversation, userId: string): string {
   if (conversation.type === 'GROUP') return firstFilled(conversation.name) ?? 'Group chat';
   const other = (conversation.members ?? []).find((member) => member.userId !== userId);

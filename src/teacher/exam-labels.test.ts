@@ -7,9 +7,8 @@ import {
   testTypeChoices,
   testTypeKey,
 } from './exam-labels';
-import { matchingChoices } from './search-match';
 import { makeExam, makePaper } from './testing/builders';
-import type { ExamRecord, SelectChoice } from './teacher-types';
+import type { ExamRecord } from './teacher-types';
 
 const sectionLabel = (id: string) => (id === 's1' ? 'JHS 1A' : undefined);
 const subjectLabel = (id: string) => (id === 'math' ? 'Mathematics' : undefined);
@@ -106,20 +105,3 @@ describe('labels', () => {
   });
 });
 
-describe('matchingChoices', () => {
-  const choices: SelectChoice[] = [
-    { id: '1', label: 'JHS 1A' },
-    { id: '2', label: 'JHS 2B' },
-    { id: '3', label: 'Primary 1, Gold' },
-  ];
-  it.each<[string, string[]]>([
-    ['', ['1', '2', '3']],
-    [' jhs ', ['1', '2']],
-    ['jhs,2b', ['2']],
-    ['1 gold', ['3']],
-    ['gold,,  primary', ['3']],
-    ['JHS 3', []],
-  ])('%j matches %j', (search, ids) => {
-    expect(matchingChoices(choices, search).map((choice) => choice.id)).toEqual(ids);
-  });
-});

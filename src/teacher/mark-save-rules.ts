@@ -159,16 +159,19 @@ export async function sendMarkRows(
 ): Promise<MarkSendResult> {
   const result: MarkSendResult = { savedStudentIds: [], rowErrors: {}, conflictIds: [] };
   for (const row of rows) {
+    let saved: MarkRecord;
     try {
-      const saved = await post(row);
-      onSaved(saved);
-      result.savedStudentIds.push(row.studentId);
+      saved = await post(row);
     } catch (error) {
       const status = failureStatus(error);
       if (status === 409) result.conflictIds.push(row.studentId);
       result.rowErrors[row.studentId] = failureMessage(error) ?? 'Could not save this row.';
       if (stopsMarkSending(status)) break;
+      continue;
     }
+    // Outside the try: a stored row must never be reported as refused.
+    result.savedStudentIds.push(row.studentId);
+    onSaved(saved);
   }
   return result;
 }

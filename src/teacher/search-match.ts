@@ -13,8 +13,3 @@ export function matchesSearch(text: string, pieces: readonly string[]): boolean 
   return pieces.every((piece) => haystack.includes(piece));
 }
 
-/** The choices of a `SelectOption` panel that match its search field. */
-export function matchingChoices<T extends { label: string }>(choices: readonly T[], search: string): T[] {
-  const pieces = searchPieces(search);
-  return choices.filter((choice) => matchesSearch(choice.label, pieces));
-}

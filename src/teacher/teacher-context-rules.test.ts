@@ -1,4 +1,4 @@
-import { deriveTeacherContext, holdsGrant } from './teacher-context-rules';
+import { deriveTeacherContext, holdsGrant, subjectsTaught } from './teacher-context-rules';
 import { makeContext } from './testing/builders';
 import type { ClassSection, TeacherContext, TeacherGrant, TeacherPermission } from './teacher-types';
 
@@ -99,6 +99,19 @@ describe('sections and labels', () => {
     ['art', undefined],
   ])('subjectLabel(%s) is %s', (id, label) => {
     expect(view.subjectLabel(id)).toBe(label);
+  });
+
+  it('lists this year’s subjects in context order with their sections', () => {
+    const withMore = {
+      ...context,
+      assignments: [...context.assignments, { sectionId: 's1', subjectId: 'math', academicYearId: 'y2026' }],
+      subjects: [{ id: 'art', name: 'Art' }, ...context.subjects],
+    };
+    const taught = subjectsTaught(withMore, deriveTeacherContext(withMore));
+    expect(taught.map(({ subject, sectionLabels }) => [subject.name, sectionLabels])).toEqual([
+      ['Mathematics', ['Label s1', 'Label s2']],
+    ]);
+    expect(subjectsTaught(undefined, deriveTeacherContext(undefined))).toEqual([]);
   });
 
   it('has no current-year sections without a current year', () => {

@@ -6,6 +6,7 @@ import type {
   SubjectLabel,
   TeacherContext,
   TeacherGrant,
+  TeacherSubject,
   TeachingAssignment,
 } from './teacher-types';
 
@@ -68,4 +69,18 @@ export function holdsGrant(context: TeacherContext | undefined, grant: TeacherGr
   return (context?.permissions ?? []).some(
     (entry) => entry.module === module && entry.action === action && GRANT_SCOPES.has(entry.scope),
   );
+}
+
+export type SubjectTeaching = { subject: TeacherSubject; sectionLabels: string[] };
+
+/** Context subjects taught this year, in context order, with the sections they are taught in. */
+export function subjectsTaught(context: TeacherContext | undefined, view: TeacherContextView): SubjectTeaching[] {
+  return (context?.subjects ?? []).flatMap((subject) => {
+    const sectionIds = new Set(
+      view.currentYearAssignments.filter((a) => a.subjectId === subject.id).map((a) => a.sectionId),
+    );
+    if (sectionIds.size === 0) return [];
+    const sectionLabels = view.currentYearSections.filter((s) => sectionIds.has(s.id)).map((s) => s.label);
+    return [{ subject, sectionLabels }];
+  });
 }
