@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { advertLinks } from './advert-links';
+import { repeatedHtml } from './testing/long-html';
 
 const anchor = (href: string, label = 'Shop', quote = '"') => `<a href=${quote}${href}${quote}>${label}</a>`;
 
@@ -114,5 +115,14 @@ describe('advertLinks', () => {
   ])('reads 50000 characters of %s', (_, html) => {
     expect(html.length).toBeGreaterThanOrEqual(49000);
     expect(Array.isArray(advertLinks(html.padEnd(50000, ' ')))).toBe(true);
+  });
+
+  it('finishes on repeated hostile chunks at the 50000-character limit', () => {
+    fc.assert(
+      fc.property(repeatedHtml(50000), (html) => {
+        expect(advertLinks(html).length).toBeLessThanOrEqual(20);
+      }),
+      { numRuns: 40 },
+    );
   });
 });

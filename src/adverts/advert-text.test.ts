@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { advertText } from './advert-text';
+import { repeatedHtml } from './testing/long-html';
 
 describe('advertText', () => {
   it.each<[string, string, string]>([
@@ -72,5 +73,14 @@ describe('advertText', () => {
   ])('reads 50000 characters of %s', (_, html) => {
     expect(html.length).toBeGreaterThanOrEqual(49990);
     expect(typeof advertText(html)).toBe('string');
+  });
+
+  it('finishes on repeated hostile chunks at the 50000-character limit', () => {
+    fc.assert(
+      fc.property(repeatedHtml(50000), (html) => {
+        expect(typeof advertText(html)).toBe('string');
+      }),
+      { numRuns: 40 },
+    );
   });
 });
