@@ -1,4 +1,4 @@
-import { hasCredentials, parseAddress } from './advert-address';
+import { hasCredentials, parseAddress } from '@/finance/address';
 
 export interface AdvertImageSource {
   uri: string;

@@ -1,4 +1,4 @@
-import { hasCredentials, parseAddress } from './advert-address';
+import { hasCredentials, parseAddress } from '@/finance/address';
 import { advertText, MAX_ADVERT_HTML } from './advert-text';
 import { decodeCharacterReferences } from './character-references';
 import { closingTag, isHtmlSpace, lowerAscii } from './html-scan';
@@ -52,9 +52,9 @@ function quotedHref(attributes: string, lower: string): string | null {
   return null;
 }
 
-function linkAddress(rawHref: string): URL | null {
+function linkAddress(rawHref: string): URL | undefined {
   const url = parseAddress(decodeCharacterReferences(rawHref).trim());
-  return url && url.protocol === 'https:' && !hasCredentials(url) ? url : null;
+  return url && url.protocol === 'https:' && !hasCredentials(url) ? url : undefined;
 }
 
 /** The https links of an advert body, in document order, without repeats, at most 20. */

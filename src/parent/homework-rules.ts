@@ -1,3 +1,5 @@
+import { parseAddress } from '@/finance/address';
+
 export type HomeworkAttachment = { kind: 'image'; uri: string } | { kind: 'link'; url: string };
 
 const INLINE_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,/i;
@@ -8,12 +10,8 @@ const IMAGE_EXTENSION = /\.(?:png|jpg|jpeg|webp|gif)(?:\?|$)/i;
 function webAddress(text: string): string | null {
   // The raw prefix is checked first: the parser would forgive leading spaces and backslashes.
   if (!WEB_SCHEME.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  const url = parseAddress(text);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : null;
 }
 
 /** How an assignment's `documentUrl` is shown: as an image, as a link to open, or not at all. */
