@@ -21,7 +21,6 @@ const REDIRECTS: Record<Audience, string> = {
 interface GoogleRequest {
   id: string;
   audience: Audience;
-  rememberDevice: boolean;
   expiresAt: number;
   /** Set once an account was chosen on the portal page. */
   codeHash?: string;
@@ -45,11 +44,11 @@ function chooserAccounts(request: PortalRequest, audience: Audience): User[] {
 function start(request: PortalRequest) {
   const body = bodyObject(request.body);
   const audience = oneOf(body, 'audience', AUDIENCES);
-  const rememberDevice = optionalBoolean(body, 'rememberDevice') ?? true;
+  // The app keeps the remember choice itself; the portal only checks its shape.
+  optionalBoolean(body, 'rememberDevice');
   const googleRequest: GoogleRequest = {
     id: newId('greq'),
     audience,
-    rememberDevice,
     expiresAt: request.portal.now() + REQUEST_LIFETIME_MS,
   };
   requests(request).set(googleRequest.id, googleRequest);
