@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { deferred, type Deferred } from '@/platform/testing';
 
 import type { AssessmentComponent, GradeBand, MarkRecord } from './mark-rules';
@@ -369,5 +371,48 @@ describe('after the save', () => {
   it('keeps only the edits of rows that were not saved', () => {
     const edits = { ama: edit({ Exam: '1' }), kofi: edit({ Exam: '2' }), esi: edit({ Exam: '3' }) };
     expect(withoutEdits(edits, ['ama', 'esi'])).toEqual({ kofi: edits.kofi });
+  });
+});
+
+describe('planMarkSave properties', () => {
+  const ids = ['ama', 'kofi', 'esi', 'yaw', 'abena'];
+  const scoreText = fc.constantFrom('', '10', '50', '51', '7,5', '.5');
+  const anyEdit = fc.record({
+    scores: fc.record({ Classwork: scoreText, Exam: scoreText }),
+    absent: fc.boolean(),
+    remarks: fc.constantFrom('', '  ', 'Good'),
+  });
+  const anyMark = (studentId: string): fc.Arbitrary<MarkRecord> =>
+    fc.record({
+      studentId: fc.constant(studentId),
+      componentScores: fc.constantFrom<Record<string, number>>({}, { Classwork: 40 }, { Classwork: 40, Exam: 30 }),
+      isAbsent: fc.boolean(),
+      subjectRemarks: fc.constant(''),
+      status: fc.constantFrom('DRAFT', 'SUBMITTED', 'MODERATED', 'PUBLISHED'),
+      updatedAt: fc.constant(`v-${studentId}`),
+    });
+  const anySheet = fc.record({
+    marks: fc.subarray(ids).chain((withMarks) => fc.tuple(...withMarks.map(anyMark))),
+    rowEdits: fc.dictionary(fc.constantFrom(...ids), anyEdit),
+    conflictRows: fc.subarray(ids),
+  });
+
+  it('never sends locked or conflicting rows, nor a draft over a non-draft mark', () => {
+    fc.assert(
+      fc.property(anySheet, fc.constantFrom<MarkSaveStatus>('DRAFT', 'SUBMITTED'), (parts, status) => {
+        const sheet = makeSheet({ ...parts, marks: [...parts.marks] });
+        const plan = planMarkSave(sheet, status);
+        fc.pre(plan.kind === 'send');
+        if (plan.kind !== 'send') return;
+        const statusOf = new Map(sheet.marks.map((m) => [m.studentId, m.status]));
+        for (const row of plan.rows) {
+          expect(sheet.conflictRows).not.toContain(row.studentId);
+          expect(['MODERATED', 'PUBLISHED']).not.toContain(statusOf.get(row.studentId));
+          if (status === 'DRAFT') expect([undefined, 'DRAFT']).toContain(statusOf.get(row.studentId));
+          expect(row.status).toBe(status);
+        }
+        expect(Object.keys(plan.rowErrors).every((id) => sheet.conflictRows.includes(id))).toBe(true);
+      }),
+    );
   });
 });
