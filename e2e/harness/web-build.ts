@@ -57,7 +57,7 @@ export interface WebBuildOptions {
   /** Extra EXPO_PUBLIC_* settings baked into the bundle. */
   settings?: Record<string, string>;
   /** Extra environment for the export only (not part of the bundle), e.g. its own TMPDIR. */
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   log?: (line: string) => void;
 }
 

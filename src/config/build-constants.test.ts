@@ -27,7 +27,7 @@ describe('app configuration per variant', () => {
         EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api/',
         EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED: 'true',
         EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1',
-      } as NodeJS.ProcessEnv),
+      } as unknown as NodeJS.ProcessEnv),
     ).toMatchObject({ apiBaseUrl: 'https://portal.example/api/', androidPushConfigured: true, pushProjectId: 'p-1' });
   });
 });
