@@ -25,19 +25,18 @@ export function expectText(page: Page, text: string | RegExp, timeout = TIMEOUT)
 }
 
 export async function expectPath(page: Page, pathname: string | RegExp, timeout = TIMEOUT): Promise<void> {
-  const match = (p: string) => (typeof pathname === 'string' ? p === pathname : pathname.test(p));
+  const pattern = typeof pathname === 'string' ? { literal: pathname } : { source: pathname.source, flags: pathname.flags };
   try {
     await page.waitForFunction(
-      ([source, flags, literal]) => {
-        const p = window.location.pathname;
-        return literal !== null ? p === literal : new RegExp(source, flags).test(p);
-      },
-      typeof pathname === 'string' ? ['', '', pathname] : [pathname.source, pathname.flags, null],
+      (p: { literal?: string; source?: string; flags?: string }) =>
+        p.literal !== undefined
+          ? window.location.pathname === p.literal
+          : new RegExp(p.source ?? '', p.flags).test(window.location.pathname),
+      pattern,
       { timeout },
     );
   } catch {
-    const now = new URL(page.url()).pathname;
-    if (!match(now)) throw new Error(`Expected path ${String(pathname)}, still on ${now}`);
+    throw new Error(`Expected path ${String(pathname)}, still on ${new URL(page.url()).pathname}`);
   }
 }
 
