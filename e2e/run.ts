@@ -57,7 +57,7 @@ async function main() {
   );
   if (journeys.length === 0) throw new Error('No browser journeys matched.');
 
-  const portal = (await startPortal({ port: 0, testMode: true })) as unknown as PortalHandle;
+  const portal: PortalHandle = await startPortal({ port: 0, testMode: true });
   const variants = [...new Set(journeys.map((j) => j.variant))] as Variant[];
   const started = Date.now();
   // Each variant gets its own Metro cache, so the two exports can run side by side.

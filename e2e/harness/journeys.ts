@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import type { RunningPortal } from '../../portal/server';
 import type { Variant } from './web-build';
 
-export interface PortalHandle {
-  origin: string;
-  apiBaseUrl: string;
-  // The portal's test controls; typed loosely here so journeys stay readable.
-  controls: Record<string, (...args: never[]) => unknown>;
-  close(): Promise<void>;
-}
+export type PortalHandle = RunningPortal;
 
 export interface JourneyContext {
   page: Page;
