@@ -63,6 +63,7 @@ function headerRecord(h: HeadersInit | undefined): Record<string, string> {
 export function createFakeHttp(baseUrl = 'http://portal.test/api') {
   const calls: HttpCall[] = [];
   const routes: { method: string; path: string | RegExp; responder: Responder }[] = [];
+  let base = baseUrl;
 
   const transport: HttpTransport = (url, init) => {
     const d: Deferred<Response> = deferred<Response>();
@@ -75,7 +76,7 @@ export function createFakeHttp(baseUrl = 'http://portal.test/api') {
         body = rawBody;
       }
     }
-    const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url;
+    const path = url.startsWith(base) ? url.slice(base.length) : url;
     const call: HttpCall = {
       url,
       path,
@@ -121,6 +122,10 @@ export function createFakeHttp(baseUrl = 'http://portal.test/api') {
     calls,
     on(method: string, path: string | RegExp, responder: Responder) {
       routes.unshift({ method: method.toUpperCase(), path, responder });
+    },
+    /** Paths are read relative to this base, e.g. a test's mocked API base URL. */
+    setBaseUrl(url: string) {
+      base = url;
     },
     pending: () => calls.filter((c) => !c.settled),
     last: () => calls[calls.length - 1],
