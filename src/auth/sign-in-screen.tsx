@@ -205,6 +205,7 @@ export function SignInScreen() {
                   value={rememberSwitch}
                   onValueChange={setRememberSwitch}
                   disabled={busy}
+                  accessibilityState={{ disabled: busy, checked: rememberSwitch }}
                 />
               </View>
             ) : null}
