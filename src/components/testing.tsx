@@ -9,6 +9,11 @@ export const testSafeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Safe area only, for trees that bring their own theme provider. */
+export function TestSafeArea({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={testSafeArea}>{children}</SafeAreaProvider>;
+}
+
 /** Safe area and a fixed theme: what a kit component needs to render in a test. */
 export function KitTestFrame({ children, ...theme }: ThemeTestOptions & { children: ReactNode }) {
   return (

@@ -70,3 +70,21 @@ export function resolveSchoolBranding(
   if (summary.logoUrl !== undefined) record.logoUrl = summary.logoUrl;
   return record;
 }
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A branding answer as the app can use it; anything without a school and a name is none. */
+export function readSchoolBranding(value: unknown): SchoolBranding | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.schoolId !== 'string' || typeof v.name !== 'string') return null;
+  const record: SchoolBranding = { schoolId: v.schoolId, name: v.name };
+  const optional = ['logoUrl', 'primaryColor', 'secondaryColor', 'portalUrl'] as const;
+  for (const key of optional) {
+    const text = optionalText(v[key]);
+    if (text !== undefined) record[key] = text;
+  }
+  return record;
+}

@@ -4,6 +4,7 @@ export { isHexColor, relativeLuminance, contrastRatio, accessibleForeground } fr
 export {
   applySchoolBrand,
   createTheme,
+  readSchoolBranding,
   resolveSchoolBranding,
   type SchoolBranding,
   type SchoolSummary,
@@ -11,3 +12,4 @@ export {
 } from './branding';
 export { schoolLogoSource } from './logo-source';
 export { useAppTheme, AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
+export { AppThemeProvider, COLOR_MODE_KEY, readColorMode, schoolBrandingKey } from './app-theme-provider';

@@ -1,0 +1,87 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useAuth } from '@/auth';
+import { platform, type ColorSchemeValue } from '@/platform';
+import { api } from '@/session';
+
+import { createTheme, readSchoolBranding, resolveSchoolBranding } from './branding';
+import { AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
+
+/** The same key in both builds. */
+export const COLOR_MODE_KEY = 'school-parent.color-mode';
+
+const COLOR_MODES: readonly ColorMode[] = ['system', 'light', 'dark'];
+
+export function readColorMode(value: unknown): ColorMode | null {
+  return COLOR_MODES.find((mode) => mode === value) ?? null;
+}
+
+export function schoolBrandingKey(activeSchoolId: string) {
+  return ['school-branding', { activeSchoolId }] as const;
+}
+
+const subscribeScheme = (onChange: () => void) => platform.colorScheme.subscribe(onChange);
+const currentScheme = (): ColorSchemeValue => platform.colorScheme.current();
+
+function useDeviceScheme(): ColorSchemeValue {
+  return useSyncExternalStore(subscribeScheme, currentScheme, currentScheme);
+}
+
+function useColorMode() {
+  const [colorMode, setMode] = useState<ColorMode>('system');
+  // A choice made before the stored mode is read is newer than it.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    platform.localStorage.getItem(COLOR_MODE_KEY).then(
+      (stored) => {
+        const mode = readColorMode(stored);
+        if (live && !chosen.current && mode) setMode(mode);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setColorMode = useCallback((mode: ColorMode) => {
+    chosen.current = true;
+    setMode(mode);
+    return platform.localStorage.setItem(COLOR_MODE_KEY, mode);
+  }, []);
+
+  return { colorMode, setColorMode };
+}
+
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const { status, session } = useAuth();
+  const deviceScheme = useDeviceScheme();
+  const { colorMode, setColorMode } = useColorMode();
+
+  const activeSchoolId = status === 'signedIn' && session?.activeSchoolId ? session.activeSchoolId : null;
+  const summary = activeSchoolId ? session?.schools.find((s) => s.id === activeSchoolId) : undefined;
+
+  const branding = useQuery({
+    queryKey: schoolBrandingKey(activeSchoolId ?? ''),
+    queryFn: async ({ signal }) => readSchoolBranding(await api.get('/schools/current/branding', { signal })),
+    enabled: activeSchoolId !== null && session?.mustChangePassword !== true,
+    // The school may change its colours at any time; look again on every return to the app.
+    refetchOnWindowFocus: 'always',
+  });
+
+  const schoolBranding = resolveSchoolBranding(activeSchoolId, summary, branding.data);
+  const dark = colorMode === 'dark' || (colorMode === 'system' && deviceScheme === 'dark');
+  const primaryColor = schoolBranding?.primaryColor;
+  const secondaryColor = schoolBranding?.secondaryColor;
+  const theme = useMemo(() => createTheme(dark, primaryColor, secondaryColor), [dark, primaryColor, secondaryColor]);
+
+  const value = useMemo<AppThemeValue>(
+    () => ({ ...theme, colorMode, schoolBranding, setColorMode }),
+    [theme, colorMode, schoolBranding, setColorMode],
+  );
+
+  return <AppThemeContext.Provider value={value}>{children}</AppThemeContext.Provider>;
+}
