@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+
+import { installPlatform } from '@/platform';
+import { currentAccessToken, currentSessionGeneration, api, sessionStorage } from '@/session';
+import { resetSessionCoreForTests } from '@/session/testing';
+
+import { createAuthCore, type AuthState } from './auth-core';
+import { createRacePortal } from './race-portal';
+import type { MobileSession } from './types';
+
+jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
+
+const NUM_RUNS = Number(process.env.SESSION_RACE_RUNS ?? 500);
+const TOKEN_KEY = 'school-teacher.refresh-token';
+const SCHOOL_KEY = 'school-teacher.active-school';
+
+type Command =
+  | { kind: 'signIn'; remember: boolean }
+  | { kind: 'signOut' }
+  | { kind: 'restore' }
+  | { kind: 'switchSchool'; schoolId: string }
+  | { kind: 'request' }
+  | { kind: 'expire' };
+
+const commandArb: fc.Arbitrary<Command> = fc.oneof(
+  fc.record({ kind: fc.constant('signIn' as const), remember: fc.boolean() }),
+  fc.constant({ kind: 'signOut' as const }),
+  fc.constant({ kind: 'restore' as const }),
+  fc.record({ kind: fc.constant('switchSchool' as const), schoolId: fc.constantFrom('k2', 'k3') }),
+  fc.constant({ kind: 'request' as const }),
+  fc.constant({ kind: 'request' as const }),
+  fc.constant({ kind: 'expire' as const }),
+);
+
+type Event =
+  | { type: 'publish'; state: AuthState }
+  | { type: 'done'; kind: Command['kind']; ok: boolean; startedAt: number; value?: unknown };
+
+// Let every chain run until its next scheduled wait, as the event loop does between completions.
+const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let runs = 0;
+let startedAt = 0;
+
+describe('session changes under random interleavings', () => {
+  beforeAll(() => {
+    startedAt = Date.now();
+  });
+  afterAll(() => {
+    if (process.env.SESSION_RACE_STATS) console.info(`session race runs: ${runs} in ${Date.now() - startedAt} ms`);
+  });
+
+  it('never delivers stale data and leaves store, fence and published state in agreement', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(commandArb, { minLength: 1, maxLength: 10 }), fc.boolean(), fc.boolean(),
+        async (s, commands, storedAtStart, rememberedAtStart) => {
+          runs += 1;
+          resetSessionCoreForTests();
+          const portal = createRacePortal(s);
+          installPlatform({ http: portal.http, secureStore: portal.secureStore });
+          if (storedAtStart) {
+            const record = portal.openChain();
+            if (rememberedAtStart) portal.entries.set(TOKEN_KEY, record.refreshToken);
+          }
+
+          const core = createAuthCore();
+          const events: Event[] = [];
+          core.subscribe(() => events.push({ type: 'publish', state: core.getState() }));
+          const staleDeliveries: string[] = [];
+          const running: Promise<void>[] = [];
+          let unsettled = 0;
+
+          const track = (kind: Command['kind'], work: () => Promise<unknown>) => {
+            const startedAt = events.length;
+            unsettled += 1;
+            const done = work().then(
+              (value) => {
+                events.push({ type: 'done', kind, ok: true, startedAt, value });
+                if (kind === 'signIn' || kind === 'switchSchool') {
+                  // A change that reports success has been published.
+                  if (core.getState().session !== value && kind === 'signIn') staleDeliveries.push('unpublished sign-in');
+                }
+              },
+              () => events.push({ type: 'done', kind, ok: false, startedAt }),
+            );
+            running.push(done.finally(() => (unsettled -= 1)));
+          };
+
+          /** Runs a tap if its button is on screen now; false when it is not. */
+          const run = (command: Command): boolean => {
+            const { status } = core.getState();
+            switch (command.kind) {
+              case 'signIn':
+                // The sign-in screen is only there once the restore has ended and nobody is signed in.
+                if (status !== 'signedOut') return false;
+                track('signIn', () => core.signIn('t@s.test', 'pw', command.remember));
+                return true;
+              case 'signOut':
+                if (status !== 'signedIn') return false;
+                track('signOut', () => core.signOut());
+                return true;
+              case 'switchSchool':
+                if (status !== 'signedIn') return false;
+                track('switchSchool', async () => {
+                  await core.switchSchool(command.schoolId);
+                  return core.getState().session;
+                });
+                return true;
+              case 'restore':
+                track('restore', () => core.start());
+                return true;
+              case 'expire':
+                portal.expireAccessTokens();
+                return true;
+              case 'request': {
+                // Screens that read data exist only while signed in; their answers may land later.
+                if (status !== 'signedIn') return false;
+                const issuedIn = currentSessionGeneration();
+                track('request', async () => {
+                  const body = await api.get<{ token: string }>('/data');
+                  if (body.token !== currentAccessToken()) staleDeliveries.push(`token ${body.token}`);
+                  if (currentSessionGeneration() !== issuedIn) staleDeliveries.push(`generation ${issuedIn}`);
+                });
+                return true;
+              }
+            }
+          };
+
+          track('restore', () => core.start());
+          // A tap whose button is not on screen yet is tried again a little later.
+          const tap = (command: Command, i: number, attempt: number): void => {
+            void s.schedule(Promise.resolve(), `tap ${i} ${command.kind}`).then(() => {
+              if (!run(command) && attempt < 4) tap(command, i, attempt + 1);
+            });
+          };
+          commands.forEach((command, i) => tap(command, i, 0));
+
+          for (;;) {
+            await macrotask();
+            if (s.count() === 0) break;
+            await s.waitOne();
+          }
+          await Promise.all(running);
+
+          // Everything finished: nothing may be left waiting.
+          expect(unsettled).toBe(0);
+          expect(staleDeliveries).toEqual([]);
+          expect(portal.maxRefreshesInFlight).toBeLessThanOrEqual(1);
+
+          const state = core.getState();
+          const held = await peekRefreshToken(portal.entries);
+          if (state.status === 'signedIn') {
+            const session = state.session as MobileSession;
+            const chain = portal.chainOf(session.accessToken);
+            // The bearer and the published record belong to one server session, and the kept
+            // refresh token is the one that came with the bearer in the last accepted answer.
+            expect(portal.chainOf(currentAccessToken())).toBe(chain);
+            expect(held).toBe(portal.refreshIssuedWith(currentAccessToken()));
+            if (sessionStorage.rememberMode) {
+              expect(portal.entries.get(SCHOOL_KEY)).toBe(session.activeSchoolId);
+            } else {
+              expect([...portal.entries.keys()]).toEqual([]);
+            }
+          } else {
+            expect(currentAccessToken()).toBeNull();
+          }
+
+          // The last change to complete decided the published state and what is stored.
+          const lastPublish = events.map((e) => e.type).lastIndexOf('publish');
+          if (lastPublish >= 0) {
+            const owner = events.find(
+              (e, i): e is Extract<Event, { type: 'done' }> =>
+                i > lastPublish && e.type === 'done' && e.startedAt <= lastPublish && (e.kind !== 'request' || !e.ok),
+            );
+            if (owner?.kind === 'signIn' || owner?.kind === 'switchSchool') {
+              expect(owner.ok).toBe(true);
+              expect(state.session).toBe(owner.value);
+            }
+            if (owner?.kind === 'signOut' || (owner?.kind === 'request' && state.status === 'signedOut')) {
+              expect(state.status).toBe('signedOut');
+              expect([...portal.entries.keys()]).toEqual([]);
+              expect(held).toBeNull();
+            }
+          }
+        },
+      ),
+      { numRuns: NUM_RUNS },
+    );
+  });
+});
+
+/** The refresh token the app would use now, read without going through the scheduler. */
+async function peekRefreshToken(entries: Map<string, string>): Promise<string | null> {
+  if (!sessionStorage.rememberMode) return sessionStorage.getRefreshToken();
+  return entries.get(TOKEN_KEY) ?? null;
+}
