@@ -83,7 +83,11 @@ describe('session changes under random interleavings', () => {
               },
               () => events.push({ type: 'done', kind, ok: false, startedAt }),
             );
-            running.push(done.finally(() => (unsettled -= 1)));
+            running.push(
+              done.finally(() => {
+                unsettled -= 1;
+              }),
+            );
           };
 
           /** Runs a tap if its button is on screen now; false when it is not. */
