@@ -66,7 +66,7 @@ describe('session changes under random interleavings', () => {
           const core = createAuthCore();
           const events: Event[] = [];
           core.subscribe(() => events.push({ type: 'publish', state: core.getState() }));
-          const staleDeliveries: string[] = [];
+          const violations: string[] = [];
           const running: Promise<void>[] = [];
           let unsettled = 0;
 
@@ -76,12 +76,12 @@ describe('session changes under random interleavings', () => {
             const done = work().then(
               (value) => {
                 events.push({ type: 'done', kind, ok: true, startedAt, value });
-                if (kind === 'signIn' || kind === 'switchSchool') {
-                  // A change that reports success has been published.
-                  if (core.getState().session !== value && kind === 'signIn') staleDeliveries.push('unpublished sign-in');
-                }
+                // A sign-in that reports success has been published.
+                if (kind === 'signIn' && core.getState().session !== value) violations.push('unpublished sign-in');
               },
-              () => events.push({ type: 'done', kind, ok: false, startedAt }),
+              () => {
+                events.push({ type: 'done', kind, ok: false, startedAt });
+              },
             );
             running.push(
               done.finally(() => {
@@ -122,8 +122,8 @@ describe('session changes under random interleavings', () => {
                 const issuedIn = currentSessionGeneration();
                 track('request', async () => {
                   const body = await api.get<{ token: string }>('/data');
-                  if (body.token !== currentAccessToken()) staleDeliveries.push(`token ${body.token}`);
-                  if (currentSessionGeneration() !== issuedIn) staleDeliveries.push(`generation ${issuedIn}`);
+                  if (body.token !== currentAccessToken()) violations.push(`token ${body.token}`);
+                  if (currentSessionGeneration() !== issuedIn) violations.push(`generation ${issuedIn}`);
                 });
                 return true;
               }
@@ -148,7 +148,7 @@ describe('session changes under random interleavings', () => {
 
           // Everything finished: nothing may be left waiting.
           expect(unsettled).toBe(0);
-          expect(staleDeliveries).toEqual([]);
+          expect(violations).toEqual([]);
           expect(portal.maxRefreshesInFlight).toBeLessThanOrEqual(1);
 
           const state = core.getState();
