@@ -1,0 +1,1 @@
+export { ChildrenScreen as default } from '@/parent/children-screen';

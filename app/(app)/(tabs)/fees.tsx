@@ -1,0 +1,1 @@
+export { FeesScreen as default } from '@/finance/fees-screen';

@@ -1,0 +1,1 @@
+export { AnnouncementScreen as default } from '@/parent/announcement-screen';

@@ -1,0 +1,1 @@
+export { AppearanceScreen as default } from '@/theme/appearance-screen';

@@ -1,0 +1,1 @@
+export { ChildScreen as default } from '@/parent/child-screen';

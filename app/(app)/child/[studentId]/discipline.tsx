@@ -1,0 +1,1 @@
+export { ChildDisciplineScreen as default } from '@/parent/child-discipline-screen';

@@ -1,0 +1,1 @@
+export { HomeworkScreen as default } from '@/parent/homework-screen';

@@ -1,0 +1,1 @@
+export { HomeworkDetailScreen as default } from '@/parent/homework-detail-screen';

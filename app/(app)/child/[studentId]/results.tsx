@@ -1,0 +1,1 @@
+export { ResultsScreen as default } from '@/parent/results-screen';

@@ -1,0 +1,1 @@
+export { ResultDetailScreen as default } from '@/parent/result-detail-screen';

@@ -1,0 +1,1 @@
+export { SickbayReportScreen as default } from '@/parent/sickbay-report-screen';

@@ -1,0 +1,1 @@
+export { ClassTimetableScreen as default } from '@/parent/class-timetable-screen';

@@ -1,0 +1,1 @@
+export { ExamScheduleScreen as default } from '@/parent/exam-schedule-screen';

@@ -1,0 +1,1 @@
+export { InvoicesScreen as default } from '@/finance/invoices-screen';

@@ -1,0 +1,1 @@
+export { SchoolsScreen as default } from '@/auth/schools-screen';

@@ -1,0 +1,1 @@
+export { TeacherHome as default } from '@/teacher/teacher-home-screen';

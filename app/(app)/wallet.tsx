@@ -1,0 +1,1 @@
+export { ParentWalletScreen as default } from '@/finance/parent-wallet-screen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function DevicesScreen() {
+  return <PlaceholderScreen title="Security and devices" />;
+}

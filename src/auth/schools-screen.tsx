@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function SchoolsScreen() {
+  return <PlaceholderScreen title="Your schools" />;
+}

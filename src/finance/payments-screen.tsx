@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function PaymentsScreen() {
+  return <PlaceholderScreen title="Payment history" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function CalendarScreen() {
+  return <PlaceholderScreen title="School calendar" />;
+}

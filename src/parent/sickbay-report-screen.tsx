@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function SickbayReportScreen() {
+  return <PlaceholderScreen title="Sickbay Reports" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function SupportScreen() {
+  return <PlaceholderScreen title="Help and support" />;
+}
