@@ -264,6 +264,21 @@ describe('signOut', () => {
     expect(fake.dialogs.titles()).toEqual(alerts);
   });
 
+  it('drops a data answer that arrives after the sign-out began', async () => {
+    const { fake, core } = await signedInCore(true);
+    fake.http.on('GET', '/children', () => 'hold');
+    fake.http.on('POST', LOGOUT, () => 'hold');
+    const reading = api.get('/children').catch((e: unknown) => e);
+    await flush();
+    const signingOut = core.signOut();
+    fake.http.callsTo('/children')[0].respond({ body: [{ id: 'child-1' }] });
+    expect(await reading).toMatchObject({ status: 408, code: 'REQUEST_TIMEOUT' });
+    await flush();
+    fake.http.callsTo(LOGOUT)[0].respond({ body: { loggedOut: true } });
+    await signingOut;
+    expect(core.getState().status).toBe('signedOut');
+  });
+
   it('lets a second sign-out overtake the first, which then stops quietly', async () => {
     const { fake, core } = await signedInCore(true);
     fake.http.on('POST', LOGOUT, () => 'hold');
