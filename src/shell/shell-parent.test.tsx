@@ -1,0 +1,186 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { makeSession } from '@/auth/testing';
+import { Screen } from '@/components';
+import { fakePlatform } from '@/platform/testing';
+import { api } from '@/session';
+
+import { AppRoot } from './root-layout';
+import { createControlledAuth } from './testing/controlled-auth';
+
+jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
+jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
+
+const PROBE_PATH = '/probe';
+const renders: { school: string; data: unknown }[] = [];
+const probeClients: QueryClient[] = [];
+const probeClient = () => probeClients[probeClients.length - 1];
+
+/** A home tab that reads one value and records what every render showed. */
+function ProbeHome() {
+  const { session } = useAuth();
+  const client = useQueryClient();
+  probeClients.push(client);
+  const read = useQuery({ queryKey: ['probe'], queryFn: ({ signal }) => api.get<string>(PROBE_PATH, { signal }) });
+  renders.push({ school: session?.activeSchoolId ?? '', data: read.data });
+  return (
+    <Screen>
+      <Text>{read.data ? `data:${read.data}` : read.isError ? 'read failed' : 'no data'}</Text>
+    </Screen>
+  );
+}
+
+beforeEach(() => {
+  renders.length = 0;
+  probeClients.length = 0;
+});
+
+async function open(url: string, auth: ReturnType<typeof createControlledAuth>, probe = false) {
+  const overrides = { _layout: () => <AppRoot Auth={auth.Provider} />, ...(probe ? { '(app)/(tabs)/index': ProbeHome } : {}) };
+  renderRouter({ appDir: 'app', overrides }, { initialUrl: url });
+  await act(async () => undefined);
+}
+
+function pendingProbe() {
+  return fakePlatform().http.callsTo(PROBE_PATH).filter((c) => !c.settled);
+}
+
+const session = (schoolId = 'school-1') =>
+  makeSession({
+    activeSchoolId: schoolId,
+    schools: [
+      { id: 'school-1', name: 'Accra Academy' },
+      { id: 'school-2', name: 'Tema High' },
+    ],
+  });
+
+describe('parent build guards', () => {
+  it.each(['/(app)/teacher', '/'])('signed in on %s lands on the home tab with the five tabs', async (url) => {
+    await open(url, createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Teacher workspace' })).toBeNull();
+    for (const title of ['Children', 'Fees', 'Updates', 'More']) expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it('opens a parent screen', async () => {
+    await open('/wallet', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Wallet and approvals' })).toBeOnTheScreen();
+  });
+
+  it.each(['/', '/wallet', '/online-courses', '/(app)/teacher', '/child/s1/homework/h1'])(
+    'with a password change due, %s lands on the change-password screen',
+    async (url) => {
+      await open(url, createControlledAuth({ session: { ...session(), mustChangePassword: true } }));
+      expect(await screen.findByRole('header', { name: 'Choose a new password' })).toBeOnTheScreen();
+    },
+  );
+
+  it('sends a signed-in user to the password change as soon as one becomes due', async () => {
+    const auth = createControlledAuth({ session: session() });
+    await open('/wallet', auth);
+    expect(await screen.findByRole('header', { name: 'Wallet and approvals' })).toBeOnTheScreen();
+    act(() => auth.set({ session: { ...session(), mustChangePassword: true } }));
+    expect(await screen.findByRole('header', { name: 'Choose a new password' })).toBeOnTheScreen();
+  });
+
+  it.each(['/', '/wallet', '/(app)/(tabs)', '/(auth)/sign-in'])('signed out on %s lands on sign-in', async (url) => {
+    await open(url, createControlledAuth({ session: null }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('shows only the restoring state while loading, then the group of the outcome', async () => {
+    const auth = createControlledAuth({ status: 'loading', session: null });
+    await open('/', auth);
+    expect(screen.getByRole('progressbar', { name: 'Restoring your session…' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+    act(() => auth.set({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('leaves the signed-in group on sign-out', async () => {
+    const auth = createControlledAuth({ session: session() });
+    await open('/wallet', auth);
+    expect(await screen.findByRole('header', { name: 'Wallet and approvals' })).toBeOnTheScreen();
+    act(() => auth.set({ session: null }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Wallet and approvals' })).toBeNull();
+  });
+});
+
+describe('query cache per push scope', () => {
+  it('never shows the former school’s data after a switch, not even for a frame', async () => {
+    const fake = fakePlatform();
+    fake.http.on('GET', PROBE_PATH, () => 'hold');
+    const auth = createControlledAuth({ session: session('school-1') });
+    await open('/', auth, true);
+    await act(async () => pendingProbe()[0].respond({ body: '"school-1 fees"', contentType: 'application/json' }));
+    expect(await screen.findByText('data:school-1 fees')).toBeOnTheScreen();
+
+    act(() => auth.set({ session: session('school-2') }));
+    expect(screen.getByText('no data')).toBeOnTheScreen();
+    await waitFor(() => expect(pendingProbe()).toHaveLength(1));
+    await act(async () => pendingProbe()[0].respond({ body: '"school-2 fees"', contentType: 'application/json' }));
+    expect(await screen.findByText('data:school-2 fees')).toBeOnTheScreen();
+
+    const afterSwitch = renders.filter((r) => r.school === 'school-2').map((r) => r.data);
+    expect(afterSwitch.length).toBeGreaterThan(0);
+    expect(afterSwitch.every((d) => d === undefined || d === 'school-2 fees')).toBe(true);
+  });
+
+  it('cancels running reads and empties the cache on sign-out', async () => {
+    const fake = fakePlatform();
+    fake.http.on('GET', PROBE_PATH, () => 'hold');
+    const auth = createControlledAuth({ session: session() });
+    await open('/', auth, true);
+    const [running] = pendingProbe();
+    const oldClient = probeClient();
+    expect(oldClient?.getQueryData(['probe'])).toBeUndefined();
+    expect(oldClient?.getQueryCache().find({ queryKey: ['probe'] })).toBeDefined();
+
+    act(() => auth.set({ session: null }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(running.settled).toBe(true);
+    expect(oldClient?.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('offline', () => {
+  it('keeps loaded data under the banner and reads again once the connection returns', async () => {
+    const fake = fakePlatform();
+    let answer = 'first';
+    fake.http.on('GET', PROBE_PATH, () => ({ body: JSON.stringify(answer), contentType: 'application/json' }));
+    await open('/', createControlledAuth({ session: session() }), true);
+    expect(await screen.findByText('data:first')).toBeOnTheScreen();
+
+    act(() => fake.network.set({ isConnected: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent('You’re offline. Showing information already loaded on this device.');
+    await act(async () => probeClient()?.invalidateQueries({ queryKey: ['probe'] }));
+    expect(screen.getByText('data:first')).toBeOnTheScreen();
+    expect(screen.queryByText('read failed')).toBeNull();
+    expect(fake.http.callsTo(PROBE_PATH)).toHaveLength(1);
+
+    answer = 'second';
+    act(() => fake.network.set({ isConnected: true }));
+    expect(await screen.findByText('data:second')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('holds a first read while offline without reporting an error', async () => {
+    const fake = fakePlatform();
+    fake.network.set({ isConnected: false });
+    fake.http.on('GET', PROBE_PATH, () => ({ body: '"loaded"', contentType: 'application/json' }));
+    // The stored session is restored after the first network reading, as on a phone.
+    const auth = createControlledAuth({ status: 'loading', session: null });
+    await open('/', auth, true);
+    act(() => auth.set({ session: session() }));
+    expect(await screen.findByText('no data')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(fake.http.callsTo(PROBE_PATH)).toHaveLength(0);
+
+    act(() => fake.network.set({ isConnected: true }));
+    expect(await screen.findByText('data:loaded')).toBeOnTheScreen();
+  });
+});
