@@ -16,6 +16,7 @@ export function DialogHost({ store }: { store: DialogStore }) {
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && store.press(dialog.id, cancel)}>
       <View style={styles.backdrop}>
         <View
+          accessible
           role="alertdialog"
           aria-modal
           aria-label={dialog.title}
