@@ -46,6 +46,7 @@ export function PortalHero({ label, title, detail, logoUrl }: PortalHeroProps) {
           style={[styles.logoTile, { borderRadius: radius.medium }]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <Image
             testID="portal-hero-logo"

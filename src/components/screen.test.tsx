@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '@/platform/testing';
+import { ThemeTestProvider } from '@/theme/testing';
 
 import { OFFLINE_MESSAGE, Screen } from './screen';
 import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
-import { renderWithKit } from './testing';
+import { renderWithKit, testSafeArea } from './testing';
 
 function slots(onScroll = jest.fn()): ScreenSlots {
   return { Placement: ({ slot }) => <Text>{`advert:${slot}`}</Text>, onScroll };
@@ -71,6 +73,23 @@ describe('Screen column', () => {
     expect(column.props.keyboardShouldPersistTaps).toBe('handled');
     fireEvent.scroll(column, { nativeEvent: { contentOffset: { y: 40 } } });
     expect(order).toEqual(['caller', 'adverts']);
+  });
+
+  it('lays the column out centred, at most 760 wide, clear of the bottom inset', () => {
+    render(
+      <SafeAreaProvider initialMetrics={{ ...testSafeArea, insets: { top: 24, left: 0, right: 0, bottom: 30 } }}>
+        <ThemeTestProvider>
+          <Screen testID="column" />
+        </ThemeTestProvider>
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('column').props.contentContainerStyle)).toMatchObject({
+      maxWidth: 760,
+      alignSelf: 'center',
+      padding: 16,
+      gap: 16,
+      paddingBottom: 62,
+    });
   });
 
   it('lets the caller set the scroll interval and replace the content layout', () => {

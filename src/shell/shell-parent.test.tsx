@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -107,6 +108,34 @@ describe('parent build guards', () => {
     act(() => auth.set({ session: null }));
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Wallet and approvals' })).toBeNull();
+  });
+});
+
+describe('scope changes through the router', () => {
+  it('lands on home after a sign-in that replaces the route', async () => {
+    const auth = createControlledAuth({ session: null });
+    await open('/(auth)/sign-in', auth);
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    act(() => {
+      auth.set({ session: session() });
+      router.replace('/(app)/(tabs)');
+    });
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('stays on the same route while the screens are rebuilt for the new school', async () => {
+    const auth = createControlledAuth({ session: session('school-1') });
+    await open('/schools', auth);
+    expect(await screen.findByRole('header', { name: 'Your schools' })).toBeOnTheScreen();
+    act(() => auth.set({ session: session('school-2') }));
+    expect(await screen.findByRole('header', { name: 'Your schools' })).toBeOnTheScreen();
+  });
+
+  it('moves between the tabs', async () => {
+    await open('/', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Children'));
+    expect(await screen.findByRole('header', { name: 'Your children' })).toBeOnTheScreen();
   });
 });
 
