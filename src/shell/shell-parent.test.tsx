@@ -131,6 +131,16 @@ describe('scope changes through the router', () => {
     expect(await screen.findByRole('header', { name: 'Your schools' })).toBeOnTheScreen();
   });
 
+  it('goes back from the appearance screen with its back button', async () => {
+    await open('/', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    act(() => router.push('/appearance'));
+    expect(await screen.findByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '‹ More' }));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Appearance' })).toBeNull();
+  });
+
   it('moves between the tabs', async () => {
     await open('/', createControlledAuth({ session: session() }));
     expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();

@@ -1,4 +1,10 @@
-import { applySchoolBrand, createTheme, resolveSchoolBranding, type SchoolBranding } from './branding';
+import {
+  applySchoolBrand,
+  createTheme,
+  readSchoolBranding,
+  resolveSchoolBranding,
+  type SchoolBranding,
+} from './branding';
 import { darkColors, lightColors } from './palette';
 
 describe('applySchoolBrand', () => {
@@ -69,5 +75,17 @@ describe('resolveSchoolBranding', () => {
     ['a summary of another school', 's1', { ...summary, id: 's2' }, null, null],
   ])('%s', (_case, active, school, record, expected) => {
     expect(resolveSchoolBranding(active, school, record)).toEqual(expected);
+  });
+});
+
+describe('readSchoolBranding', () => {
+  it.each<[string, unknown, SchoolBranding | null]>([
+    ['a full record', { schoolId: 's1', name: 'A', logoUrl: '/l.png', primaryColor: '#000000', portalUrl: 'https://a' }, { schoolId: 's1', name: 'A', logoUrl: '/l.png', primaryColor: '#000000', portalUrl: 'https://a' }],
+    ['fields of the wrong kind dropped', { schoolId: 's1', name: 'A', logoUrl: 7, secondaryColor: null }, { schoolId: 's1', name: 'A' }],
+    ['no school id', { name: 'A' }, null],
+    ['not a record', 'branding', null],
+    ['nothing', null, null],
+  ])('%s', (_case, answer, expected) => {
+    expect(readSchoolBranding(answer)).toEqual(expected);
   });
 });
