@@ -176,11 +176,11 @@ describe('session changes under random interleavings', () => {
               (e, i): e is Extract<Event, { type: 'done' }> =>
                 i > lastPublish && e.type === 'done' && e.startedAt <= lastPublish && (e.kind !== 'request' || !e.ok),
             );
-            if (owner?.kind === 'signIn' || owner?.kind === 'switchSchool') {
-              expect(owner.ok).toBe(true);
+            if (owner?.ok && (owner.kind === 'signIn' || owner.kind === 'switchSchool')) {
               expect(state.session).toBe(owner.value);
             }
-            if (owner?.kind === 'signOut' || (owner?.kind === 'request' && state.status === 'signedOut')) {
+            // A sign-out, or a call whose refresh found the session dead, empties the store.
+            if ((owner?.ok && owner.kind === 'signOut') || (owner && !owner.ok && owner.kind !== 'restore')) {
               expect(state.status).toBe('signedOut');
               expect([...portal.entries.keys()]).toEqual([]);
               expect(held).toBeNull();

@@ -182,6 +182,30 @@ describe('refresh flow', () => {
     expect(currentAccessToken()).toBe('access-1');
   });
 
+  it('waits for a session change that is still being stored and refreshes with its token', async () => {
+    const fake = fakePlatform();
+    const handler = jest.fn();
+    setSessionClearedHandler(handler);
+    await signedIn(true);
+    fake.http.on('GET', '/me', (call) => (call.headers.Authorization === 'Bearer access-1' ? { status: 401 } : { body: {} }));
+    fake.http.on('POST', REFRESH, () => ({ body: { accessToken: 'access-3', refreshToken: 'refresh-3' } }));
+
+    fake.secure.gate.hold();
+    const generation = beginMobileSessionChange();
+    const persisting = persistMobileSession({ refreshToken: 'refresh-2', activeSchoolId: 'school-2' }, generation, false);
+    const reading = api.get('/me').catch((e: unknown) => e);
+    await flush();
+    fake.secure.gate.release();
+    await persisting;
+    setAccessToken('access-2', 'school-2', generation);
+
+    expect(await reading).toEqual({});
+    expect(fake.http.callsTo(REFRESH).map((c) => c.body)).toEqual([{ refreshToken: 'refresh-2' }]);
+    expect(handler).not.toHaveBeenCalled();
+    expect(currentAccessToken()).toBe('access-3');
+    expect(await sessionStorage.getRefreshToken()).toBe('refresh-3');
+  });
+
   it('saves nothing when its answer arrives after a new sign-in', async () => {
     const fake = fakePlatform();
     await signedIn();

@@ -63,7 +63,9 @@ export async function clearFailedSession(generation: number): Promise<void> {
 
 async function refreshAccessToken(): Promise<string | null> {
   const generation = boundary.current();
-  const refreshToken = await sessionStorage.getRefreshToken();
+  // Read behind queued session writes: a session change that has begun but not yet stored
+  // its token must not be refreshed with the token it replaces.
+  const refreshToken = await boundary.store(generation, () => sessionStorage.getRefreshToken());
   boundary.assert(generation);
   if (!refreshToken) {
     await clearFailedSession(generation);
