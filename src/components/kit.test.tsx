@@ -10,8 +10,6 @@ import { LoadingState, MessageState } from './states';
 import { renderWithKit } from './testing';
 import { Heading } from './text';
 
-// expo-router's navigation types ship as ES modules only; see the stub.
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 
 const colors: ColorTokens = createTheme(false).colors;
 

@@ -1,6 +1,5 @@
 import { appRedirect } from './app-layout';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 
 describe('appRedirect', () => {
   it.each<[string, boolean, boolean, string | null]>([

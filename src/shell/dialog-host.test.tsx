@@ -5,7 +5,6 @@ import { createDialogStore } from '@/platform/dialog-store';
 
 import { DialogHost } from './dialog-host';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 
 describe('DialogHost', () => {
   it('draws the newest dialog with its title, message and buttons, and closes it on a press', () => {

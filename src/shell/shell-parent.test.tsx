@@ -12,7 +12,6 @@ import { api } from '@/session';
 import { AppRoot } from './root-layout';
 import { createControlledAuth } from './testing/controlled-auth';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 
 const PROBE_PATH = '/probe';

@@ -6,7 +6,6 @@ import { makeSession } from '@/auth/testing';
 import { AppRoot } from './root-layout';
 import { createControlledAuth } from './testing/controlled-auth';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
 
 const walletMounts = jest.fn();

@@ -14,7 +14,6 @@ import { AppearanceScreen } from './appearance-screen';
 import { lightColors } from './palette';
 import { useAppTheme } from './theme-context';
 
-jest.mock('standard-navigation', () => require('@/shell/testing/standard-navigation-stub'));
 
 const BRANDING_PATH = '/schools/current/branding';
 
