@@ -14,6 +14,7 @@ const NUM_RUNS = Number(process.env.SESSION_RACE_RUNS ?? 500);
 const TOKEN_KEY = 'school-teacher.refresh-token';
 const SCHOOL_KEY = 'school-teacher.active-school';
 
+/** User taps and outside events; 'restore' is the provider starting again, 'expire' the server dropping access tokens. */
 type Command =
   | { kind: 'signIn'; remember: boolean }
   | { kind: 'signOut' }
@@ -50,6 +51,9 @@ describe('session changes under random interleavings', () => {
     if (process.env.SESSION_RACE_STATS) console.info(`session race runs: ${runs} in ${Date.now() - startedAt} ms`);
   });
 
+  // Every HTTP answer, secure-store operation and tap is released in an order fast-check picks.
+  // After each run: no caller got an answer of an older generation or bearer token, at most one
+  // refresh was out at a time, and the store and the bearer agree with the published state.
   it('never delivers stale data and leaves store, fence and published state in agreement', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(commandArb, { minLength: 1, maxLength: 10 }), fc.boolean(), fc.boolean(),
