@@ -12,8 +12,7 @@ import {
   setSessionClearedHandler,
 } from '@/session';
 
-import { toMobileSession } from './mobile-session';
-import { isMfaChallenge } from './push-scope';
+import { isMfaChallenge, toMobileSession } from './mobile-session';
 import type { AuthContextValue, AuthStatus, MobileSession, SignInResponse } from './types';
 
 export interface AuthState {

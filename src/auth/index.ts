@@ -7,4 +7,5 @@ export type {
   SignInResponse,
 } from './types';
 export { AuthContext, AuthProvider, useAuth } from './auth-provider';
-export { isMfaChallenge, pushOwner, pushScope } from './push-scope';
+export { isMfaChallenge } from './mobile-session';
+export { pushOwner, pushScope } from './push-scope';

@@ -41,3 +41,7 @@ export function toMobileSession(answer: unknown): MobileSession {
     mustChangePassword: v.mustChangePassword === true,
   };
 }
+
+export function isMfaChallenge(response: unknown): response is { mfaRequired: true; mfaToken?: unknown } {
+  return typeof response === 'object' && response !== null && (response as { mfaRequired?: unknown }).mfaRequired === true;
+}

@@ -11,7 +11,3 @@ export function pushScope(session: ScopeFields | null | undefined): string {
   if (!session || !session.activeSchoolId) return '';
   return `${pushOwner(session)}:${session.sessionId}:${session.activeSchoolId}`;
 }
-
-export function isMfaChallenge(response: unknown): response is { mfaRequired: true; mfaToken?: unknown } {
-  return typeof response === 'object' && response !== null && (response as { mfaRequired?: unknown }).mfaRequired === true;
-}
