@@ -1,56 +1,21 @@
-import type { Page } from 'playwright-core';
-
 import { check, expectHidden, expectPath, expectText, expectVisible } from './harness/expect';
-import { journey, type PortalHandle } from './harness/journeys';
-
-const TEACHER = { email: 'kwame.asante@adenta-heights.schools.test', password: 'Akwaaba#Teach1' };
-const TEACHER_MFA = { email: 'efua.owusu@adenta-heights.schools.test', password: 'Akwaaba#Teach1', code: '123 456' };
-const TEACHER_TEMPORARY = { email: 'yaw.boateng@kumasi-riverside.schools.test', password: 'Temp#Welcome1' };
-const PARENT = { email: 'akosua.mensah@example.test', password: 'Akwaaba#Parent1' };
-const PARENT_SMS = { portal: 'harbour-college.schools.test', phone: '0205550102' };
-
-const TEACHER_HOME = '/teacher';
-const PARENT_HOME = '/';
-
-// The web stack keeps earlier screens in the page, hidden: only the visible one counts.
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-/** Opens a path inside the running app, as a link would, without reloading the page (and its session). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function openSignIn(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await expectVisible(page.getByRole('heading', { name: 'Sign in' }), 'the "Sign in" heading');
-}
-
-async function signInWithPassword(page: Page, emailLabel: string, email: string, password: string) {
-  await field(page, emailLabel).fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-}
-
-/** The login body the portal received for one address (journeys share the portal). */
-function loginBodies(portal: PortalHandle, path: string, email: string) {
-  return portal.controls
-    .calls(path)
-    .map((call) => call.body as { email?: string; rememberDevice?: unknown })
-    .filter((body) => body?.email === email);
-}
-
-async function isDisabled(page: Page, name: string | RegExp): Promise<boolean> {
-  return (await button(page, name).first().getAttribute('aria-disabled')) === 'true';
-}
+import { journey } from './harness/journeys';
+import {
+  button,
+  field,
+  isDisabled,
+  loginBodies,
+  openInApp,
+  openSignIn,
+  PARENT,
+  PARENT_HOME,
+  PARENT_SMS,
+  signInWithPassword,
+  TEACHER,
+  TEACHER_HOME,
+  TEACHER_MFA,
+  TEACHER_TEMPORARY,
+} from './sign-in-steps';
 
 for (const remember of [false, true]) {
   journey('teacher', `signs in with a password, remember ${remember ? 'on' : 'off'}, and lands on the workspace`, async ({ page, appUrl, portal }) => {
