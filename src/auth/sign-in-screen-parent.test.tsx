@@ -224,6 +224,19 @@ describe('SignInScreen, parent build', () => {
       expect(screen.getByRole('button', { name: 'Verify and sign in' })).toBeEnabled();
     });
 
+    it('the submit key with fewer than six digits asks for the whole code', async () => {
+      portalOffersSms();
+      const signInSms = jest.fn();
+      await openSmsMode({ signInSms });
+      await requestCode();
+      fireEvent.changeText(screen.getByLabelText('Six-digit SMS code'), '123');
+      await act(async () => {
+        fireEvent(screen.getByLabelText('Six-digit SMS code'), 'submitEditing');
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('Enter the six-digit SMS code.');
+      expect(signInSms).not.toHaveBeenCalled();
+    });
+
     it('opens the second-factor screen when the code answer asks for one', async () => {
       portalOffersSms();
       await openSmsMode({ signInSms: async () => ({ mfaRequired: true, mfaToken: 'mfa-2' }) });

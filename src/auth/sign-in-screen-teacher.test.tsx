@@ -110,6 +110,19 @@ describe('SignInScreen, teacher build', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
+  it('ignores the keyboard’s submit key while a sign-in runs', async () => {
+    const answer = deferred<SignInResponse>();
+    const signIn = jest.fn(() => answer.promise);
+    renderSignIn({ signIn });
+    fillIn('kofi@school.gh', 'secret');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(makeSession()));
+  });
+
   it('clears the last error when the next attempt starts', async () => {
     const answer = deferred<SignInResponse>();
     const signIn = jest.fn().mockRejectedValueOnce(invalidLogin).mockReturnValueOnce(answer.promise);
