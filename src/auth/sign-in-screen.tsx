@@ -205,7 +205,7 @@ export function SignInScreen() {
                   value={rememberSwitch}
                   onValueChange={setRememberSwitch}
                   disabled={busy}
-                  accessibilityState={{ disabled: busy, checked: rememberSwitch }}
+                  accessibilityState={{ disabled: busy }}
                 />
               </View>
             ) : null}
