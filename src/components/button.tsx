@@ -46,7 +46,8 @@ export function Button({ variant = 'primary', disabled, style, children, ...pres
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
+      // aria-* props reach both Android and the web build; accessibilityState does not reach the web.
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       {...pressProps}
       style={(state) => [

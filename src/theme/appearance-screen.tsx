@@ -23,7 +23,7 @@ export function AppearanceScreen() {
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               // The mode is already current; a failed write only means it is not remembered.
               onPress={() => void setColorMode(mode).catch(() => undefined)}
               style={styles.item}
