@@ -7,7 +7,7 @@ import { openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from '
 /** Relative luminance of the first opaque background behind the visible "Appearance" heading. */
 function screenLuminance(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const headings = [...document.querySelectorAll('[role="heading"]')].filter(
+    const headings = Array.from(document.querySelectorAll('[role="heading"]')).filter(
       (h) => h.textContent === 'Appearance' && (h as HTMLElement).offsetParent !== null,
     );
     let el: Element | null = headings[0] ?? null;
