@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, promises as fs } from 'node:fs';
 import http from 'node:http';
+import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -131,11 +132,17 @@ export function serveStatic(dir: string, port = 0): Promise<{ url: string; close
     }
     const stat = await fs.stat(file).catch(() => null);
     if (!stat || stat.isDirectory()) file = path.join(rootDir, 'index.html');
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    // Compress text as any real web server would, so page loads are measured fairly.
+    const gzip = /gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /text|json|svg|font\/ttf/.test(type);
     res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    if (gzip) stream.pipe(createGzip()).pipe(res);
+    else stream.pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
