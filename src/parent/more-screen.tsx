@@ -1,5 +1,47 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+
+import { useAuth } from '@/auth';
+import { ActionCard, Button, Heading, Screen } from '@/components';
+
+const LINKS: readonly { title: string; description: string; href: Href }[] = [
+  { title: 'Schools', description: 'Switch between your linked schools', href: '/schools' },
+  { title: 'Downloads', description: 'Documents and resources shared by the school', href: '/downloads' },
+  { title: 'Security and devices', description: 'Manage your signed-in devices', href: '/devices' },
+  { title: 'Appearance', description: 'Display and accessibility preferences', href: '/appearance' },
+  { title: 'Help and support', description: 'Get help from the school', href: '/support' },
+];
 
 export function MoreScreen() {
-  return <PlaceholderScreen title="More" />;
+  const router = useRouter();
+  const { signOut } = useAuth();
+  const [busy, setBusy] = useState(false);
+
+  const onSignOut = async () => {
+    setBusy(true);
+    try {
+      await signOut();
+    } catch {
+      // The auth state has already signed out in memory; there is nothing more to show here.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <Heading>More</Heading>
+      {LINKS.map((link) => (
+        <ActionCard
+          key={link.title}
+          title={link.title}
+          description={link.description}
+          onPress={() => router.push(link.href)}
+        />
+      ))}
+      <Button variant="destructive" disabled={busy} onPress={() => void onSignOut()}>
+        Sign out
+      </Button>
+    </Screen>
+  );
 }
