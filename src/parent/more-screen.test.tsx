@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => jest.clearAllMocks());
 
-function renderMore(signOut = jest.fn(async () => undefined)) {
+function renderMore(signOut: jest.Mock<Promise<void>, []> = jest.fn(async () => undefined)) {
   renderWithKit(
     <StubAuthProvider value={makeAuthValue({ status: 'signedIn', signOut })}>
       <MoreScreen />
