@@ -49,6 +49,10 @@ async function runJourney(browser: Browser, journey: Journey, appUrl: string, po
   }
 }
 
+type Target = { variant: Variant; https: boolean };
+
+const targetKey = ({ variant, https }: Target) => `${variant}${https ? '-https' : ''}`;
+
 async function main() {
   const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, 'i') : null;
   for (const file of await journeyFiles(e2eDir)) await import(file);
@@ -57,48 +61,70 @@ async function main() {
   );
   if (journeys.length === 0) throw new Error('No browser journeys matched.');
 
-  const portal: PortalHandle = await startPortal({ port: 0, testMode: true });
-  const variants = [...new Set(journeys.map((j) => j.variant))] as Variant[];
-  const started = Date.now();
-  // Each variant gets its own Metro cache, so the two exports can run side by side.
-  const builds = await Promise.all(
-    variants.map(async (variant) => {
-      const tmp = path.join(os.tmpdir(), `school-e2e-metro-${variant}`);
-      await fs.mkdir(tmp, { recursive: true });
-      const { dir } = await buildWebVariant({
-        variant,
-        apiBaseUrl: portal.apiBaseUrl,
-        outDir: `.e2e-build/${variant}`,
-        env: { TMPDIR: tmp },
-        log,
-      });
-      return [variant, await serveStatic(dir)] as const;
-    }),
-  );
-  log(`builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const servers = new Map(builds);
-
-  const browser = await launchBrowser();
-  const failures: string[] = [];
-  const queue = [...journeys];
-  await Promise.all(
-    Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
-      for (let j = queue.shift(); j; j = queue.shift()) {
-        const result = await runJourney(browser, j, servers.get(j.variant)!.url, portal);
-        const label = `${j.variant}: ${j.name}`;
-        if (result.ok) log(`  ✓ ${label} (${result.ms} ms)`);
-        else {
-          log(`  ✗ ${label} (${result.ms} ms)\n    ${result.message}`);
-          failures.push(label);
-        }
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const portals = new Map<boolean, PortalHandle>();
+    const portalFor = async (https: boolean) => {
+      let portal = portals.get(https);
+      if (!portal) {
+        portal = await startPortal({ port: 0, testMode: true, https });
+        portals.set(https, portal);
+        closers.push(() => portal!.close());
       }
-    }),
-  );
-  await browser.close();
-  for (const s of servers.values()) await s.close();
-  await portal.close();
-  log(`${journeys.length - failures.length} of ${journeys.length} browser journeys passed`);
-  if (failures.length) process.exitCode = 1;
+      return portal;
+    };
+    const targets = [...new Map(journeys.map((j) => {
+      const t: Target = { variant: j.variant, https: j.https === true };
+      return [targetKey(t), t] as const;
+    })).values()];
+    for (const t of targets) await portalFor(t.https);
+
+    const started = Date.now();
+    // Each build gets its own Metro cache, so the exports can run side by side.
+    const servers = new Map(
+      await Promise.all(
+        targets.map(async (t) => {
+          const key = targetKey(t);
+          const tmp = path.join(os.tmpdir(), `school-e2e-metro-${key}`);
+          await fs.mkdir(tmp, { recursive: true });
+          const { dir } = await buildWebVariant({
+            variant: t.variant,
+            apiBaseUrl: portals.get(t.https)!.apiBaseUrl,
+            outDir: `.e2e-build/${key}`,
+            env: { TMPDIR: tmp },
+            log,
+          });
+          const server = await serveStatic(dir);
+          closers.push(server.close);
+          return [key, server] as const;
+        }),
+      ),
+    );
+    log(`builds ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+    const failures: string[] = [];
+    const queue = [...journeys];
+    await Promise.all(
+      Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
+        for (let j = queue.shift(); j; j = queue.shift()) {
+          const t: Target = { variant: j.variant, https: j.https === true };
+          const result = await runJourney(browser, j, servers.get(targetKey(t))!.url, portals.get(t.https)!);
+          const label = `${j.variant}: ${j.name}`;
+          if (result.ok) log(`  ✓ ${label} (${result.ms} ms)`);
+          else {
+            log(`  ✗ ${label} (${result.ms} ms)\n    ${result.message}`);
+            failures.push(label);
+          }
+        }
+      }),
+    );
+    log(`${journeys.length - failures.length} of ${journeys.length} browser journeys passed`);
+    if (failures.length) process.exitCode = 1;
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
 }
 
 main().catch((error) => {

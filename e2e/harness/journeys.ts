@@ -13,7 +13,12 @@ export interface JourneyContext {
   portal: PortalHandle;
 }
 
-export interface Journey {
+export interface JourneyOptions {
+  /** Run against a portal served over https (self-signed), for the flows that refuse http. */
+  https?: boolean;
+}
+
+export interface Journey extends JourneyOptions {
   variant: Variant;
   name: string;
   run(ctx: JourneyContext): Promise<void>;
@@ -22,6 +27,6 @@ export interface Journey {
 export const registered: Journey[] = [];
 
 /** Declares one person's walk through one variant of the app. */
-export function journey(variant: Variant, name: string, run: Journey['run']): void {
-  registered.push({ variant, name, run });
+export function journey(variant: Variant, name: string, run: Journey['run'], options: JourneyOptions = {}): void {
+  registered.push({ variant, name, run, ...options });
 }
