@@ -1,4 +1,3 @@
-import { API_BASE_URL } from '@/config';
 import { fakePlatform } from '@/platform/testing';
 import { resetSessionCoreForTests } from '@/session/testing';
 
@@ -10,7 +9,6 @@ const TOKEN_KEY = 'school-parent.refresh-token';
 
 beforeEach(() => {
   resetSessionCoreForTests();
-  fakePlatform().http.setBaseUrl(API_BASE_URL);
 });
 
 describe('parent build', () => {

@@ -1,4 +1,3 @@
-import { API_BASE_URL } from '@/config';
 import { disablePushNotifications, setPushNotificationSession } from '@/notifications/push-layer';
 import { fakePlatform } from '@/platform/testing';
 import { currentAccessToken } from '@/session';
@@ -17,7 +16,6 @@ const disable = jest.mocked(disablePushNotifications);
 
 beforeEach(() => {
   resetSessionCoreForTests();
-  fakePlatform().http.setBaseUrl(API_BASE_URL);
   setSession.mockReset();
   disable.mockReset().mockResolvedValue('ExponentPushToken[device]');
 });

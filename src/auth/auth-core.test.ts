@@ -1,4 +1,3 @@
-import { API_BASE_URL } from '@/config';
 import { api, currentAccessToken, sessionStorage } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 import { fakePlatform } from '@/platform/testing';
@@ -17,7 +16,6 @@ const SIGNED_OUT = 'Signed out on this device';
 
 beforeEach(() => {
   resetSessionCoreForTests();
-  fakePlatform().http.setBaseUrl(API_BASE_URL);
 });
 
 async function signedInCore(remember = true) {

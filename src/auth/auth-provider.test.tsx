@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { API_BASE_URL } from '@/config';
 import { fakePlatform } from '@/platform/testing';
 import { resetSessionCoreForTests } from '@/session/testing';
 
@@ -13,7 +12,6 @@ jest.mock('@/config', () => require('@/config/build-constants').configModuleFor(
 
 beforeEach(() => {
   resetSessionCoreForTests();
-  fakePlatform().http.setBaseUrl(API_BASE_URL);
 });
 
 function Probe() {

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/config';
+import type * as Config from '@/config';
 
 import { createDialogStore } from '../dialog-store';
 import type {
@@ -17,6 +17,8 @@ import type {
 } from '../types';
 import { createGate, deferred, type Deferred } from './deferred';
 import { createFakeHttp } from './fake-http';
+
+type ConfigModule = typeof Config;
 
 function listeners<T>() {
   const set = new Set<(value: T) => void>();
@@ -78,7 +80,8 @@ function createFakeKeyValue() {
 export function createFakePlatform() {
   const secure = createFakeKeyValue();
   const local = createFakeKeyValue();
-  const http = createFakeHttp(API_BASE_URL);
+  // Read when the fakes are made (before each test), so a test file's mock of the config applies.
+  const http = createFakeHttp((require('@/config') as ConfigModule).API_BASE_URL);
 
   const authSessions: { url: string; redirectUrl: string; result: Deferred<AuthSessionResult> }[] = [];
   const opened: { kind: 'browser' | 'link' | 'settings'; url: string }[] = [];
