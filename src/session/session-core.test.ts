@@ -156,6 +156,19 @@ describe('refresh flow', () => {
     expect(fake.http.callsTo(REFRESH)).toHaveLength(1);
   });
 
+  it('still signs out in memory when the dead session cannot be removed from the store', async () => {
+    const fake = fakePlatform();
+    const handler = jest.fn();
+    setSessionClearedHandler(handler);
+    await signedIn();
+    fake.http.on('GET', '/me', () => ({ status: 401 }));
+    fake.http.on('POST', REFRESH, () => ({ status: 401, body: { message: 'Session ended.' } }));
+    fake.secure.failNext('delete', new Error('Keystore unavailable'));
+    await expect(api.get('/me')).rejects.toThrow('Keystore unavailable');
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(currentAccessToken()).toBeNull();
+  });
+
   it('fails with SESSION_EXPIRED and clears when there is no refresh token', async () => {
     const fake = fakePlatform();
     const handler = jest.fn();

@@ -56,9 +56,17 @@ export async function clearFailedSession(generation: number): Promise<void> {
   const next = boundary.begin();
   accessToken = null;
   activeSchool = null;
-  await boundary.store(next, () => sessionStorage.clear());
+  let storeFailure: unknown = null;
+  try {
+    await boundary.store(next, () => sessionStorage.clear());
+  } catch (error) {
+    storeFailure = error;
+  }
   boundary.assert(next);
+  // The session is dead whether or not the store could be emptied: never leave the app
+  // signed in without an access token.
   sessionCleared?.();
+  if (storeFailure) throw storeFailure;
 }
 
 async function refreshAccessToken(): Promise<string | null> {
