@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './harness/axe';
 import { check, expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
@@ -39,6 +40,7 @@ journey('parent', 'the appearance screen switches between light and dark at once
   const dark = await screenLuminance(page);
   check(dark >= 0 && dark < 0.1, `the screen turned dark (luminance ${dark.toFixed(3)})`);
   check((await page.evaluate(() => localStorage.getItem('school-parent.color-mode'))) === 'dark', 'dark mode is remembered');
+  await expectAccessible(page, 'The appearance screen in dark mode');
 
   await page.getByRole('radio', { name: 'Light appearance' }).filter({ visible: true }).click();
   await page.waitForFunction(() => localStorage.getItem('school-parent.color-mode') === 'light');

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, type ColorTokens } from '@/theme';
+import { useAppTheme, type ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost';
 
@@ -20,7 +20,7 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
 }
 
 /** Background and text colours of a variant; anything unknown is drawn as ghost. */
-export function buttonColors(variant: string, colors: ColorTokens): { background?: string; text: string } {
+export function buttonColors(variant: string, colors: ThemeColors): { background?: string; text: string } {
   switch (variant) {
     case 'primary':
       return { background: colors.primary, text: colors.primaryForeground };
@@ -29,7 +29,7 @@ export function buttonColors(variant: string, colors: ColorTokens): { background
     case 'secondary':
       return { background: colors.accent, text: colors.accentForeground };
     default:
-      return { text: colors.primary };
+      return { text: colors.primaryText };
   }
 }
 

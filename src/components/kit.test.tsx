@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTheme, lightColors, type ColorTokens } from '@/theme';
+import { createTheme, lightColors, type ThemeColors } from '@/theme';
 
 import { BackButton } from './back-button';
 import { Button, buttonColors } from './button';
@@ -11,15 +11,15 @@ import { renderWithKit } from './testing';
 import { Heading } from './text';
 
 
-const colors: ColorTokens = createTheme(false).colors;
+const colors: ThemeColors = createTheme(false).colors;
 
 describe('Button', () => {
   it.each<[string, { background?: string; text: string }]>([
     ['primary', { background: colors.primary, text: colors.primaryForeground }],
     ['destructive', { background: colors.destructive, text: colors.primaryForeground }],
     ['secondary', { background: colors.accent, text: colors.accentForeground }],
-    ['ghost', { text: colors.primary }],
-    ['outline', { text: colors.primary }],
+    ['ghost', { text: colors.primaryText }],
+    ['outline', { text: colors.primaryText }],
   ])('variant %s', (variant, expected) => {
     expect(buttonColors(variant, colors)).toEqual(expected);
   });

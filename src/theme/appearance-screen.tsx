@@ -28,7 +28,7 @@ export function AppearanceScreen() {
               onPress={() => void setColorMode(mode).catch(() => undefined)}
               style={styles.item}
             >
-              <Text style={[styles.text, { color: chosen ? colors.primary : colors.heading }]}>
+              <Text style={[styles.text, { color: chosen ? colors.primaryText : colors.heading }]}>
                 {`${chosen ? '●' : '○'} ${label}`}
               </Text>
             </Pressable>

@@ -5,6 +5,7 @@ import {
   resolveSchoolBranding,
   type SchoolBranding,
 } from './branding';
+import { contrastRatio } from './contrast';
 import { darkColors, lightColors } from './palette';
 
 describe('applySchoolBrand', () => {
@@ -43,9 +44,9 @@ describe('createTheme', () => {
     const light = createTheme(false);
     const dark = createTheme(true);
     expect(light.dark).toBe(false);
-    expect(light.colors).toEqual({ ...lightColors, accentForeground: '#100643' });
+    expect(light.colors).toEqual({ ...lightColors, accentForeground: '#100643', primaryText: '#BD0016' });
     expect(dark.dark).toBe(true);
-    expect(dark.colors).toEqual({ ...darkColors, accentForeground: '#FFFFFF' });
+    expect(dark.colors).toEqual({ ...darkColors, accentForeground: '#FFFFFF', primaryText: '#FF2A3F' });
     expect(light.spacing[4]).toBe(16);
     expect(light.radius.xlarge).toBe(24);
     expect(light.typography.display).toBe(32);
@@ -87,5 +88,24 @@ describe('readSchoolBranding', () => {
     ['nothing', null, null],
   ])('%s', (_case, answer, expected) => {
     expect(readSchoolBranding(answer)).toEqual(expected);
+  });
+});
+
+describe('primaryTextColor', () => {
+  it.each<[string, boolean, string | undefined, string]>([
+    ['light, base colours', false, undefined, '#BD0016'],
+    ['light, a dark school primary reads on white and the background', false, '#0a3d62', '#0A3D62'],
+    ['dark, base colours: the base primary reads at 3.74 on the surface, its lighter shade at 4.81', true, undefined, '#FF2A3F'],
+    ['dark, a dark school primary (1.58 on the surface) is not used for text', true, '#0a3d62', '#FF2A3F'],
+    ['dark, a light school primary reads on the dark grounds', true, '#F4C430', '#F4C430'],
+  ])('%s', (_case, dark, primary, expected) => {
+    const { colors } = createTheme(dark, primary);
+    expect(colors.primaryText).toBe(expected);
+    expect(contrastRatio(colors.primaryText, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.primaryText, colors.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the button tokens as the contrast rule set them', () => {
+    expect(createTheme(true, '#0a3d62').colors.primary).toBe('#0A3D62');
   });
 });

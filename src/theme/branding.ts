@@ -21,9 +21,15 @@ export interface SchoolSummary {
   logoUrl?: string;
 }
 
+/** The tokens screens draw with: the branded tokens plus a primary that stays readable as text. */
+export interface ThemeColors extends ColorTokens {
+  /** `primary` where it reads as text on both the surface and the background, else the nearest base shade that does. */
+  primaryText: string;
+}
+
 export interface Theme {
   dark: boolean;
-  colors: ColorTokens;
+  colors: ThemeColors;
   spacing: typeof spacing;
   radius: typeof radius;
   typography: typeof typography;
@@ -47,10 +53,25 @@ export function applySchoolBrand(
   };
 }
 
+/**
+ * The contrast rule only vets a school primary against its own button text. Drawn as text (ghost
+ * buttons, the chosen appearance) a dark school colour on the dark theme can fall to 1.6:1, and the
+ * base dark primary reads at 3.7:1, so text takes the first of these that reaches 4.5:1 on both
+ * grounds, falling back to the heading colour.
+ */
+export function primaryTextColor(colors: ColorTokens, base: ColorTokens): string {
+  const candidates = [colors.primary, base.primary, base.primaryPressed];
+  const readable = (c: string) =>
+    contrastRatio(c, colors.surface) >= MIN_PRIMARY_CONTRAST && contrastRatio(c, colors.background) >= MIN_PRIMARY_CONTRAST;
+  return candidates.find(readable) ?? colors.heading;
+}
+
 export function createTheme(dark: boolean, primaryColor?: string | null, secondaryColor?: string | null): Theme {
+  const base = dark ? darkColors : lightColors;
+  const branded = applySchoolBrand(base, primaryColor, secondaryColor);
   return {
     dark,
-    colors: applySchoolBrand(dark ? darkColors : lightColors, primaryColor, secondaryColor),
+    colors: { ...branded, primaryText: primaryTextColor(branded, base) },
     spacing,
     radius,
     typography,

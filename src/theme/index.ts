@@ -9,6 +9,8 @@ export {
   type SchoolBranding,
   type SchoolSummary,
   type Theme,
+  primaryTextColor,
+  type ThemeColors,
 } from './branding';
 export { schoolLogoSource } from './logo-source';
 export { useAppTheme, AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
