@@ -3,8 +3,9 @@ import { expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
 
-for (const variant of ['teacher', 'parent'] as const) {
-  journey(variant, 'the sign-in and recovery screens pass an automated accessibility check', async ({ page, appUrl }) => {
+for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['parent', 'dark']] as const) {
+  journey(variant, `the sign-in and recovery screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
     await openSignIn(page, appUrl);
     await expectAccessible(page, 'The sign-in screen');
     await button(page, 'Forgot password?').click();
