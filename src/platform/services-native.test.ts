@@ -1,0 +1,41 @@
+import * as SecureStoreModule from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+
+import type * as NativeServices from './services.native';
+
+jest.unmock('@/platform/services');
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  getItemAsync: jest.fn(async () => 'stored'),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrowserAsync: jest.fn() }));
+
+const { services } = jest.requireActual<typeof NativeServices>('./services.native');
+
+describe('Android services', () => {
+  it('keeps every secure-store entry readable only while unlocked and on this device', async () => {
+    const only = { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' };
+    await services.secureStore.setItem('school-parent.refresh-token', 'r1');
+    await expect(services.secureStore.getItem('school-parent.refresh-token')).resolves.toBe('stored');
+    await services.secureStore.deleteItem('school-parent.refresh-token');
+    expect(SecureStoreModule.setItemAsync).toHaveBeenCalledWith('school-parent.refresh-token', 'r1', only);
+    expect(SecureStoreModule.getItemAsync).toHaveBeenCalledWith('school-parent.refresh-token', only);
+    expect(SecureStoreModule.deleteItemAsync).toHaveBeenCalledWith('school-parent.refresh-token', only);
+  });
+
+  it.each([
+    [{ type: 'success', url: 'schoolparent://sign-in?code=abc' }, { type: 'success', url: 'schoolparent://sign-in?code=abc' }],
+    [{ type: 'cancel' }, { type: 'cancel' }],
+    [{ type: 'dismiss' }, { type: 'dismiss' }],
+    [{ type: 'locked' }, { type: 'dismiss' }],
+  ])('maps the auth browser result %j to %j', async (result, expected) => {
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce(result as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(services.authSession.open('https://portal.test/login/mobile?request=1', 'schoolparent://sign-in')).resolves.toEqual(expected);
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenLastCalledWith(
+      'https://portal.test/login/mobile?request=1',
+      'schoolparent://sign-in',
+    );
+  });
+});
