@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 
@@ -17,6 +18,21 @@ export function ErrorLine({ message }: { message: string | null }) {
       {message}
     </Text>
   );
+}
+
+/** Keyboard and autofill hints of every e-mail field, so password managers recognise them. */
+export const EMAIL_INPUT_PROPS = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  keyboardType: 'email-address',
+} as const satisfies TextInputProps;
+
+/** The auth screens' content column: centred both ways, at most `maxWidth` wide, clear of the bottom inset. */
+export function useCentredColumn(maxWidth: number): StyleProp<ViewStyle> {
+  const insets = useSafeAreaInsets();
+  return [styles.column, { maxWidth, paddingBottom: 32 + insets.bottom }];
 }
 
 export function FormInput({ style, ...props }: TextInputProps) {
@@ -68,6 +84,7 @@ export function useFormAction() {
 }
 
 const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', width: '100%', alignSelf: 'center', padding: 16, gap: 16 },
   label: { fontSize: 15, fontWeight: '700' },
   error: { fontSize: 15, fontWeight: '600' },
   input: { borderWidth: 2, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },

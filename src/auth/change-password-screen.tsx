@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
 import { Body, Button, Card, Heading, Screen } from '@/components';
 
-import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
+import { ErrorLine, FieldLabel, FormInput, useCentredColumn, useFormAction } from './auth-form';
 import { apiMessageOr } from './message-rules';
 import { newPasswordProblem } from './password-rules';
 
 export function ChangePasswordScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const column = useCentredColumn(760);
   const { changePassword } = useAuth();
   const { busy, error, run } = useFormAction();
   const [current, setCurrent] = useState('');
@@ -31,7 +29,7 @@ export function ChangePasswordScreen() {
     );
 
   return (
-    <Screen contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+    <Screen contentContainerStyle={column}>
       <Heading>Choose a new password</Heading>
       <Body muted>Your temporary password must be changed before you can access school information.</Body>
       <Card>
@@ -78,15 +76,3 @@ export function ChangePasswordScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
-    padding: 16,
-    gap: 16,
-  },
-});

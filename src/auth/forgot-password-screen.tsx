@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Body, Button, Card, Heading, Screen } from '@/components';
 import { api } from '@/session';
 
-import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
+import { EMAIL_INPUT_PROPS, ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { apiMessageOr } from './message-rules';
 import { normalizeEmail, recoveryEmailProblem } from './sign-in-rules';
 
@@ -43,11 +43,7 @@ export function ForgotPasswordScreen() {
               accessibilityLabel="Email address"
               value={email}
               onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              keyboardType="email-address"
+              {...EMAIL_INPUT_PROPS}
               returnKeyType="send"
               onSubmitEditing={send}
             />

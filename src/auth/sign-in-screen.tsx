@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMfaChallenge, useAuth, type SignInResponse } from '@/auth';
 import { Body, Button, Card, Heading, PortalHero, Screen } from '@/components';
@@ -9,7 +8,7 @@ import { APP_HOME, IS_TEACHER_APP } from '@/config';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
-import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
+import { EMAIL_INPUT_PROPS, ErrorLine, FieldLabel, FormInput, useCentredColumn, useFormAction } from './auth-form';
 import { apiMessageOr, ownMessageOr } from './message-rules';
 import {
   canResendCode,
@@ -51,7 +50,7 @@ type Mode = 'password' | 'sms';
 
 export function SignInScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const column = useCentredColumn(520);
   const { colors } = useAppTheme();
   const { signIn, signInGoogle, signInSms } = useAuth();
   const { busy, error, setError, run } = useFormAction();
@@ -154,7 +153,7 @@ export function SignInScreen() {
   const inputsEditable = !busy && !challengeHeld;
 
   return (
-    <Screen contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+    <Screen contentContainerStyle={column}>
       <PortalHero label={HERO.label} title={HERO.title} detail={HERO.detail} />
       <Card>
         <Heading>Sign in</Heading>
@@ -165,11 +164,7 @@ export function SignInScreen() {
               accessibilityLabel={EMAIL_LABEL}
               value={email}
               onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              keyboardType="email-address"
+              {...EMAIL_INPUT_PROPS}
             />
             <FieldLabel>Password</FieldLabel>
             <View style={styles.passwordRow}>
@@ -297,15 +292,6 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-    padding: 16,
-    gap: 16,
-  },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   passwordInput: { flex: 1 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
