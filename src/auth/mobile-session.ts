@@ -1,12 +1,7 @@
+import { optionalText, text } from '@/shared/fields';
+
 import type { MobileSession, SchoolSummary } from './types';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' && value ? value : undefined;
-}
 
 function school(value: unknown): SchoolSummary | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -1,3 +1,5 @@
+import { trimmedText as text } from '@/shared/fields';
+
 export type AppVariant = 'teacher' | 'parent';
 
 /** What the app configuration hands the bundle (see app.config.ts `extra`). */
@@ -29,10 +31,6 @@ export const DEFAULT_PARENT_MOBILE_AUTH = '/auth/mobile/parent';
 export const DEFAULT_PARENT_APP_HOME = '/(app)/(tabs)';
 export const DEFAULT_PARENT_MOBILE_NOTIFICATIONS = '/mobile/v1/parent';
 export const DEFAULT_PAYSTACK_CHECKOUT_ORIGIN = 'https://checkout.paystack.com';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 export function buildConstants(settings: BuildSettings): BuildConstants {
   const teacher = settings.variant === 'teacher';

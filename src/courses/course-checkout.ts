@@ -1,5 +1,6 @@
 import { API_BASE_URL, PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
 import { hasCredentials, parseAddress } from '@/finance/address';
+import { isRecord } from '@/shared/fields';
 
 export const COURSE_CHECKOUT_UNAVAILABLE = 'Secure course checkout is unavailable.';
 
@@ -13,10 +14,6 @@ export interface CourseCheckoutAnswer {
 }
 
 export type CheckoutVerdict = 'checkout' | 'return' | 'blocked';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // An empty "?" or "#" still counts: only the bare path may follow the return origin.
 function hasQueryOrFragment(url: URL): boolean {

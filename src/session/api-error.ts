@@ -1,3 +1,5 @@
+import { anyText as text, fields as readFields } from '@/shared/fields';
+
 export interface ApiClientErrorInit {
   status: number;
   code: string;
@@ -29,14 +31,9 @@ export const REQUEST_TIMEOUT_MESSAGE = 'Request timed out.';
 export const NETWORK_ERROR_MESSAGE = 'Unable to reach the school service. Check your connection.';
 export const DEFAULT_ERROR_MESSAGE = 'The request could not be completed.';
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Maps a non-2xx status and its body (already read) to the error callers see. */
 export function errorFromResponse(status: number, body: unknown): ApiClientError {
-  const fields: Record<string, unknown> =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const fields = readFields(body);
   return new ApiClientError({
     status,
     code: text(fields.code) ?? 'API_ERROR',

@@ -1,3 +1,5 @@
+import { anyText as optionalText } from '@/shared/fields';
+
 import { accessibleForeground, contrastRatio, isHexColor } from './contrast';
 import { darkColors, lightColors, type ColorTokens } from './palette';
 import { radius, spacing, typography } from './scales';
@@ -90,10 +92,6 @@ export function resolveSchoolBranding(
   const record: SchoolBranding = { schoolId: summary.id, name: summary.name };
   if (summary.logoUrl !== undefined) record.logoUrl = summary.logoUrl;
   return record;
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** A branding answer as the app can use it; anything without a school and a name is none. */

@@ -1,0 +1,85 @@
+/**
+ * Field readers that every checked reader of a portal answer is built from. A field of the wrong
+ * type reads as absent, a list that is not a list as empty, so bad data never reaches a screen.
+ */
+
+export type Fields = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The object's fields, or none when the value is not an object. */
+export function fields(value: unknown): Fields {
+  return isRecord(value) ? value : {};
+}
+
+/** A string as sent, or '' when absent or not a string. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A string with its outer white space removed, or ''. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A non-empty string, or undefined. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Any string, the empty one included, or undefined when not a string. */
+export function anyText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A finite number, or undefined. Numeric strings are not numbers. */
+export function optionalNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A whole number (pesewas, counts, versions), or undefined. */
+export function optionalInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A whole number, or the fallback (0 unless given). */
+export function integer(value: unknown, fallback = 0): number {
+  return optionalInteger(value) ?? fallback;
+}
+
+/** true only for the boolean true. */
+export function flag(value: unknown): boolean {
+  return value === true;
+}
+
+/** A boolean, or undefined when not a boolean. */
+export function optionalBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A list as sent, or [] when not a list. */
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Each item read by `read`; items it rejects (null or undefined) are left out. */
+export function listOf<T>(value: unknown, read: (item: unknown) => T | null | undefined): T[] {
+  const out: T[] = [];
+  for (const item of list(value)) {
+    const read1 = read(item);
+    if (read1 !== null && read1 !== undefined) out.push(read1);
+  }
+  return out;
+}
+
+/** Strings of a list; other items are left out. */
+export function textList(value: unknown): string[] {
+  return listOf(value, optionalText);
+}
+
+/** One of the allowed texts, or undefined. */
+export function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | undefined {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
+}
