@@ -96,7 +96,15 @@ export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'dev
   return date ? dateFormatter(kind, zone).format(date) : undefined;
 }
 
+/**
+ * A value shown as one kind of date, or "Date unavailable" when it is no instant, so an
+ * unreadable date reads the same on every screen (never "Invalid Date").
+ */
+export function showDate(value: unknown, kind: DateKind, zone: DateZone = 'device'): string {
+  return formatDate(value, kind, zone) ?? DATE_UNAVAILABLE;
+}
+
 /** A portal date-time as an en-GH medium date with short time in the phone's zone. */
 export function financeDate(value: unknown): string {
-  return formatDate(value, 'medium-date-time') ?? DATE_UNAVAILABLE;
+  return showDate(value, 'medium-date-time');
 }
