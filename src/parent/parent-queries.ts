@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { api } from '@/session';
 
@@ -40,6 +40,14 @@ export const parentKeys = {
 /** A route parameter as one text; a repeated or missing parameter reads as ''. */
 export function routeParam(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Whether a screen still waits for its first answer: no answer yet and no failure to report.
+ * A retry after a failure counts as waiting again, so the user sees the loading label.
+ */
+export function awaitingFirstRead(query: Pick<UseQueryResult<unknown>, 'data' | 'isError' | 'isFetching'>): boolean {
+  return query.data === undefined && !(query.isError && !query.isFetching);
 }
 
 // Ids come from route parameters, so they are encoded: "../fees" must stay one path segment.
