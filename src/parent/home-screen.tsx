@@ -34,7 +34,8 @@ function Activity({ summary }: { summary: ChildHomeSummary }) {
           value={financeMoney(summary.outstandingBalance, summary.currency)}
         />
         <MetricCard icon="book-open-page-variant-outline" label="Homework" value={String(summary.pendingHomework)} />
-        <MetricCard icon="chart-line" label="Recent result" value={percentLabel(summary.recentPercentage)} />
+        {/* The app's icon font has no chart-line glyph yet. */}
+        <MetricCard icon="text-box-check-outline" label="Recent result" value={percentLabel(summary.recentPercentage)} />
       </View>
       <Heading>Coming up</Heading>
       <Card>

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter, type Href } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components';
+import { Icon, type IconName } from '@/components';
 import { useAppTheme } from '@/theme';
 
 interface Tile {
@@ -17,9 +16,10 @@ const TILES: readonly Tile[] = [
   { label: 'School Calendar', icon: 'calendar-month-outline', href: '/calendar' },
   { label: 'Notifications', icon: 'bell-outline', href: '/notifications' },
   { label: 'Online Courses', icon: 'book-open-variant', href: '/online-courses' },
-  { label: 'Class Timetable', icon: 'calendar-clock-outline', href: '/class-timetable' },
+  // The app's icon font has no outlined calendar-clock yet; the filled one stands in.
+  { label: 'Class Timetable', icon: 'calendar-clock', href: '/class-timetable' },
 ];
-const EXAM_TILE: Tile = { label: 'Exam Schedule', icon: 'calendar-clock-outline', href: '/exam-schedule' };
+const EXAM_TILE: Tile = { label: 'Exam Schedule', icon: 'calendar-clock', href: '/exam-schedule' };
 
 /** The kept tiles, two to a row. */
 export function shortcutRows(showExamSchedule: boolean): Tile[][] {
@@ -47,7 +47,7 @@ const ShortcutTile = memo(function ShortcutTile({ tile }: { tile: Tile }) {
         },
       ]}
     >
-      <MaterialCommunityIcons name={tile.icon} size={24} color={colors.primary} />
+      <Icon name={tile.icon} size={24} color={colors.primary} />
       <Text style={[styles.label, { color: colors.heading }]}>{tile.label}</Text>
     </Pressable>
   );
