@@ -127,7 +127,7 @@ journey('parent', 'switching school shows none of the former school’s children
   check(switched.status() === 200, 'the portal switched the school');
   await expectVisible(visible(page, '● Cape Coast Harbour College'), 'the new school selected');
 
-  await openTab(page, 'Children');
+  await openInApp(page, '/children');
   await expectVisible(visible(page, 'Esi Appiah'), 'the Cape Coast child');
   await expectHidden(visible(page, 'Ama Serwaa Appiah'), 'the former school’s child');
   await expectHidden(visible(page, 'Yaw Appiah'), 'the former school’s other child');

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, type ThemeColors } from '@/theme';
+import { accessibleForeground, contrastRatio, useAppTheme, type ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost';
 
@@ -25,7 +25,14 @@ export function buttonColors(variant: string, colors: ThemeColors): { background
     case 'primary':
       return { background: colors.primary, text: colors.primaryForeground };
     case 'destructive':
-      return { background: colors.destructive, text: colors.primaryForeground };
+      // The dark theme's destructive red is light enough to read as text, too light for white text on it.
+      return {
+        background: colors.destructive,
+        text:
+          contrastRatio(colors.primaryForeground, colors.destructive) >= 4.5
+            ? colors.primaryForeground
+            : accessibleForeground(colors.destructive),
+      };
     case 'secondary':
       return { background: colors.accent, text: colors.accentForeground };
     default:
