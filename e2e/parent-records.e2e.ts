@@ -76,6 +76,14 @@ journey('parent', 'a parent of three sees the first child’s day, then another 
   await expectVisible(visible(page, 'Ama should revise Integrated Science for the paper she missed.'), 'the principal’s remark');
 });
 
+journey('parent', 'a parent without linked children is told so on the home', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, { email: 'afua.badu@example.test', password: 'Akwaaba#Parent1' });
+  await expectVisible(heading(page, 'Hello, Afua'), 'the greeting');
+  await expectVisible(visible(page, 'No children linked'), 'the missing children');
+  await expectVisible(button(page, 'Class Timetable'), 'the shortcuts');
+  await expectHidden(button(page, 'Exam Schedule'), 'the exam schedule shortcut');
+});
+
 journey('parent', 'a parent sees when a record cannot be read, and recovers', async ({ page, appUrl }) => {
   // Cut off in this browser only: other journeys share the portal.
   let failing = true;
