@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { accessibleForeground, contrastRatio, useAppTheme, type ThemeColors } from '@/theme';
+import { useAppTheme, type ThemeColors } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost';
 
@@ -25,14 +25,7 @@ export function buttonColors(variant: string, colors: ThemeColors): { background
     case 'primary':
       return { background: colors.primary, text: colors.primaryForeground };
     case 'destructive':
-      // The dark theme's destructive red is light enough to read as text, too light for white text on it.
-      return {
-        background: colors.destructive,
-        text:
-          contrastRatio(colors.primaryForeground, colors.destructive) >= 4.5
-            ? colors.primaryForeground
-            : accessibleForeground(colors.destructive),
-      };
+      return { background: colors.destructive, text: colors.destructiveForeground };
     case 'secondary':
       return { background: colors.accent, text: colors.accentForeground };
     default:
