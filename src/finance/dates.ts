@@ -90,10 +90,16 @@ function isoTime(text: string): number {
   return utc.getTime() - (m[9] === '+' ? offset : -offset);
 }
 
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
 /** A value formatted as one kind of date, or undefined when it is no instant. */
 export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'device'): string | undefined {
   const date = parseInstant(value);
-  return date ? dateFormatter(kind, zone).format(date) : undefined;
+  if (!date) return undefined;
+  // A date alone names a day, read as UTC midnight: shown in UTC it is that same day in every zone,
+  // where a phone west of Greenwich would otherwise show the day before.
+  const dayOnly = kind !== 'medium-date-time' && typeof value === 'string' && DATE_ONLY.test(value.trim());
+  return dateFormatter(kind, dayOnly ? 'UTC' : zone).format(date);
 }
 
 /**
