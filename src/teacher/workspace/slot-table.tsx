@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { AttendanceSection } from '../attendance/attendance-section';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
@@ -84,7 +85,7 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       </KeptView>
       {shown('timetable', true, <Unbuilt inputs={sectionInputs} />)}
       {shown('calendar', true, <Unbuilt inputs={sectionInputs} />)}
-      {shown('attendance', contextLoaded, null)}
+      {shown('attendance', contextLoaded, <AttendanceSection />)}
       {shown('homework', true, null)}
       {shown('plans', true, null)}
       {shown('chat', true, <Unbuilt inputs={chat} />)}
