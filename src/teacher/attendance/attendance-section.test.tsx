@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform, type FakeHttp, type HttpCall } from '@/platform/testing';
 
@@ -225,7 +225,6 @@ describe('unsaved statuses', () => {
     expect(screen.getAllByRole('header', { name: 'Class attendance' }).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Overview' }));
-    fireEvent.press(within(screen.getByLabelText('Workspace sections')).getByRole('tab', { name: 'Overview' }));
     fireEvent.press(screen.getByRole('button', { name: 'Basic 4A' }));
     expect(dialogs.list()).toHaveLength(2);
     expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, TextInput, View, type ListRenderItem, type ViewProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
@@ -113,6 +113,14 @@ function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
   );
 }
 
+/**
+ * The chosen status button, announced as chosen: a pressed toggle in the browser (where a selected
+ * button is not valid ARIA), the selected state on the phone (which has no pressed state).
+ */
+function chosenState(chosen: boolean): Pick<ViewProps, 'accessibilityState'> {
+  return Platform.OS === 'web' ? ({ 'aria-pressed': chosen } as Pick<ViewProps, 'accessibilityState'>) : { accessibilityState: { selected: chosen } };
+}
+
 type RowProps = {
   student: RosterStudent;
   status: string;
@@ -132,7 +140,7 @@ const RosterRow = memo(function RosterRow({ student, status, disabled, onSet }: 
             key={option}
             variant={status === option ? 'primary' : 'secondary'}
             disabled={disabled}
-            aria-selected={status === option}
+            {...chosenState(status === option)}
             accessibilityLabel={`${attendanceStatusLabel(option)} for ${student.firstName} ${student.lastName}`}
             onPress={() => onSet(student.id, option)}
             style={styles.statusButton}
