@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, TextInput, View, type ListRenderItem, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type ListRenderItem, type ViewProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
@@ -13,6 +13,7 @@ import {
   type AttendanceMode,
   type AttendanceStatus,
 } from '../attendance-rules';
+import { BoundedList } from '../workspace/bounded-list';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useWorkspace } from '../workspace/workspace-state';
@@ -184,17 +185,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
   else if (roster.isPending && context.currentTerm) area = <Body>Loading students…</Body>;
   else if (roster.data)
     area = (
-      // A bounded list of its own inside the page, so a class of 60 stays virtualised and the
-      // save button below stays within reach.
-      <FlatList
-          data={roster.data.people}
-          keyExtractor={keyOfStudent}
-          renderItem={renderItem}
-          extraData={pending}
-          nestedScrollEnabled
-          style={styles.roster}
-          initialNumToRender={8}
-        />
+      <BoundedList data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} initialNumToRender={8} />
     );
 
   return (
@@ -227,7 +218,6 @@ const keyOfStudent = (student: RosterStudent) => student.id;
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  roster: { maxHeight: 520 },
   row: { gap: 8, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   statusButton: { minHeight: 48, paddingHorizontal: 12 },

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { api } from '@/session';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 
 import { teacherKeys } from '../teacher-keys';
 import type { TeacherScopeKey } from '../teacher-types';
+import { BoundedList } from '../workspace/bounded-list';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useWorkspace } from '../workspace/workspace-state';
 import { readHomeworkList, type HomeworkRecord } from './homework-readers';
@@ -42,6 +43,9 @@ const HomeworkEntry = memo(function HomeworkEntry({ record }: { record: Homework
     </View>
   );
 });
+
+const keyOfHomework = (record: HomeworkRecord) => record.id;
+const renderHomework: ListRenderItem<HomeworkRecord> = ({ item }) => <HomeworkEntry record={item} />;
 
 export function HomeworkSection() {
   const frame = useTeacherFrame();
@@ -135,7 +139,9 @@ export function HomeworkSection() {
       <Card>
         <Heading>Assigned homework</Heading>
         {list.isError ? <Body>Homework could not load.</Body> : null}
-        {list.data?.map((record) => <HomeworkEntry key={record.id} record={record} />)}
+        {list.data && list.data.length > 0 ? (
+          <BoundedList data={list.data} keyExtractor={keyOfHomework} renderItem={renderHomework} maxHeight={420} />
+        ) : null}
         {list.data?.length === 0 ? <Body>No homework saved.</Body> : null}
       </Card>
     </>
@@ -146,5 +152,5 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   input: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
-  entry: { gap: 2 },
+  entry: { gap: 2, paddingVertical: 6 },
 });
