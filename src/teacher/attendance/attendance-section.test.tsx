@@ -65,6 +65,7 @@ describe('attendance selection', () => {
     await openAttendance(context);
     expect(screen.getAllByRole('header', { name: heading }).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('button', { name: 'Subject attendance' }).length > 0).toBe(modeButtons);
+    expect(await screen.findByText('Ama Mensah · B4/101')).toBeOnTheScreen();
   });
 
   it('loads the only class and subject at once, and waits for a choice among several', async () => {
@@ -250,5 +251,6 @@ describe('unsaved statuses', () => {
     expect(screen.queryByText(SAVED)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    expect(await screen.findByRole('header', { name: 'My classes' })).toBeOnTheScreen();
   });
 });
