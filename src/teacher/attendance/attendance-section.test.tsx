@@ -239,6 +239,22 @@ describe('unsaved statuses', () => {
     expect(screen.getByRole('button', { name: 'LATE for Ama Mensah' })).toBeSelected();
   });
 
+  it('the running save holds up signing out and publishing homework, whatever the section shown', async () => {
+    const { http } = await openAttendance({ ...classTeacher, permissions: [CREATE, { module: 'ACADEMICS', action: 'CREATE', scope: 'CLASS' }] });
+    http.on('GET', '/homework', () => ({ body: [] }));
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('LATE', 'Ama Mensah');
+    http.on('POST', DAILY, () => 'hold');
+    await confirmSave();
+    fireEvent.press(screen.getByRole('tab', { name: 'Homework' }));
+    expect(screen.getByRole('button', { name: 'Publish homework' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled();
+    await act(async () => http.pending().find((c) => c.method === 'POST')?.respond({ body: { saved: 1 } }));
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+  });
+
   it('a school switch during a save shows neither the old roster nor its status line', async () => {
     const { http, auth } = await openAttendance();
     await screen.findByText('Ama Mensah · B4/101');
