@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform, type FakeHttp, type HttpCall } from '@/platform/testing';
 
 import { makeContext } from '../testing/builders';
-import { renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
+import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
 import type { TeacherContext } from '../teacher-types';
 
 jest.mock('expo-router', () => ({
@@ -43,7 +43,7 @@ async function openAttendance(context: TeacherContext = classTeacher, recorded: 
   answerRoster(http, recorded);
   answerRoster(http, recorded, '/mobile/teacher/attendance/subject');
   const view = renderWorkspace({ context });
-  await waitFor(() => expect(screen.queryByText('Loading assigned classes…')).toBeNull());
+  await contextLoaded();
   fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
   return view;
 }

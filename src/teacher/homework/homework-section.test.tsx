@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 
 import { makeContext } from '../testing/builders';
-import { renderWorkspace } from '../testing/render-workspace';
+import { contextLoaded, renderWorkspace } from '../testing/render-workspace';
 import type { TeacherContext } from '../teacher-types';
 
 jest.mock('expo-router', () => ({
@@ -28,7 +28,7 @@ const existing = { id: 'h1', title: 'Times tables', description: 'Learn the 7s',
 
 async function open(tab: string, ctx: TeacherContext = context) {
   const view = renderWorkspace({ context: ctx });
-  await waitFor(() => expect(screen.queryByText('Loading assigned classes…')).toBeNull());
+  await contextLoaded();
   fireEvent.press(screen.getByRole('tab', { name: tab }));
   return view;
 }
