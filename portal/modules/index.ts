@@ -1,4 +1,5 @@
 import type { PortalModule } from '../core/router';
+import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
 import { googleModule } from './google';
@@ -17,5 +18,6 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  advertisementsModule,
   teacherModule,
 ];
