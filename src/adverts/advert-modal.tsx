@@ -129,14 +129,15 @@ export const AdvertModal = memo(function AdvertModal(props: AdvertModalProps) {
     if (title) AccessibilityInfo.announceForAccessibility(title);
   }, [id, title, impression]);
 
-  if (!advert) return null;
+  // Kept mounted and shown by `visible`, so the web build's modal stack stays in order.
   return (
     <Modal
       transparent
-      visible
+      visible={advert !== null}
       animationType={context?.reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
     >
+      {advert ? (
       <View style={[styles.backdrop, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
         <View
           accessibilityViewIsModal
@@ -157,6 +158,7 @@ export const AdvertModal = memo(function AdvertModal(props: AdvertModalProps) {
           <AdvertBody {...props} advert={advert} />
         </View>
       </View>
+      ) : null}
     </Modal>
   );
 });

@@ -58,12 +58,16 @@ function PlacementView({ slot, context }: { slot: AdvertPlacementSlot; context: 
   const rotating = rotates && list.length > 1 && !reducedMotion && !paused && seen;
   useEffect(() => {
     if (!rotating || interval <= 0) return;
-    const timer = setInterval(() => setSelection((current) => selectedAdvert(list, current, 1)), interval * 1000);
+    const timer = setInterval(() => setSelection((current) => selectedAdvert(list, selectedAdvert(list, current), 1)), interval * 1000);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rotating, ids, interval]);
 
-  const step = useCallback((by: number) => setSelection((current) => selectedAdvert(list, current, by)), [list]);
+  // Steps from the advert on screen: a stale or empty selection stands for the first.
+  const step = useCallback(
+    (by: number) => setSelection((current) => selectedAdvert(list, selectedAdvert(list, current), by)),
+    [list],
+  );
   const press = useCallback(() => {
     if (shownId) open(shownId);
   }, [open, shownId]);
