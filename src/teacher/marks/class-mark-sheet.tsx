@@ -74,9 +74,6 @@ export function ClassMarkSheet({
   // Set in the same instant as the press, before busy reaches the buttons.
   const inFlight = useRef(false);
 
-  const latest = useRef({ paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows });
-  latest.current = { paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows };
-
   const markOf = useMemo(() => marksByStudent(marks), [marks]);
   const shown = useMemo(() => filterSheetStudents(students, search), [students, search]);
   const conflicts = useMemo(() => new Set(conflictRows), [conflictRows]);
@@ -92,7 +89,8 @@ export function ClassMarkSheet({
 
   const save = async (status: MarkSaveStatus) => {
     if (inFlight.current) return;
-    const sheet = latest.current;
+    // The sheet as rendered when pressed; nothing changes it while a save runs, the rows being disabled.
+    const sheet = { paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows };
     const plan = planMarkSave(sheet, status);
     if (plan.kind === 'ignored') return;
     setRowErrors(plan.rowErrors);
@@ -131,7 +129,7 @@ export function ClassMarkSheet({
     onSavingChange(true);
     try {
       await reload();
-      const remaining = withoutEdits(latest.current.rowEdits, latest.current.conflictRows);
+      const remaining = withoutEdits(rowEdits, conflictRows);
       setRowEdits(remaining);
       onDirtyChange(Object.keys(remaining).length > 0);
       setConflictRows([]);
