@@ -11,18 +11,10 @@ import type {
   Rating,
 } from '../assessment-rules';
 import { readSheetStudent } from '../marks/mark-sheet-readers';
+import { teacherKeys } from '../teacher-keys';
 import type { ExamRecord, TeacherScopeKey } from '../teacher-types';
 
 export type RecordsMode = 'remarks' | 'observations';
-
-export const assessmentKeys = {
-  records: (mode: RecordsMode, scopeKey: TeacherScopeKey, examId: string) =>
-    ['teacher-assessment-records', mode, ...scopeKey, examId] as const,
-  setup: (scopeKey: TeacherScopeKey, examId: string, definitionIds: readonly string[] | null | undefined) =>
-    ['teacher-observation-setup', ...scopeKey, examId, definitionIds ?? null] as const,
-  observations: (scopeKey: TeacherScopeKey, examId: string, studentId: string) =>
-    ['teacher-observations', ...scopeKey, examId, studentId] as const,
-};
 
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -50,7 +42,7 @@ export async function loadRecords(mode: RecordsMode, examId: string, signal?: Ab
 
 export function useAssessmentRecords(mode: RecordsMode, scopeKey: TeacherScopeKey, examId: string) {
   return useQuery({
-    queryKey: assessmentKeys.records(mode, scopeKey, examId),
+    queryKey: teacherKeys.assessmentRecords(mode, scopeKey, examId),
     queryFn: ({ signal }) => loadRecords(mode, examId, signal),
     enabled: examId !== '',
   });
@@ -108,14 +100,14 @@ export async function loadObservationSetup(
 
 export function useObservationSetup(scopeKey: TeacherScopeKey, exam: ExamRecord, schoolId: string) {
   return useQuery({
-    queryKey: assessmentKeys.setup(scopeKey, exam.id, exam.observationDefinitionIds),
+    queryKey: teacherKeys.observationSetup(scopeKey, exam.id, exam.observationDefinitionIds),
     queryFn: ({ signal }) => loadObservationSetup(exam, schoolId, signal),
   });
 }
 
 export function useSavedObservations(scopeKey: TeacherScopeKey, examId: string, studentId: string) {
   return useQuery({
-    queryKey: assessmentKeys.observations(scopeKey, examId, studentId),
+    queryKey: teacherKeys.observations(scopeKey, examId, studentId),
     queryFn: async ({ signal }) =>
       readObservationRecords(await api.get('/marks/observations', { params: { examId, studentId }, signal })),
   });

@@ -5,7 +5,8 @@ import { fakePlatform, type HttpCall } from '@/platform/testing';
 import { makeExam } from '../testing/builders';
 import { renderWithQuery } from '../testing/render';
 import type { ExamRecord } from '../teacher-types';
-import { assessmentKeys, type RecordsMode } from './assessment-queries';
+import { teacherKeys } from '../teacher-keys';
+import type { RecordsMode } from './assessment-queries';
 import { TeacherAssessmentRecords } from './teacher-assessment-records';
 
 const SCOPE = ['usr-1', 'sch-1'] as const;
@@ -111,7 +112,7 @@ describe('TeacherRemarksForm', () => {
     expect(field()).toHaveDisplayValue('A fine term.');
     expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
     const cached = client.getQueryData<{ student: { id: string }; teacherRemarks?: string }[]>(
-      assessmentKeys.records('remarks', SCOPE, 'e1'),
+      teacherKeys.assessmentRecords('remarks', SCOPE, 'e1'),
     );
     expect(cached?.map((r) => r.teacherRemarks)).toEqual(['A fine term.', null]);
     expect(fakePlatform().http.callsTo('/report-cards/exam-remarks/e1')).toHaveLength(1);
@@ -124,7 +125,7 @@ describe('TeacherRemarksForm', () => {
     fakePlatform().http.on('GET', '/report-cards/exam-remarks/e1', () => 'hold');
     fakePlatform().http.on('PUT', '/report-cards/remarks/e1/st1', () => ({ body: { teacherRemarks: 'New.' } }));
     await act(async () => {
-      void client.invalidateQueries({ queryKey: assessmentKeys.records('remarks', SCOPE, 'e1') });
+      void client.invalidateQueries({ queryKey: teacherKeys.assessmentRecords('remarks', SCOPE, 'e1') });
     });
     const racing = fakePlatform().http.pending()[0];
     fireEvent.changeText(field(), 'New.');
@@ -251,7 +252,7 @@ describe('TeacherObservationForm', () => {
       { items: [{ examId: 'e1', studentId: 'st1', parameterId: 'neat', ratingCode: 'E' }] },
     ]);
     expect(screen.getByText('Changes saved.')).toBeOnTheScreen();
-    expect(client.getQueryData(assessmentKeys.observations(SCOPE, 'e1', 'st1'))).toEqual([
+    expect(client.getQueryData(teacherKeys.observations(SCOPE, 'e1', 'st1'))).toEqual([
       { parameterId: 'neat', ratingCode: 'E' },
       { parameterId: 'punctual', ratingCode: 'G' },
     ]);

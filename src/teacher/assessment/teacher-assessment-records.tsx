@@ -8,7 +8,8 @@ import { LOCKED_RECORDS_NOTE, pickersLocked, studentChoiceLabel, VIEW_ONLY_NOTE 
 import { examLabel, isExamReadOnly } from '../exam-labels';
 import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, SectionLabel, TeacherScopeKey } from '../teacher-types';
-import { assessmentKeys, useAssessmentRecords, type RecordsMode } from './assessment-queries';
+import { teacherKeys } from '../teacher-keys';
+import { useAssessmentRecords, type RecordsMode } from './assessment-queries';
 import { failureMessage } from './failure-message';
 import { TeacherObservationForm } from './teacher-observation-form';
 import { TeacherRemarksForm } from './teacher-remarks-form';
@@ -106,7 +107,7 @@ export function TeacherAssessmentRecords({
             examId={exam.id}
             studentId={open.student.id}
             savedRemark={open.teacherRemarks ?? ''}
-            recordsKey={assessmentKeys.records(mode, scopeKey, exam.id)}
+            recordsKey={teacherKeys.assessmentRecords(mode, scopeKey, exam.id)}
             editable={editable}
             onDirtyChange={setDirty}
           />

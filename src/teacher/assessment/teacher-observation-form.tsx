@@ -18,7 +18,8 @@ import {
 } from '../assessment-rules';
 import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, TeacherScopeKey } from '../teacher-types';
-import { assessmentKeys, saveObservations, useObservationSetup, useSavedObservations } from './assessment-queries';
+import { teacherKeys } from '../teacher-keys';
+import { saveObservations, useObservationSetup, useSavedObservations } from './assessment-queries';
 import { failureMessage } from './failure-message';
 import { SaveControls } from './save-controls';
 
@@ -105,7 +106,7 @@ export function TeacherObservationForm({ exam, schoolId, studentId, scopeKey, ed
     clearOutcome();
     try {
       const answered = await saveObservations(observationSaveItems(exam.id, studentId, pendingRatings));
-      const key = assessmentKeys.observations(scopeKey, exam.id, studentId);
+      const key = teacherKeys.observations(scopeKey, exam.id, studentId);
       // A load that started before the save must not bring back the older ratings.
       await client.cancelQueries({ queryKey: key, exact: true });
       client.setQueryData<ObservationRecord[]>(key, (current) => withSavedObservations(current, answered));

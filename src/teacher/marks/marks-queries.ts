@@ -6,6 +6,7 @@ import { api } from '@/session';
 import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
 import { applySavedMark, type SheetStudent } from '../mark-sheet-rules';
 import type { MarkSaveRow } from '../mark-save-rules';
+import { teacherKeys } from '../teacher-keys';
 import type { ExamRecord, TeacherScopeKey } from '../teacher-types';
 import {
   readAssessmentComponents,
@@ -20,11 +21,6 @@ export type SheetData = {
   components: AssessmentComponent[];
   bands: GradeBand[];
   marks: MarkRecord[];
-};
-
-export const marksKeys = {
-  sheet: (scopeKey: TeacherScopeKey, examId: string, paperId: string) =>
-    ['teacher-marks-sheet', ...scopeKey, examId, paperId] as const,
 };
 
 export const CHOOSE_PAPER_MESSAGE = 'Choose an exam and subject.';
@@ -55,7 +51,7 @@ export async function loadSheetData(
 export function useSheetData(scopeKey: TeacherScopeKey, exam: ExamRecord | undefined, paperId: string) {
   const examId = exam?.id ?? '';
   return useQuery({
-    queryKey: marksKeys.sheet(scopeKey, examId, paperId),
+    queryKey: teacherKeys.marksSheet(scopeKey, examId, paperId),
     queryFn: ({ signal }) => loadSheetData(exam, paperId, signal),
     enabled: examId !== '' && paperId !== '',
     // A paper opened again shows its cached sheet with this device's saves applied.
@@ -72,7 +68,7 @@ export function useSavedMarkReport(scopeKey: TeacherScopeKey, examId: string, pa
   const client = useQueryClient();
   const [userId, schoolId] = scopeKey;
   return useCallback(
-    (saved: MarkRecord) => reportSavedMark(client, marksKeys.sheet([userId, schoolId], examId, paperId), saved),
+    (saved: MarkRecord) => reportSavedMark(client, teacherKeys.marksSheet([userId, schoolId], examId, paperId), saved),
     [client, userId, schoolId, examId, paperId],
   );
 }

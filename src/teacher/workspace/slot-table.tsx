@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
+import { TeacherMarksEntry } from '../marks/teacher-marks-entry';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
@@ -74,13 +76,13 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       ) : null}
       {shown('exam-schedule', examsListed, <Unbuilt inputs={schedule} />)}
       <KeptView present={examsListed} visible={selected === 'marks-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={marks} />
+        <TeacherMarksEntry {...marks} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'observation-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={observations} />
+        <TeacherAssessmentRecords {...observations} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'report-cards'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={remarks} />
+        <TeacherAssessmentRecords {...remarks} />
       </KeptView>
       {shown('timetable', true, <Unbuilt inputs={sectionInputs} />)}
       {shown('calendar', true, <Unbuilt inputs={sectionInputs} />)}
