@@ -1,0 +1,29 @@
+import { expectAccessible } from './harness/axe';
+import { expectText } from './harness/expect';
+import { journey } from './harness/journeys';
+import { B4A_MID, choose, openPaper, openSection, signInTeacher } from './teacher-marks-steps';
+
+// The workspace's tile grid is the frame's to check: its tab list holds the "Online Courses" button.
+const checked = { exclude: ['[aria-label="Workspace sections"]'] };
+
+for (const scheme of ['light', 'dark'] as const) {
+  journey('teacher', `the mark sheet, remarks and observations pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInTeacher(page, appUrl);
+    await openSection(page, 'Marks Entry');
+    await openPaper(page, B4A_MID, 'Mathematics');
+    await expectText(page, 'ADH-B4A/104 · moderated · Read only');
+    await expectAccessible(page, 'The mark sheet', checked);
+
+    await openSection(page, 'Report Cards');
+    await choose(page, 'Exam', B4A_MID);
+    await choose(page, 'Student', 'Mensah, Ama · ADH-B4A/101');
+    await expectAccessible(page, 'The remarks form', checked);
+
+    await openSection(page, 'Observation Entry');
+    await choose(page, 'Exam', B4A_MID);
+    await choose(page, 'Student', 'Mensah, Ama · ADH-B4A/101');
+    await expectText(page, 'Comes to school on time');
+    await expectAccessible(page, 'The observation form', checked);
+  });
+}
