@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
+import { Icon } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { tileBasis, type SectionId, type WorkspaceSection } from './sections';
@@ -35,7 +35,7 @@ const Tile = memo(function Tile({ section, selected, basis, onPress }: TileProps
         },
       ]}
     >
-      <MaterialCommunityIcons name={section.icon} size={21} color={foreground} />
+      <Icon name={section.icon} size={21} color={foreground} />
       <Text style={[styles.label, { color: foreground }]}>{section.label}</Text>
     </Pressable>
   );
