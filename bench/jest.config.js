@@ -1,9 +1,8 @@
 /** The render benchmarks: the app's jest setup, run on demand by `npm run bench`, never by `npm test`. */
-const path = require('node:path');
-
 /** @type {import('jest').Config} */
 module.exports = {
-  rootDir: path.join(__dirname, '..'),
+  // Relative to this file.
+  rootDir: '..',
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

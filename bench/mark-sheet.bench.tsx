@@ -4,22 +4,22 @@
  * Prints a line per class size; asserts nothing.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement } from 'react';
 
 import { renderWithKit } from '@/components/testing';
 import { ClassMarkSheet } from '@/teacher/marks/class-mark-sheet';
-import { MarkRow as RealMarkRow } from '@/teacher/marks/mark-row';
+import type * as MarkRowModule from '@/teacher/marks/mark-row';
+import type * as ReactModule from 'react';
 
-let rowRenders = 0;
+let mockRowRenders = 0;
 
 jest.mock('@/teacher/marks/mark-row', () => {
-  const actual = jest.requireActual<typeof import('@/teacher/marks/mark-row')>('@/teacher/marks/mark-row');
-  const Inner = (actual.MarkRow as unknown as { type: (props: ComponentProps<typeof RealMarkRow>) => ReactElement }).type;
-  const { memo: memoize } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof MarkRowModule>('@/teacher/marks/mark-row');
+  const Inner = (actual.MarkRow as unknown as { type: (props: ReactModule.ComponentProps<typeof MarkRowModule.MarkRow>) => ReactModule.ReactElement }).type;
+  const { memo: memoize } = jest.requireActual<typeof ReactModule>('react');
   return {
     ...actual,
-    MarkRow: memoize(function CountedMarkRow(props: ComponentProps<typeof RealMarkRow>) {
-      rowRenders += 1;
+    MarkRow: memoize(function CountedMarkRow(props: ReactModule.ComponentProps<typeof MarkRowModule.MarkRow>) {
+      mockRowRenders += 1;
       return Inner(props);
     }),
   };
@@ -46,7 +46,7 @@ function students(count: number) {
   }));
 }
 
-const KEYSTROKES = 40;
+const KEYSTROKES = 100;
 
 async function measure(count: number) {
   renderWithKit(
@@ -67,14 +67,14 @@ async function measure(count: number) {
   const input = screen.getByLabelText('Exam for Student000, Ama');
   // The first edit makes the sheet dirty; count the steady keystrokes after it.
   await act(async () => fireEvent.changeText(input, '1'));
-  rowRenders = 0;
+  mockRowRenders = 0;
   const started = performance.now();
   for (let i = 0; i < KEYSTROKES; i++) {
     await act(async () => fireEvent.changeText(input, String(10 + (i % 80))));
   }
   const ms = (performance.now() - started) / KEYSTROKES;
   screen.unmount();
-  return { rows: rowRenders / KEYSTROKES, ms };
+  return { rows: mockRowRenders / KEYSTROKES, ms };
 }
 
 it('measures a keystroke on the mark sheet', async () => {
