@@ -27,6 +27,7 @@ import {
   type SheetStudent,
 } from '../mark-sheet-rules';
 import { searchPieces } from '../search-match';
+import { BoundedListScope } from './bounded-list-scope';
 import { MarkRow } from './mark-row';
 import { useAssessmentInput } from './use-assessment-input';
 
@@ -215,19 +216,21 @@ export function ClassMarkSheet({
       {searching && shown.length === 0 ? (
         <Text style={[styles.empty, { color: colors.muted }]}>No students match your search.</Text>
       ) : null}
-      <FlatList
-        data={shown}
-        keyExtractor={studentKey}
-        renderItem={renderItem}
-        extraData={[rowEdits, rowErrors, conflicts, busy, markOf]}
-        // Its own bounded scroll area inside the workspace, so only the rows near the view are drawn.
-        style={{ maxHeight: Math.max(420, height * 0.85) }}
-        nestedScrollEnabled
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-      />
+      <BoundedListScope>
+        <FlatList
+          data={shown}
+          keyExtractor={studentKey}
+          renderItem={renderItem}
+          extraData={[rowEdits, rowErrors, conflicts, busy, markOf]}
+          // Its own bounded scroll area inside the workspace, so only the rows near the view are drawn.
+          style={{ maxHeight: Math.max(420, height * 0.85) }}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+        />
+      </BoundedListScope>
     </View>
   );
 }
