@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Button, Card, Heading } from '@/components';
@@ -50,6 +50,9 @@ export type ClassMarkSheetProps = {
 
 const studentKey = (student: SheetStudent) => student.id;
 
+// Carries no status, so the sending stops there.
+const SHEET_CLOSED_MESSAGE = 'Your school or login changed.';
+
 export function ClassMarkSheet({
   paperId,
   students,
@@ -74,6 +77,15 @@ export function ClassMarkSheet({
   const [busy, setBusy] = useState(false);
   // Set in the same instant as the press, before busy reaches the buttons.
   const inFlight = useRef(false);
+  // The sheet goes with its workspace on a change of login or school; its save must not go on
+  // sending rows under the next session.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const markOf = useMemo(() => marksByStudent(marks), [marks]);
   const shown = useMemo(() => filterSheetStudents(students, search), [students, search]);
@@ -104,7 +116,8 @@ export function ClassMarkSheet({
     let remaining: Record<string, RowFields> = { ...sheet.rowEdits };
     let saved = 0;
     try {
-      const result = await sendMarkRows(plan.rows, postRow, (mark) => {
+      const post = (row: MarkSaveRow) => (alive.current ? postRow(row) : Promise.reject(new Error(SHEET_CLOSED_MESSAGE)));
+      const result = await sendMarkRows(plan.rows, post, (mark) => {
         saved += 1;
         remaining = withoutEdits(remaining, [mark.studentId]);
         onSaved(mark);

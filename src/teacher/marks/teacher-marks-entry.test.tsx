@@ -431,6 +431,20 @@ describe('TeacherMarksEntry save', () => {
     expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
   });
 
+  it('a save whose sheet went with its workspace (a change of login or school) sends no further rows', async () => {
+    serveSheet();
+    const posts = servePosts(() => 'hold');
+    const { unmount } = renderEntry();
+    await openPaper();
+    enter('st1', '40', '30');
+    enter('st2', '20', '30');
+    await press('Save as draft');
+    expect(posts).toHaveLength(1);
+    unmount();
+    await act(async () => posts[0].respond({ body: { ...(posts[0].body as object), updatedAt: 'v9' } }));
+    expect(posts).toHaveLength(1);
+  });
+
   it('a lost connection goes on with the next row; the failed row keeps its edit', async () => {
     serveSheet();
     const posts = servePosts((call, index) => {
