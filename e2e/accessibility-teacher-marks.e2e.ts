@@ -1,6 +1,7 @@
 import { expectAccessible } from './harness/axe';
-import { expectText } from './harness/expect';
+import { expectText, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
+import { button } from './sign-in-steps';
 import { B4A_MID, choose, openPaper, openSection, signInTeacher } from './teacher-marks-steps';
 
 // The workspace's tile grid is the frame's to check: its tab list holds the "Online Courses" button.
@@ -14,6 +15,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await openPaper(page, B4A_MID, 'Mathematics');
     await expectText(page, 'ADH-B4A/104 · moderated · Read only');
     await expectAccessible(page, 'The mark sheet', checked);
+    await button(page, 'Subject').click();
+    await expectVisible(page.getByRole('dialog').filter({ has: button(page, 'Cancel') }), 'the subject choice list');
+    await expectAccessible(page, 'The choice list', checked);
+    await button(page, 'Cancel').click();
 
     await openSection(page, 'Report Cards');
     await choose(page, 'Exam', B4A_MID);

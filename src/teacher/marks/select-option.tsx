@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, Heading } from '@/components';
@@ -122,6 +122,12 @@ function ChoicePanel({
 
 const choiceKey = (choice: SelectChoice) => choice.id;
 
+// A button's selected state: Android announces it; on the web aria-selected is not allowed on a
+// button, so the chosen row is marked as the current one instead.
+function selectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-current': selected ? 'true' : undefined } : { accessibilityState: { selected } };
+}
+
 const ChoiceRow = memo(function ChoiceRow({
   choice,
   selected,
@@ -135,8 +141,7 @@ const ChoiceRow = memo(function ChoiceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={() => onPick(choice.id)}
       style={({ pressed }) => [
         styles.row,
