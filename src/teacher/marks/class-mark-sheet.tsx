@@ -73,7 +73,7 @@ export function ClassMarkSheet({
   const [rowEdits, setRowEdits] = useState<RowEdits>({});
   const [rowErrors, setRowErrors] = useState<RowErrors>({});
   const [conflictRows, setConflictRows] = useState<readonly string[]>([]);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<{ text: string; failed: boolean }>({ text: '', failed: false });
   const [busy, setBusy] = useState(false);
   // Set in the same instant as the press, before busy reaches the buttons.
   const inFlight = useRef(false);
@@ -107,7 +107,7 @@ export function ClassMarkSheet({
     const plan = planMarkSave(sheet, status);
     if (plan.kind === 'ignored') return;
     setRowErrors(plan.rowErrors);
-    setMessage(plan.message);
+    setMessage({ text: plan.message, failed: plan.kind === 'refused' });
     if (plan.kind === 'refused') return;
 
     inFlight.current = true;
@@ -129,7 +129,7 @@ export function ClassMarkSheet({
     } finally {
       setRowEdits(remaining);
       onDirtyChange(Object.keys(remaining).length > 0);
-      setMessage(markSaveSummary(status, saved, plan.rows.length));
+      setMessage({ text: markSaveSummary(status, saved, plan.rows.length), failed: saved < plan.rows.length });
       inFlight.current = false;
       setBusy(false);
       onSavingChange(false);
@@ -148,9 +148,9 @@ export function ClassMarkSheet({
       onDirtyChange(Object.keys(remaining).length > 0);
       setConflictRows([]);
       setRowErrors({});
-      setMessage(CONFLICTS_RELOADED_MESSAGE);
+      setMessage({ text: CONFLICTS_RELOADED_MESSAGE, failed: false });
     } catch {
-      setMessage(CONFLICT_RELOAD_FAILED_MESSAGE);
+      setMessage({ text: CONFLICT_RELOAD_FAILED_MESSAGE, failed: true });
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -215,9 +215,13 @@ export function ClassMarkSheet({
             </Button>
           </View>
         )}
-        {message ? (
-          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: colors.heading }]}>
-            {message}
+        {message.text ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.message, { color: message.failed ? colors.destructive : colors.heading }]}
+          >
+            {message.text}
           </Text>
         ) : null}
         {conflictRows.length > 0 ? (
