@@ -35,9 +35,9 @@ function readComponent(value: unknown): AssessmentComponent | undefined {
   return {
     id: optionalText(item.id) ?? name,
     name,
-    // A maximum that is not a number refuses every score rather than grading against a guess.
+    // A maximum or weight that is not a number refuses every score rather than grading on a guess.
     maxScore: optionalNumber(item.maxScore) ?? Number.NaN,
-    weight: optionalNumber(item.weight) ?? 0,
+    weight: optionalNumber(item.weight) ?? Number.NaN,
     orderIndex: optionalNumber(item.orderIndex) ?? 0,
   };
 }
