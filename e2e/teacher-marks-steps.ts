@@ -1,20 +1,17 @@
 /* Steps the marks, remarks and observation journeys share: signing in and opening a section or a paper. */
 import type { Page } from 'playwright-core';
 
-import { expectPath, expectVisible } from './harness/expect';
-import { button, field, openSignIn, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
+import { expectVisible } from './harness/expect';
+import { button, field, TEACHER } from './sign-in-steps';
+import { openSection } from './teacher-steps';
+
+export { signInToWorkspace } from './teacher-steps';
 
 export const B4A_MID = 'Mid-term examination · Basic 4A';
 export const B5B_TEST = 'Class test 1 · Basic 5B';
 
-export async function signInTeacher(page: Page, appUrl: string) {
-  await openSignIn(page, appUrl);
-  await signInWithPassword(page, 'School email (username)', TEACHER.email, TEACHER.password);
-  await expectPath(page, TEACHER_HOME);
-}
-
-export async function openSection(page: Page, label: 'Marks Entry' | 'Report Cards' | 'Observation Entry') {
-  await page.getByRole('tab', { name: label }).filter({ visible: true }).click();
+export async function openExamSection(page: Page, label: 'Marks Entry' | 'Report Cards' | 'Observation Entry') {
+  await openSection(page, label);
   await expectVisible(button(page, 'Exam'), `the "Exam" choice of ${label}`);
 }
 

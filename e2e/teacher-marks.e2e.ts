@@ -1,13 +1,13 @@
 import { check, expectText, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button, field } from './sign-in-steps';
-import { B4A_MID, B5B_TEST, choose, findStudent, openPaper, openSection, otherDevice, signInTeacher } from './teacher-marks-steps';
+import { B4A_MID, B5B_TEST, choose, findStudent, openPaper, openExamSection, otherDevice, signInToWorkspace } from './teacher-marks-steps';
 
 const KWABENA = 'Yeboah, Kwabena';
 
 journey('teacher', 'enters a paper’s marks, sees the grade computed, is refused a bad score, saves a draft and submits', async ({ page, appUrl, portal }) => {
-  await signInTeacher(page, appUrl);
-  await openSection(page, 'Marks Entry');
+  await signInToWorkspace(page, appUrl);
+  await openExamSection(page, 'Marks Entry');
   await openPaper(page, B4A_MID, 'Integrated Science');
   await findStudent(page, 'yeboah');
   await expectText(page, '1 of 12 students');
@@ -35,8 +35,8 @@ journey('teacher', 'enters a paper’s marks, sees the grade computed, is refuse
 
 journey('teacher', 'a mark another device changed comes back as a conflict, and reloading shows the newer mark', async ({ page, appUrl, portal }) => {
   const yaw = 'Asante, Yaw';
-  await signInTeacher(page, appUrl);
-  await openSection(page, 'Marks Entry');
+  await signInToWorkspace(page, appUrl);
+  await openExamSection(page, 'Marks Entry');
   await openPaper(page, B5B_TEST, 'Mathematics');
   await findStudent(page, 'asante yaw');
   await field(page, `Test for ${yaw}`).fill('20');
@@ -76,8 +76,8 @@ journey('teacher', 'a mark another device changed comes back as a conflict, and 
 });
 
 journey('teacher', 'writes a report-card remark and an observation rating', async ({ page, appUrl }) => {
-  await signInTeacher(page, appUrl);
-  await openSection(page, 'Report Cards');
+  await signInToWorkspace(page, appUrl);
+  await openExamSection(page, 'Report Cards');
   await choose(page, 'Exam', B4A_MID);
   await choose(page, 'Student', 'Nkansah, Akua · ADH-B4A/103');
   const remark = field(page, 'Class Teacher’s Remarks');
@@ -87,7 +87,7 @@ journey('teacher', 'writes a report-card remark and an observation rating', asyn
   await expectText(page, 'Changes saved.');
   check((await remark.inputValue()) === 'A careful reader who helps her classmates.', 'the saved remark is the server’s, trimmed');
 
-  await openSection(page, 'Observation Entry');
+  await openExamSection(page, 'Observation Entry');
   await choose(page, 'Exam', B4A_MID);
   await choose(page, 'Student', 'Boateng, Yaw · ADH-B4A/104');
   await choose(page, 'Comes to school on time', 'Very good');

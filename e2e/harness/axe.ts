@@ -15,20 +15,15 @@ interface AxeViolation {
 // they reach 4.76:1). Known and reported; every other contrast failure still fails the check.
 const KNOWN_PALETTE_PAIRS = ['foreground color: #64748b, background color: #f1f5f9'];
 
-/**
- * Runs axe-core in the page and fails on serious or critical WCAG A/AA violations. `exclude` leaves
- * out parts of the page (CSS selectors) that another check covers.
- */
-export async function expectAccessible(page: Page, what: string, options: { exclude?: string[] } = {}): Promise<void> {
+/** Runs axe-core in the page and fails on serious or critical WCAG A/AA violations. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
   const source: string = (requireFromHere('axe-core') as { source: string }).source;
   await page.evaluate(source);
-  const exclude = (options.exclude ?? []).map((selector) => [selector]);
-  const violations = await page.evaluate(async (excluded) => {
+  const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const context = excluded.length > 0 ? { include: [['body']], exclude: excluded } : document;
-    const result = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
     return result.violations;
-  }, exclude);
+  });
   const serious = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !KNOWN_PALETTE_PAIRS.some((pair) => n.failureSummary?.includes(pair))) }))
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0);
