@@ -65,7 +65,8 @@ describe('TeacherAssessmentRecords student list', () => {
     fakePlatform().http.on('GET', '/report-cards/exam-remarks/e1', () => ({ body: [{ student: kofi }] }));
     renderRecords('remarks');
     choose('Exam', 'Mid-term · Basic 4 Gold');
-    choose('Student', await screen.findByRole('button', { name: 'Student' }).then(() => 'Mensah, Kofi · ADH-001'));
+    await screen.findByRole('button', { name: 'Student' });
+    choose('Student', 'Mensah, Kofi · ADH-001');
     expect(screen.getByRole('header', { name: 'Class Teacher’s Remarks' })).toBeOnTheScreen();
     choose('Exam', 'Mid-term · Basic 4 Gold');
     expect(screen.queryByRole('header', { name: 'Class Teacher’s Remarks' })).toBeNull();
@@ -77,7 +78,8 @@ describe('TeacherRemarksForm', () => {
   async function openKofi(props: Partial<Parameters<typeof TeacherAssessmentRecords>[0]> = {}, remark = '  Works hard. ') {
     fakePlatform().http.on('GET', /^\/report-cards\/exam-remarks\//, () => ({ body: [{ student: kofi, teacherRemarks: remark }, { student: ama }] }));
     const rendered = renderRecords('remarks', props);
-    choose('Exam', props.exams?.[0] ? `${props.exams[0].name}` : 'Mid-term · Basic 4 Gold');
+    // The locked exam's class has no label, so it is listed by its name alone.
+    choose('Exam', props.exams?.[0]?.name ?? 'Mid-term · Basic 4 Gold');
     await screen.findByRole('button', { name: 'Student' });
     choose('Student', 'Mensah, Kofi · ADH-001');
     return rendered;
@@ -163,9 +165,9 @@ describe('TeacherRemarksForm', () => {
     expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
   });
 
-  it.each<[string, Partial<Parameters<typeof TeacherAssessmentRecords>[0]>, string, string]>([
-    ['without the write grant', { canWrite: false }, 'Your role has view-only access.', 'Works hard.'],
-    ['on a locked exam', { exams: [exams[2]] }, 'This examination is published or locked. Records are read-only.', 'Works hard.'],
+  it.each<[string, Partial<Parameters<typeof TeacherAssessmentRecords>[0]>, string]>([
+    ['without the write grant', { canWrite: false }, 'Your role has view-only access.'],
+    ['on a locked exam', { exams: [exams[2]] }, 'This examination is published or locked. Records are read-only.'],
   ])('%s the remark is read-only with its note', async (_, props, note) => {
     await openKofi(props);
     expect(screen.getByText(note)).toBeOnTheScreen();
