@@ -263,6 +263,22 @@ describe('TeacherObservationForm', () => {
     expect(screen.getByRole('button', { name: 'Save observations' })).toBeDisabled();
   });
 
+  it('a load of the saved ratings that started before the save cannot bring the old ones back', async () => {
+    serveObservations();
+    fakePlatform().http.on('POST', '/marks/observations/bulk', () => ({ body: [{ parameterId: 'punctual', ratingCode: 'E' }] }));
+    const { client } = await openObservations();
+    fakePlatform().http.on('GET', '/marks/observations', () => 'hold');
+    await act(async () => {
+      void client.invalidateQueries({ queryKey: teacherKeys.observations(SCOPE, 'e1', 'st1') });
+    });
+    const racing = fakePlatform().http.pending()[0];
+    choose('Punctuality', 'Excellent');
+    await press('Save observations');
+    await act(async () => racing.respond({ body: [{ parameterId: 'punctual', ratingCode: 'G' }] }));
+    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(racing.init.signal?.aborted).toBe(true);
+  });
+
   it('keeps the pending ratings when the save fails', async () => {
     serveObservations();
     fakePlatform().http.on('POST', '/marks/observations/bulk', () => failure('Ratings could not be stored.'));
