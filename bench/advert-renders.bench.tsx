@@ -131,8 +131,8 @@ async function perTick(label: string, session: MobileSession, feed: Record<strin
   client.clear();
   jest.useRealTimers();
   const outsideNames = [...totals.names].map(([name, n]) => `${name}×${n / TICKS}`).join(', ');
-  console.log(
-    `advert renders per tick, ${label}: inside placements and modal ${(totals.inside / TICKS).toFixed(1)}, outside ${(totals.outside / TICKS).toFixed(1)}${outsideNames ? ` (${outsideNames})` : ''}`,
+  process.stdout.write(
+    `advert renders per tick, ${label}: inside placements and modal ${(totals.inside / TICKS).toFixed(1)}, outside ${(totals.outside / TICKS).toFixed(1)}${outsideNames ? ` (${outsideNames})` : ''}\n`,
   );
 }
 

@@ -1,4 +1,7 @@
-/** The render benchmark runs in the app's test setting, with a hook that sees every commit. */
+/**
+ * The render benchmarks: the app's jest setting, run on demand by `npm run bench`, never by
+ * `npm test`, with a hook that sees every React commit.
+ */
 const { projects } = require('../jest.config');
 
 const app = projects.find((project) => project.displayName === 'app');
@@ -9,4 +12,5 @@ module.exports = {
   displayName: 'bench',
   setupFiles: ['<rootDir>/bench/render-hook.js'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testTimeout: 120000,
 };

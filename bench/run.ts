@@ -1,8 +1,9 @@
 /*
  * Benchmarks for a cheap phone on patchy data: bundle sizes, and the time from navigation to the
- * first screen in Chromium with the CPU slowed 4× and a slow mobile link. Prints a table; asserts nothing.
+ * first screen in Chromium with the CPU slowed 4× and a slow mobile link, and the render cost of a keystroke
+ * on the mark sheet. Prints a table; asserts nothing.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,20 +50,14 @@ async function androidExport(variant: Variant) {
   return { total, js, assets: total - js };
 }
 
-/** Re-renders per advert clock tick, counted from React's commits in the test renderer. */
-function advertRenders(): string[] {
-  const out = execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1' },
-  });
-  return out
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.startsWith('advert renders'));
+/** Render costs measured in the test renderer (jest-expo), printed by the bench suite itself. */
+function renderBenchmarks(): void {
+  const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { stdio: ['ignore', 'inherit', 'pipe'] });
+  if (run.status !== 0) throw new Error(`render benchmarks failed:\n${run.stderr.toString()}`);
 }
 
 async function main() {
+  renderBenchmarks();
   const portal = await startPortal({ port: 0, testMode: true });
   const browser = await launchBrowser();
   const rows: string[] = [];
@@ -110,7 +105,6 @@ async function main() {
   await browser.close();
   await portal.close();
   for (const r of rows) console.log(r);
-  for (const line of advertRenders()) console.log(line);
 }
 
 main().catch((e) => {

@@ -9,6 +9,7 @@ import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
 import { teacherModule } from './teacher';
+import { teacherAssessmentModule } from './teacher-assessment';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -22,4 +23,5 @@ export const portalModules: readonly PortalModule[] = [
   parentModule,
   advertisementsModule,
   teacherModule,
+  teacherAssessmentModule,
 ];
