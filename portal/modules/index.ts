@@ -4,6 +4,7 @@ import { brandingModule } from './branding';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { notificationsModule } from './notifications';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
 
@@ -16,4 +17,5 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  notificationsModule,
 ];
