@@ -53,7 +53,7 @@ function notifyWatchers(): void {
 
 /** Push works only where the platform has it and the build was set up for it. */
 export function supportsPushNotifications(): boolean {
-  return platform.push.available && PUSH_PROJECT_ID !== '' && androidPushConfigured === true;
+  return platform.push.available && Boolean(PUSH_PROJECT_ID) && androidPushConfigured === true;
 }
 
 export function ensureNotificationChannel(): Promise<void> {
