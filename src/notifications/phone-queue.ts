@@ -1,5 +1,5 @@
 import { pushScope } from '@/auth/push-scope';
-import type { MobileSession } from '@/auth/types';
+import type { MobileSession } from '@/session';
 import type { PushService } from '@/platform';
 
 import { notificationMatchesSession } from './notification-rules';

@@ -1,8 +1,7 @@
 import { pushScope } from '@/auth/push-scope';
-import type { MobileSession } from '@/auth/types';
 import { androidPushConfigured, IS_TEACHER_APP, MOBILE_NOTIFICATIONS, PUSH_PROJECT_ID } from '@/config';
 import { platform, type PushChannel } from '@/platform';
-import { currentAccessToken, notificationRequest } from '@/session';
+import { currentAccessToken, notificationRequest, type MobileSession } from '@/session';
 import { abortError } from '@/session/abort';
 
 import { foregroundNotificationBehavior, notificationMatchesSession, silentNotificationBehavior } from './notification-rules';

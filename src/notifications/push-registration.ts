@@ -1,5 +1,5 @@
 import { pushOwner, pushScope } from '@/auth/push-scope';
-import type { MobileSession } from '@/auth/types';
+import type { MobileSession } from '@/session';
 import { abortError } from '@/session/abort';
 
 /** What the registration reads of a session. */
