@@ -2,10 +2,21 @@ import type { Page } from 'playwright-core';
 
 import { check, expectHidden, expectPath, expectVisible } from './harness/expect';
 import { journey, type PortalHandle } from './harness/journeys';
-import { button, field, openInApp, openSignIn, PARENT_HOME, PARENT_SIGN_OUT, signInWithPassword } from './sign-in-steps';
+import {
+  button,
+  field,
+  openInApp,
+  openSignIn,
+  PARENT_HOME,
+  PARENT_SIGN_OUT,
+  signInWithPassword,
+  TEACHER_HOME,
+} from './sign-in-steps';
 
 // A parent with a second factor whose notices no other journey reads or marks.
 const PARENT_WITH_NOTICES = { email: 'adwoa.ofori@example.test', password: 'Akwaaba#Parent1', code: '123456' };
+
+const TEACHER_AT_THREE_SCHOOLS = { email: 'abena.darko@schools.test', password: 'Akwaaba#Teach1' };
 
 interface PhoneAlerts {
   badge: number;
@@ -111,4 +122,12 @@ journey('parent', 'the inbox says so when it cannot be read', async ({ page, app
   await openInbox(page);
   await expectVisible(visibleText(page, 'Notifications unavailable'), 'the failure message');
   await expectVisible(visibleText(page, 'Try again when you have a connection.'), 'its explanation');
+});
+
+journey('teacher', 'the teacher’s inbox sets the badge while the workspace is open', async ({ page, appUrl }) => {
+  await openSignIn(page, appUrl);
+  await signInWithPassword(page, 'School email (username)', TEACHER_AT_THREE_SCHOOLS.email, TEACHER_AT_THREE_SCHOOLS.password);
+  await expectPath(page, TEACHER_HOME);
+  // One unread notice at the teacher's first school; the others are another school's.
+  await expectBadge(page, 1);
 });
