@@ -43,7 +43,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 export const MODEL_RUNS = 400;
 
 describe('push registration under random interleavings', () => {
-  it(`never leaves a token registered for a scope no longer held, and the record is the held owner’s or absent (${MODEL_RUNS} sequences)`, async () => {
+  it(`never leaves a token registered for a scope no longer held, registers only owners who enabled, and keeps the record the held owner’s or absent (${MODEL_RUNS} sequences)`, async () => {
     let sequences = 0;
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(action, { minLength: 1, maxLength: 24 }), async (s, actions) => {
@@ -53,6 +53,8 @@ describe('push registration under random interleavings', () => {
         let tokens = 1;
         // Registrations that may outlive their scope because the portal refused to forget them.
         const leaked = new Set<string>();
+        // Owners who asked for push; nobody else is ever registered.
+        const enabledBy = new Set<string>();
         const origUnregister = h.adapter.unregister;
         h.adapter.unregister = async (session, pushToken) => {
           try {
@@ -80,9 +82,12 @@ describe('push registration under random interleavings', () => {
               registration.setSession(null);
               state.accessToken = '';
               break;
-            case 'enable':
+            case 'enable': {
+              const held = registration.session();
+              if (held) enabledBy.add(pushOwner(held));
               registration.enable().catch(() => undefined);
               break;
+            }
             case 'restore':
               registration.restore().catch(() => undefined);
               break;
@@ -125,6 +130,9 @@ describe('push registration under random interleavings', () => {
           if (!heldScope && !leaked.has(`${token}|${bound.userId}|${bound.schoolId}`)) {
             throw new Error(`${token} is still registered for ${JSON.stringify(bound)}, held ${JSON.stringify(held)}`);
           }
+        }
+        for (const call of state.calls.filter((c) => c.kind === 'register')) {
+          expect(enabledBy).toContain(pushOwner(call));
         }
         if (state.record !== null) {
           expect(held).not.toBeNull();
