@@ -19,6 +19,8 @@ export function renderWithNotifications(ui: ReactElement, auth: Partial<AuthCont
   setPushNotificationSession(initial.session);
   const controlled = createControlledAuth(initial);
   const client = createAppQueryClient();
+  // No collection timers outliving the test.
+  client.setDefaultOptions({ ...client.getDefaultOptions(), queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <KitTestFrame>
       <controlled.Provider>
