@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
 import { AttendanceSection } from '../attendance/attendance-section';
 import { HomeworkSection } from '../homework/homework-section';
 import { LessonPlansSection } from '../homework/lesson-plans-section';
+import { TeacherMarksEntry } from '../marks/teacher-marks-entry';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
@@ -77,13 +79,13 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       ) : null}
       {shown('exam-schedule', examsListed, <Unbuilt inputs={schedule} />)}
       <KeptView present={examsListed} visible={selected === 'marks-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={marks} />
+        <TeacherMarksEntry {...marks} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'observation-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={observations} />
+        <TeacherAssessmentRecords {...observations} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'report-cards'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={remarks} />
+        <TeacherAssessmentRecords {...remarks} />
       </KeptView>
       {shown('timetable', true, <Unbuilt inputs={sectionInputs} />)}
       {shown('calendar', true, <Unbuilt inputs={sectionInputs} />)}
