@@ -5,6 +5,7 @@ import { brandingModule } from './branding';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { notificationsModule } from './notifications';
 import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
@@ -20,6 +21,7 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  notificationsModule,
   parentModule,
   advertisementsModule,
   teacherModule,
