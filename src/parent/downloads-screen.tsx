@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { memo, useCallback, useState } from 'react';
+import { Text } from 'react-native';
+
+import { ErrorLine } from '@/auth/auth-form';
+import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
+import { ScreenList } from '@/components/screen-list';
+import { platform } from '@/platform';
+import { useAppTheme } from '@/theme';
+
+import { downloadDetail, openableResourceAddress } from './download-rules';
+import { StrongText } from './parent-text';
+import { useDownloadsQuery, type DownloadResource } from './school-info-queries';
+
+export const RESOURCE_UNAVAILABLE = 'This resource can’t be opened on this phone.';
+
+const ResourceCard = memo(function ResourceCard({
+  resource,
+  onOpen,
+}: {
+  resource: DownloadResource;
+  onOpen: (fileUrl: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Card>
+      <StrongText>{resource.title}</StrongText>
+      <Body muted>{downloadDetail(resource)}</Body>
+      <Text
+        accessibilityRole="link"
+        onPress={() => onOpen(resource.fileUrl)}
+        style={{ color: colors.primaryText, fontWeight: '700', textDecorationLine: 'underline' }}
+      >
+        Open resource
+      </Text>
+    </Card>
+  );
+});
+
+const resourceKey = (resource: DownloadResource, index: number) => resource.id || `resource-${index}`;
 
 export function DownloadsScreen() {
-  return <PlaceholderScreen title="Downloads" />;
+  const downloads = useDownloadsQuery();
+  const [failure, setFailure] = useState('');
+  const onOpen = useCallback((fileUrl: string) => {
+    setFailure('');
+    const address = openableResourceAddress(fileUrl);
+    // Only web addresses are handed on: anything else could start an app or run a script.
+    if (!address) {
+      setFailure(RESOURCE_UNAVAILABLE);
+      return;
+    }
+    platform.links.open(address).catch(() => setFailure(RESOURCE_UNAVAILABLE));
+  }, []);
+  const renderResource = useCallback(
+    ({ item }: { item: DownloadResource }) => <ResourceCard resource={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  if (downloads.data === undefined && !downloads.isError) return <LoadingState label="Loading resources…" />;
+  return (
+    <ScreenList
+      header={
+        <>
+          <BackButton label="More" />
+          <Heading>Downloads</Heading>
+          <Body muted>Documents and learning resources shared with parents.</Body>
+          <ErrorLine message={failure} />
+          {downloads.isError ? (
+            <MessageState title="Downloads unavailable" description="Try again when you have a connection." />
+          ) : null}
+        </>
+      }
+      items={downloads.isError ? [] : (downloads.data ?? [])}
+      renderItem={renderResource}
+      keyExtractor={resourceKey}
+      empty={
+        downloads.isError ? null : (
+          <MessageState title="No resources" description="Resources shared by the school will appear here." />
+        )
+      }
+    />
+  );
 }
