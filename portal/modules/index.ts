@@ -5,6 +5,7 @@ import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
 import { parentOtpModule } from './parent-otp';
+import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
@@ -16,4 +17,5 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  parentSchoolModule,
 ];
