@@ -43,8 +43,9 @@ export function DisciplineHistory({ schoolId, sessionId, studentId }: { schoolId
   return (
     <>
       {body}
+      {/* A failed page has no data either, and stepping back is the way out of it. */}
       {depth > 0 ? (
-        <Button variant="secondary" disabled={!page.data} onPress={newer}>
+        <Button variant="secondary" disabled={!page.data && !page.isError} onPress={newer}>
           Newer records
         </Button>
       ) : null}

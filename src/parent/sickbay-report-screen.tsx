@@ -46,8 +46,9 @@ export function ChildSickbayReports({ schoolId, userId, studentId }: { schoolId:
       {data && data.items.length === 0 && !page.isError ? (
         <MessageState title="No sickbay visits" description="No sickbay visits have been recorded for this child." />
       ) : null}
+      {/* A failed page has no data either, and stepping back is the way out of it. */}
       {depth > 0 ? (
-        <Button variant="secondary" disabled={!data} onPress={newer}>
+        <Button variant="secondary" disabled={!data && !page.isError} onPress={newer}>
           Newer visits
         </Button>
       ) : null}
