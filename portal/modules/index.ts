@@ -7,6 +7,7 @@ import { mobileAuthModule } from './mobile-auth';
 import { parentOtpModule } from './parent-otp';
 import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
+import { teacherModule } from './teacher';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -17,5 +18,6 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  teacherModule,
   parentSchoolModule,
 ];
