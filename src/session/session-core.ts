@@ -1,4 +1,3 @@
-import type { MobileSession } from '@/auth/types';
 import { API_BASE_URL, MOBILE_AUTH } from '@/config';
 import { platform, type HttpTransport } from '@/platform';
 import { optionalText } from '@/shared/fields';
@@ -8,6 +7,7 @@ import { ApiClient, type RequestOptions } from './api-client';
 import { ApiClientError } from './api-error';
 import { createSessionBoundary, type SessionBoundary } from './session-boundary';
 import { sessionStorage } from './session-storage';
+import type { MobileSession } from './session-types';
 
 type SessionTokens = Pick<MobileSession, 'accessToken' | 'activeSchoolId'>;
 type StoredSession = Pick<MobileSession, 'refreshToken' | 'activeSchoolId'>;
