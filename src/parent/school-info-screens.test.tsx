@@ -167,8 +167,9 @@ describe('DownloadsScreen', () => {
   ])('opens %s only when it is one', async (_, fileUrl, opened) => {
     answer('/download-center', [resource({ fileUrl })]);
     renderParentScreen(<DownloadsScreen />);
+    const link = await screen.findByRole('link', { name: 'Open resource' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('link', { name: 'Open resource' }));
+      fireEvent.press(link);
     });
     expect(fakePlatform().opened).toEqual(opened ? [{ kind: 'link', url: opened }] : []);
     if (opened) expect(screen.queryByRole('alert')).toBeNull();
@@ -179,8 +180,9 @@ describe('DownloadsScreen', () => {
     answer('/download-center', [resource({})]);
     fakePlatform().services.links.open = async () => Promise.reject(new Error('No handler'));
     renderParentScreen(<DownloadsScreen />);
+    const link = await screen.findByRole('link', { name: 'Open resource' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('link', { name: 'Open resource' }));
+      fireEvent.press(link);
     });
     expect(screen.getByRole('alert')).toHaveTextContent(RESOURCE_UNAVAILABLE);
   });
