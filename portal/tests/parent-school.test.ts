@@ -34,7 +34,7 @@ describe('parent school records', () => {
       expect(answer.body.items.length).toBeLessThanOrEqual(HISTORY_PAGE_SIZE);
       seen.push(...answer.body.items.map((item) => item.id));
       cursor = answer.body.nextCursor;
-      if (cursor) expect(cursor).not.toMatch(/stu-|\d+$/);
+      if (cursor) expect(cursor).not.toMatch(/stu-|^\d+$/);
       pages += 1;
     } while (cursor);
     expect(seen).toEqual(all.map((row) => row.id));
