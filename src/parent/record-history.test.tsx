@@ -176,6 +176,24 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
     await waitFor(() => expect(screen.getByRole('button', { name: older })).toBeEnabled());
   });
 
+  it('starts again at the newest page of another child, never showing the first child’s page', async () => {
+    const http = pagedHistory(kind, make);
+    const held = deferred<{ body: unknown }>();
+    http.on('GET', `/mobile/v1/parent/children/stu-2/${kind}`, () => held.promise);
+    const { rerender } = renderParentScreen(<Screen />);
+    await screen.findByText(`${first} 3`);
+    fireEvent.press(screen.getByRole('button', { name: older }));
+    await screen.findByText(`${first} 2`);
+    mockNav.params = { studentId: 'stu-2' };
+    rerender(<Screen />);
+    expect(screen.getByRole('progressbar', { name: loading })).toBeOnTheScreen();
+    expect(screen.queryByText(`${first} 2`)).toBeNull();
+    expect(screen.queryByRole('button', { name: newer })).toBeNull();
+    await act(async () => held.resolve({ body: { items: [make('B')] } }));
+    expect(await screen.findByText(`${first} B`)).toBeOnTheScreen();
+    expect(cursorOf(http.calls[http.calls.length - 1])).toBeNull();
+  });
+
   it('says when there is nothing recorded', async () => {
     answer(`${BASE}/${kind}`, { items: [] });
     renderParentScreen(<Screen />);
