@@ -347,8 +347,10 @@ export const disciplineRecords: Record<string, DisciplineRecord[]> = {
     { id: 'dis-kofi-1', title: 'Left the classroom without permission', incidentDate: '2026-09-23T00:00:00Z', description: 'Went to the canteen during a lesson.', actionTaken: 'Detention after school', parentSummary: 'We discussed the rule with Kofi.' },
   ],
   'stu-ama-appiah': [
-    { id: 'dis-ama-2', title: 'Phone in class', incidentDate: '2026-12-02T00:00:00Z', description: 'Used a phone during French.', actionTaken: 'Phone kept at the office until collected', parentSummary: 'Please collect the phone from the office.' },
-    { id: 'dis-ama-1', title: 'Late to class', incidentDate: '2026-11-11T00:00:00Z', description: 'Late twice this week.', actionTaken: 'Verbal warning', parentSummary: '' },
+    { id: 'dis-ama-4', title: 'Phone in class', incidentDate: '2026-12-02T00:00:00Z', description: 'Used a phone during French.', actionTaken: 'Phone kept at the office until collected', parentSummary: 'Please collect the phone from the office.' },
+    { id: 'dis-ama-3', title: 'Late to class', incidentDate: '2026-11-11T00:00:00Z', description: 'Late twice this week.', actionTaken: 'Verbal warning', parentSummary: '' },
+    { id: 'dis-ama-2', title: 'Incomplete project', incidentDate: '2026-10-14T00:00:00Z', description: 'Group project handed in unfinished.', actionTaken: 'Extra time to finish', parentSummary: 'Ama finished it well.' },
+    { id: 'dis-ama-1', title: 'Running on the stairs', incidentDate: '2026-09-30T00:00:00Z', description: 'Ran down the stairs at closing time.', actionTaken: 'Reminder of the safety rules', parentSummary: '' },
   ],
   'stu-yaw-appiah': [],
   'stu-esi-appiah': [
@@ -368,7 +370,10 @@ export const sickbayVisits: Record<string, SickbayVisit[]> = {
     { id: 'sb-kofi-1', chiefComplaint: 'Nosebleed', visitDate: '2026-09-29T08:50:00Z', actionTaken: 'SENT_HOME_EARLY', firstAidProvided: 'Pressure applied', medicationName: '', dosage: '' },
   ],
   'stu-ama-appiah': [
-    { id: 'sb-ama-1', chiefComplaint: 'Malaria symptoms', visitDate: '2026-11-17T11:00:00Z', actionTaken: 'REFERRED_TO_HOSPITAL', firstAidProvided: '', medicationName: '', dosage: '' },
+    { id: 'sb-ama-4', chiefComplaint: 'Malaria symptoms', visitDate: '2026-11-17T11:00:00Z', actionTaken: 'REFERRED_TO_HOSPITAL', firstAidProvided: '', medicationName: '', dosage: '' },
+    { id: 'sb-ama-3', chiefComplaint: 'Toothache', visitDate: '2026-10-28T13:10:00Z', actionTaken: 'PICKED_UP_BY_PARENT', firstAidProvided: 'Warm salt rinse', medicationName: 'Ibuprofen', dosage: '200 mg' },
+    { id: 'sb-ama-2', chiefComplaint: 'Cut finger', visitDate: '2026-10-02T10:25:00Z', actionTaken: 'RETURNED_TO_CLASS', firstAidProvided: 'Cleaned and plaster applied', medicationName: '', dosage: '' },
+    { id: 'sb-ama-1', chiefComplaint: 'Cough', visitDate: '2026-09-17T08:05:00Z', actionTaken: 'RESTING_IN_SICKBAY', firstAidProvided: '', medicationName: 'Cough syrup', dosage: '10 ml' },
   ],
   'stu-yaw-appiah': [],
   'stu-esi-appiah': [

@@ -43,10 +43,8 @@ describe('parent school records', () => {
 
   it('refuses a cursor it never gave, and one of another child', async () => {
     const token = await tokenOf(kojo);
-    const first = await call<Page>(portal, 'GET', `${CHILDREN}/stu-ama-appiah/sickbay`, undefined, { token });
-    expect(first.body.nextCursor).toBeUndefined();
-    const amaDiscipline = await call<Page>(portal, 'GET', `${CHILDREN}/stu-ama-appiah/discipline`, undefined, { token });
-    expect(amaDiscipline.body.items).toHaveLength(2);
+    const yaw = await call<Page>(portal, 'GET', `${CHILDREN}/stu-yaw-appiah/sickbay`, undefined, { token });
+    expect(yaw.body).toEqual({ items: [] });
 
     const kofiToken = await tokenOf(akosua);
     const kofi = await call<Page>(portal, 'GET', `${CHILDREN}/stu-kofi-mensah/discipline`, undefined, { token: kofiToken });
