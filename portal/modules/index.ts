@@ -4,6 +4,7 @@ import { brandingModule } from './branding';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
@@ -18,6 +19,7 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  parentModule,
   teacherModule,
   parentSchoolModule,
 ];
