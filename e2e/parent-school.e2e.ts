@@ -3,9 +3,11 @@ import { journey } from './harness/journeys';
 import { AMA, expectShown, heading, KOFI, shown, signInAs, YAW } from './parent-school-steps';
 import { button, openInApp } from './sign-in-steps';
 
-journey('parent', 'school records: a child’s class timetable and exam schedule, switching between children', async ({ page, appUrl }) => {
+journey('parent', 'school records: a child’s class timetable and exam schedule from the child overview, switching between children', async ({ page, appUrl }) => {
   await signInAs(page, appUrl, 'kojo');
-  await openInApp(page, `/class-timetable?studentId=${YAW}`);
+  await openInApp(page, `/child/${YAW}`);
+  await expectVisible(heading(page, 'Yaw Appiah'), 'Yaw’s overview');
+  await button(page, 'Class Timetable').click();
   await expectVisible(heading(page, 'Class Timetable'), 'the class timetable');
   await expectVisible(heading(page, 'Yaw Appiah'), 'the named child');
   await expectShown(page, 'No class timetable this term');
@@ -14,7 +16,9 @@ journey('parent', 'school records: a child’s class timetable and exam schedule
   await expectShown(page, 'JHS 2 · Blue');
   await expectShown(page, '2026/2027 · Second Term');
 
-  await openInApp(page, `/exam-schedule?studentId=${AMA}`);
+  await openInApp(page, `/child/${AMA}`);
+  await expectVisible(heading(page, 'Ama Serwaa Appiah'), 'Ama’s overview');
+  await button(page, 'Exam Schedule').click();
   await expectVisible(heading(page, 'Exam Schedule'), 'the exam schedule');
   await expectShown(page, 'Mon, 1 Mar 2027 · 08:30–10:30');
   await expectShown(page, 'Venue · Exam Hall A');

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import { authenticate, type Caller } from '../core/auth';
+import { authenticate } from '../core/auth';
 import { json, type PortalRequest } from '../core/context';
-import { badRequest, forbidden, notFound } from '../core/errors';
+import { badRequest, notFound } from '../core/errors';
 import type { PortalModule } from '../core/router';
-import type { SeedChild } from '../seed';
 import {
   announcements,
   calendars,
@@ -15,25 +14,12 @@ import {
   timetables,
   type DownloadRecord,
 } from '../data/parent-school';
+import { linkedChild, parentCaller } from './parent';
 
 const PARENT = '/mobile/v1/parent';
 
 /** Records per page of a child's history: small, so the demo children have several pages. */
 export const HISTORY_PAGE_SIZE = 3;
-
-function parentCaller(request: PortalRequest): Caller {
-  const caller = authenticate(request);
-  if (caller.user.role !== 'parent') throw forbidden('PARENT_ONLY', 'Only parent accounts can see these records.');
-  return caller;
-}
-
-/** A child of the caller at the school the request acts for; anything else is not found, so ids leak nothing. */
-function linkedChild(request: PortalRequest, childId: string): { caller: Caller; child: SeedChild } {
-  const caller = parentCaller(request);
-  const child = caller.user.children.find((c) => c.id === childId && c.schoolId === caller.schoolId);
-  if (!child) throw notFound('That child is not linked to your account.');
-  return { caller, child };
-}
 
 type HistoryKind = 'discipline' | 'sickbay';
 
@@ -130,36 +116,6 @@ function announcement(request: PortalRequest) {
   return json({ title: found.title, sentAt: found.sentAt, createdAt: found.createdAt, content: found.content });
 }
 
-// The children list and bootstrap, until the parent home's module answers them.
-function familyStandIns(routes: Parameters<PortalModule['register']>[0]) {
-  routes.api('GET', `${PARENT}/children`, (request) => {
-    const { user, schoolId } = parentCaller(request);
-    return json({
-      items: user.children
-        .filter((c) => c.schoolId === schoolId)
-        .map((c) => ({
-          id: c.id,
-          displayName: [c.firstName, c.middleName, c.lastName].filter(Boolean).join(' '),
-          className: c.className,
-          sectionName: '',
-          admissionNumber: c.id.toUpperCase(),
-          status: 'ACTIVE',
-        })),
-    });
-  });
-  routes.api('GET', '/mobile/v1/bootstrap', (request) => {
-    const { user, schoolId } = parentCaller(request);
-    const school = request.portal.state.schools.get(schoolId);
-    return json({
-      parent: { firstName: user.firstName, displayName: user.displayName, email: user.email, phone: user.phone ?? '' },
-      activeSchool: { name: school?.name ?? '', logoUrl: '' },
-      branding: { logoUrl: '' },
-      features: { results: true },
-      children: [],
-    });
-  });
-}
-
 export const parentSchoolModule: PortalModule = {
   name: 'parent-school',
   register(routes) {
@@ -180,6 +136,5 @@ export const parentSchoolModule: PortalModule = {
       historyPage(request, 'discipline', disciplineRecords),
     );
     routes.api('GET', `${PARENT}/children/{studentId}/sickbay`, (request) => historyPage(request, 'sickbay', sickbayVisits));
-    familyStandIns(routes);
   },
 };

@@ -1,19 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
 
 import { announcementText } from './announcement-text';
-import { parentDate } from './parent-dates';
-import { SmallMuted } from './parent-text';
+import { SmallMuted } from './parent-kit';
+import { awaitingFirstRead, routeParam } from './parent-queries';
 import { useAnnouncementQuery } from './school-info-queries';
 
 export function AnnouncementScreen() {
-  const params = useLocalSearchParams<{ announcementId?: string | string[] }>();
-  const raw = Array.isArray(params.announcementId) ? params.announcementId[0] : params.announcementId;
-  const announcementId = raw ?? '';
+  const announcementId = routeParam(useLocalSearchParams<{ announcementId?: string | string[] }>().announcementId);
   const announcement = useAnnouncementQuery(announcementId);
   // A route without an id never reads, so it has nothing to wait for.
-  if (announcementId !== '' && announcement.data === undefined && !announcement.isError) {
+  if (announcementId !== '' && awaitingFirstRead(announcement)) {
     return <LoadingState label="Loading announcement…" />;
   }
   const data = announcement.isError ? null : announcement.data;
@@ -29,7 +28,7 @@ export function AnnouncementScreen() {
     <Screen>
       <BackButton label="Updates" />
       <Heading>{data.title}</Heading>
-      <SmallMuted>{parentDate(data.sentAt || data.createdAt, 'medium-date')}</SmallMuted>
+      <SmallMuted>{showDate(data.sentAt || data.createdAt, 'medium-date')}</SmallMuted>
       <Card>
         {/* Drawn as text only: no markup in the content is ever interpreted. */}
         <Body>{announcementText(data.content)}</Body>

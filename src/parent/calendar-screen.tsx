@@ -2,17 +2,18 @@ import { memo } from 'react';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
+import { showDate } from '@/finance/dates';
 
 import { calendarTypeLine } from './calendar-rules';
-import { parentDate } from './parent-dates';
-import { StrongText } from './parent-text';
+import { TitleText } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { useCalendarQuery, type CalendarEvent } from './school-info-queries';
 
 const EventCard = memo(function EventCard({ event }: { event: CalendarEvent }) {
   return (
     <Card>
-      <StrongText>{event.title}</StrongText>
-      <Body muted>{parentDate(event.startDate, 'medium-date-time')}</Body>
+      <TitleText size={16}>{event.title}</TitleText>
+      <Body muted>{showDate(event.startDate, 'medium-date-time')}</Body>
       <Body muted>{calendarTypeLine(event.type, event.description)}</Body>
     </Card>
   );
@@ -23,7 +24,7 @@ const eventKey = (event: CalendarEvent, index: number) => event.id || `event-${i
 
 export function CalendarScreen() {
   const calendar = useCalendarQuery();
-  if (calendar.data === undefined && !calendar.isError) return <LoadingState label="Loading calendar…" />;
+  if (awaitingFirstRead(calendar)) return <LoadingState label="Loading calendar…" />;
   return (
     <ScreenList
       header={

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
 
-import { parentDate } from './parent-dates';
-import { RecordField } from './parent-text';
+import { RecordField } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { useCursorStack, useDisciplinePage, type DisciplineRecord } from './record-history-queries';
 import { useHistoryScope } from './record-history';
 
@@ -12,7 +13,7 @@ const DisciplineCard = memo(function DisciplineCard({ record }: { record: Discip
   return (
     <Card>
       <Heading style={styles.title}>{record.title}</Heading>
-      <Body muted>{parentDate(record.incidentDate, 'medium-date', 'UTC')}</Body>
+      <Body muted>{showDate(record.incidentDate, 'medium-date', 'UTC')}</Body>
       <RecordField label="Incident" value={record.description} />
       <RecordField label="Action taken" value={record.actionTaken} />
       {record.parentSummary ? <RecordField label="Message from the school" value={record.parentSummary} /> : null}
@@ -25,7 +26,9 @@ export function DisciplineHistory({ schoolId, sessionId, studentId }: { schoolId
   const page = useDisciplinePage(schoolId, sessionId, studentId, cursor);
   const nextCursor = !page.isError ? page.data?.nextCursor : undefined;
   let body;
-  if (page.isError) {
+  if (awaitingFirstRead(page)) {
+    body = <LoadingState label="Loading disciplinary records…" />;
+  } else if (page.isError) {
     body = (
       <MessageState
         title="Disciplinary records unavailable"
@@ -33,9 +36,7 @@ export function DisciplineHistory({ schoolId, sessionId, studentId }: { schoolId
         action={<Button onPress={() => void page.refetch()}>Retry</Button>}
       />
     );
-  } else if (!page.data) {
-    body = <LoadingState label="Loading disciplinary records…" />;
-  } else if (page.data.items.length > 0) {
+  } else if (page.data && page.data.items.length > 0) {
     body = page.data.items.map((record) => <DisciplineCard key={record.id} record={record} />);
   } else {
     body = <MessageState title="No disciplinary records" description="No disciplinary records are available for this child." />;
@@ -45,7 +46,7 @@ export function DisciplineHistory({ schoolId, sessionId, studentId }: { schoolId
       {body}
       {/* A failed page has no data either, and stepping back is the way out of it. */}
       {depth > 0 ? (
-        <Button variant="secondary" disabled={!page.data && !page.isError} onPress={newer}>
+        <Button variant="secondary" disabled={awaitingFirstRead(page)} onPress={newer}>
           Newer records
         </Button>
       ) : null}

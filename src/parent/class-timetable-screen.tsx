@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Body, Button, Heading, LoadingState, MessageState, WeeklyTimetable } from '@/components';
 
 import { joinNonEmpty } from './class-line-rules';
+import { awaitingFirstRead } from './parent-queries';
 import { ScheduleChildren, scheduleFailureText, shownChild, useScheduleScope, type ScheduleScope } from './schedule-children';
 import { useClassTimetableQuery, useTimetableChildrenQuery, type ScheduleChild } from './school-info-queries';
 
@@ -12,7 +13,9 @@ function ChildTimetable({ scope, child, enabled }: { scope: ScheduleScope; child
   const classLine = data ? joinNonEmpty([data.className, data.sectionName], ' · ') : '';
   const termLine = data ? joinNonEmpty([data.academicYear, data.term], ' · ') : '';
   let body;
-  if (timetable.isError) {
+  if (awaitingFirstRead(timetable)) {
+    body = <LoadingState label="Loading timetable…" />;
+  } else if (timetable.isError) {
     body = (
       <MessageState
         title="Unable to load the class timetable"
@@ -20,9 +23,7 @@ function ChildTimetable({ scope, child, enabled }: { scope: ScheduleScope; child
         action={<Button onPress={() => void timetable.refetch()}>Retry</Button>}
       />
     );
-  } else if (!data) {
-    body = <LoadingState label="Loading timetable…" />;
-  } else if (data.slots.length > 0) {
+  } else if (data && data.slots.length > 0) {
     body = <WeeklyTimetable slots={data.slots} />;
   } else {
     body = <MessageState title="No class timetable this term" description="The timetable will appear when your school adds it." />;

@@ -1,14 +1,13 @@
 import { memo, useCallback, useState } from 'react';
-import { Text } from 'react-native';
 
 import { ErrorLine } from '@/auth/auth-form';
 import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
 import { platform } from '@/platform';
-import { useAppTheme } from '@/theme';
 
 import { downloadDetail, openableResourceAddress } from './download-rules';
-import { StrongText } from './parent-text';
+import { LinkText, TitleText } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { useDownloadsQuery, type DownloadResource } from './school-info-queries';
 
 export const RESOURCE_UNAVAILABLE = 'This resource can’t be opened on this phone.';
@@ -20,18 +19,11 @@ const ResourceCard = memo(function ResourceCard({
   resource: DownloadResource;
   onOpen: (fileUrl: string) => void;
 }) {
-  const { colors } = useAppTheme();
   return (
     <Card>
-      <StrongText>{resource.title}</StrongText>
+      <TitleText size={16}>{resource.title}</TitleText>
       <Body muted>{downloadDetail(resource)}</Body>
-      <Text
-        accessibilityRole="link"
-        onPress={() => onOpen(resource.fileUrl)}
-        style={{ color: colors.primaryText, fontWeight: '700', textDecorationLine: 'underline' }}
-      >
-        Open resource
-      </Text>
+      <LinkText onPress={() => onOpen(resource.fileUrl)}>Open resource</LinkText>
     </Card>
   );
 });
@@ -55,7 +47,7 @@ export function DownloadsScreen() {
     ({ item }: { item: DownloadResource }) => <ResourceCard resource={item} onOpen={onOpen} />,
     [onOpen],
   );
-  if (downloads.data === undefined && !downloads.isError) return <LoadingState label="Loading resources…" />;
+  if (awaitingFirstRead(downloads)) return <LoadingState label="Loading resources…" />;
   return (
     <ScreenList
       header={

@@ -1,18 +1,19 @@
 import { memo, useState } from 'react';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { showDate } from '@/finance/dates';
 
-import { examPaperDate } from './parent-dates';
-import { StrongText } from './parent-text';
+import { TitleText } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { ScheduleChildren, scheduleFailureText, shownChild, useScheduleScope, type ScheduleScope } from './schedule-children';
 import { useExamScheduleQuery, useScheduleChildrenQuery, type ExamPaper, type ScheduleChild } from './school-info-queries';
 
 const PaperCard = memo(function PaperCard({ paper }: { paper: ExamPaper }) {
   return (
     <Card>
-      <StrongText large>{paper.subjectName}</StrongText>
+      <TitleText>{paper.subjectName}</TitleText>
       <Body muted>{paper.examName}</Body>
-      <Body>{`${examPaperDate(paper.date)} · ${paper.startTime}–${paper.endTime}`}</Body>
+      <Body>{`${showDate(paper.date, 'weekday-date', 'UTC')} · ${paper.startTime}–${paper.endTime}`}</Body>
       {paper.venue ? <Body muted>{`Venue · ${paper.venue}`}</Body> : null}
     </Card>
   );
@@ -21,7 +22,9 @@ const PaperCard = memo(function PaperCard({ paper }: { paper: ExamPaper }) {
 function ChildExamSchedule({ scope, child, enabled }: { scope: ScheduleScope; child: ScheduleChild; enabled: boolean }) {
   const schedule = useExamScheduleQuery(scope.schoolId, scope.sessionId, child.id, enabled);
   let body;
-  if (schedule.isError) {
+  if (awaitingFirstRead(schedule)) {
+    body = <LoadingState label="Loading exam schedule…" />;
+  } else if (schedule.isError) {
     body = (
       <MessageState
         title="Unable to load the exam schedule"
@@ -29,9 +32,7 @@ function ChildExamSchedule({ scope, child, enabled }: { scope: ScheduleScope; ch
         action={<Button onPress={() => void schedule.refetch()}>Retry</Button>}
       />
     );
-  } else if (!schedule.data) {
-    body = <LoadingState label="Loading exam schedule…" />;
-  } else if (schedule.data.length > 0) {
+  } else if (schedule.data && schedule.data.length > 0) {
     body = schedule.data.map((paper) => <PaperCard key={paper.id} paper={paper} />);
   } else {
     body = (

@@ -4,13 +4,7 @@ import { useCallback, useState } from 'react';
 import { api } from '@/session';
 import { fields, isRecord, optionalText, text } from '@/shared/fields';
 
-/** Keys of one page of a child's sensitive history; the cursor is null on the newest page. */
-export const recordHistoryKeys = {
-  discipline: (schoolId: string, sessionId: string, studentId: string, cursor: string | null) =>
-    ['parent', 'discipline', schoolId, sessionId, studentId, cursor] as const,
-  sickbay: (schoolId: string, userId: string, studentId: string, cursor: string | null) =>
-    ['parent', 'sickbay', schoolId, userId, studentId, cursor] as const,
-};
+import { parentKeys } from './parent-queries';
 
 export interface HistoryPage<T> {
   items: T[];
@@ -86,7 +80,7 @@ const NO_RETENTION = 0;
 
 export function useDisciplinePage(schoolId: string, sessionId: string, studentId: string, cursor: string | null) {
   return useQuery({
-    queryKey: recordHistoryKeys.discipline(schoolId, sessionId, studentId, cursor),
+    queryKey: parentKeys.discipline(schoolId, sessionId, studentId, cursor),
     queryFn: async ({ signal }) =>
       readDisciplinePage(await api.get(childPath(studentId, 'discipline'), { params: { cursor }, signal })),
     gcTime: NO_RETENTION,
@@ -95,7 +89,7 @@ export function useDisciplinePage(schoolId: string, sessionId: string, studentId
 
 export function useSickbayPage(schoolId: string, userId: string, studentId: string, cursor: string | null) {
   return useQuery({
-    queryKey: recordHistoryKeys.sickbay(schoolId, userId, studentId, cursor),
+    queryKey: parentKeys.sickbay(schoolId, userId, studentId, cursor),
     queryFn: async ({ signal }) =>
       readSickbayPage(await api.get(childPath(studentId, 'sickbay'), { params: { cursor }, signal })),
     gcTime: NO_RETENTION,

@@ -1,13 +1,17 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeSession } from '@/auth/testing';
+import { makeSession, StubAuthProvider } from '@/auth/testing';
 import { deferred, fakePlatform, type FakeHttp, type HttpCall } from '@/platform/testing';
 
 import { ChildDisciplineScreen } from './child-discipline-screen';
-import { answer, makeRouterMock, renderParentScreen } from './parent-testing';
+import { answerPortal, renderScreen } from './testing';
 import { SickbayReportScreen } from './sickbay-report-screen';
 
-const mockNav = makeRouterMock();
+const mockNav = {
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  params: {} as Record<string, string | undefined>,
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockNav.router,
   useLocalSearchParams: () => mockNav.params,
@@ -95,7 +99,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
     ['without a child', makeSession(), undefined],
   ])('is blank %s', (_, session, studentId) => {
     mockNav.params = { studentId };
-    renderParentScreen(<Screen />, { session });
+    renderScreen(<Screen />, { session });
     expect(screen.queryByRole('header', { name: heading })).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(fakePlatform().http.calls).toHaveLength(0);
@@ -103,7 +107,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
 
   it('pages older twice and newer once, reading each page from the portal with its loading state', async () => {
     const http = pagedHistory(kind, make);
-    renderParentScreen(<Screen />);
+    renderScreen(<Screen />);
     expect(screen.getByRole('progressbar', { name: loading })).toBeOnTheScreen();
     expect(await screen.findByText(`${first} 3`)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: newer })).toBeNull();
@@ -127,7 +131,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
 
   it('keeps only the page on screen in the cache, and nothing once the screen is left', async () => {
     pagedHistory(kind, make);
-    const { client, unmount } = renderParentScreen(<Screen />);
+    const { client, unmount } = renderScreen(<Screen />);
     await screen.findByText(`${first} 3`);
     fireEvent.press(screen.getByRole('button', { name: older }));
     await screen.findByText(`${first} 2`);
@@ -143,7 +147,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
   ])('reports %s with a retry that reads again', async (_, reply) => {
     const http = fakePlatform().http;
     http.on('GET', `${BASE}/${kind}`, () => reply);
-    renderParentScreen(<Screen />);
+    renderScreen(<Screen />);
     expect(await screen.findByText(failureTitle)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: older })).toBeNull();
     http.on('GET', `${BASE}/${kind}`, () => ({ body: { items: [make('3')] } }));
@@ -153,7 +157,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
 
   it('keeps "Newer" after a failed older page, so the parent can step back', async () => {
     const http = pagedHistory(kind, make);
-    renderParentScreen(<Screen />);
+    renderScreen(<Screen />);
     await screen.findByText(`${first} 3`);
     http.on('GET', `${BASE}/${kind}`, (call) => (cursorOf(call) ? { status: 500, body: {} } : { body: { items: [make('3')], nextCursor: 'c/2 &' } }));
     fireEvent.press(screen.getByRole('button', { name: older }));
@@ -164,7 +168,7 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
 
   it('disables "Older" while the page is being read again', async () => {
     const http = pagedHistory(kind, make);
-    const { client } = renderParentScreen(<Screen />);
+    const { client } = renderScreen(<Screen />);
     await screen.findByText(`${first} 3`);
     const held = deferred<{ body: unknown }>();
     http.on('GET', `${BASE}/${kind}`, () => held.promise);
@@ -180,12 +184,18 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
     const http = pagedHistory(kind, make);
     const held = deferred<{ body: unknown }>();
     http.on('GET', `/mobile/v1/parent/children/stu-2/${kind}`, () => held.promise);
-    const { rerender } = renderParentScreen(<Screen />);
+    const { rerender, client } = renderScreen(<Screen />);
     await screen.findByText(`${first} 3`);
     fireEvent.press(screen.getByRole('button', { name: older }));
     await screen.findByText(`${first} 2`);
     mockNav.params = { studentId: 'stu-2' };
-    rerender(<Screen />);
+    rerender(
+      <StubAuthProvider>
+        <QueryClientProvider client={client}>
+          <Screen />
+        </QueryClientProvider>
+      </StubAuthProvider>,
+    );
     expect(screen.getByRole('progressbar', { name: loading })).toBeOnTheScreen();
     expect(screen.queryByText(`${first} 2`)).toBeNull();
     expect(screen.queryByRole('button', { name: newer })).toBeNull();
@@ -195,8 +205,8 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
   });
 
   it('says when there is nothing recorded', async () => {
-    answer(`${BASE}/${kind}`, { items: [] });
-    renderParentScreen(<Screen />);
+    answerPortal({ [`${BASE}/${kind}`]: { items: [] } });
+    renderScreen(<Screen />);
     const [title, description] =
       kind === 'discipline'
         ? ['No disciplinary records', 'No disciplinary records are available for this child.']
@@ -212,8 +222,8 @@ describe('a disciplinary record', () => {
     ['with a message from the school', incident('1', { parentSummary: 'We spoke with Kofi.' }), true],
     ['without one', incident('1'), false],
   ])('shows its fields %s', async (_, record, withSummary) => {
-    answer(`${BASE}/discipline`, { items: [record] });
-    renderParentScreen(<ChildDisciplineScreen />);
+    answerPortal({ [`${BASE}/discipline`]: { items: [record] } });
+    renderScreen(<ChildDisciplineScreen />);
     expect(await screen.findByRole('header', { name: 'Incident 1' })).toBeOnTheScreen();
     // Midnight UTC is that calendar day on every phone.
     expect(screen.getByText('4 Nov 2026')).toBeOnTheScreen();
@@ -231,8 +241,8 @@ describe('a sick-bay visit', () => {
     [{ dosage: '5 ml' }, 'Medication given · 5 ml', null],
     [{ firstAidProvided: 'Rest and water' }, 'First aid · Rest and water', 'Medication given'],
   ])('with %p shows %p', async (overrides, line, absent) => {
-    answer(`${BASE}/sickbay`, { items: [visit('1', overrides)] });
-    renderParentScreen(<SickbayReportScreen />);
+    answerPortal({ [`${BASE}/sickbay`]: { items: [visit('1', overrides)] } });
+    renderScreen(<SickbayReportScreen />);
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('11 Dec 2026, 9:15 am')).toBeOnTheScreen();
     if (absent) expect(screen.queryByText(new RegExp(absent))).toBeNull();
@@ -243,8 +253,8 @@ describe('a sick-bay visit', () => {
     ['its own text when the failure has none', 'gateway error', 'The request could not be completed.'],
     ['its own text for an unreadable page', null, 'Unable to load sickbay visits.'],
   ])('reports a failure with %s', async (_, body, description) => {
-    answer(`${BASE}/sickbay`, body, body === null ? 200 : 502);
-    renderParentScreen(<SickbayReportScreen />);
+    answerPortal({ [`${BASE}/sickbay`]: { status: body === null ? 200 : 502, body } });
+    renderScreen(<SickbayReportScreen />);
     expect(await screen.findByText('Sickbay visits unavailable')).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
   });

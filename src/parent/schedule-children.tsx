@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen } from '@/components';
 
+import { awaitingFirstRead, routeParam } from './parent-queries';
 import type { ScheduleChild } from './school-info-queries';
 
 /** The child shown: the chosen one when still listed, else the first listed child. */
@@ -15,9 +16,7 @@ export function shownChild(children: readonly ScheduleChild[], chosenId: string 
 
 /** The route's `studentId`, or undefined when the screen was opened naming no child. */
 export function useRouteStudentId(): string | undefined {
-  const { studentId } = useLocalSearchParams<{ studentId?: string | string[] }>();
-  const id = Array.isArray(studentId) ? studentId[0] : studentId;
-  return id ? id : undefined;
+  return routeParam(useLocalSearchParams<{ studentId?: string | string[] }>().studentId) || undefined;
 }
 
 export interface ScheduleScope {
@@ -80,7 +79,9 @@ export function ScheduleChildren({
 }) {
   const list = childrenRead.data ?? [];
   let body: ReactNode;
-  if (childrenRead.isError) {
+  if (awaitingFirstRead(childrenRead)) {
+    body = <LoadingState label="Loading linked children…" />;
+  } else if (childrenRead.isError) {
     body = (
       <MessageState
         title="Unable to load linked children"
@@ -88,8 +89,6 @@ export function ScheduleChildren({
         action={<Button onPress={() => void childrenRead.refetch()}>Retry</Button>}
       />
     );
-  } else if (childrenRead.data === undefined) {
-    body = <LoadingState label="Loading linked children…" />;
   } else if (!shown) {
     body = <MessageState title="No children linked" description="Contact your school to link a child." />;
   } else {

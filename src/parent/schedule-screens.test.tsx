@@ -5,9 +5,12 @@ import { fakePlatform } from '@/platform/testing';
 
 import { ClassTimetableScreen } from './class-timetable-screen';
 import { ExamScheduleScreen } from './exam-schedule-screen';
-import { answer, makeRouterMock, renderParentScreen } from './parent-testing';
+import { answerPortal, renderScreen } from './testing';
 
-const mockNav = makeRouterMock();
+const mockNav = {
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  params: {} as Record<string, string | undefined>,
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockNav.router,
   useLocalSearchParams: () => mockNav.params,
@@ -54,7 +57,7 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
   const childText = (id: string) => (path === 'timetable' ? `Class of ${id} · Blue` : `Paper of ${id}`);
 
   it('is blank without an active school', () => {
-    renderParentScreen(<Screen />, { session: makeSession({ activeSchoolId: '' }) });
+    renderScreen(<Screen />, { session: makeSession({ activeSchoolId: '' }) });
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText(heading)).toBeNull();
     expect(fakePlatform().http.calls).toHaveLength(0);
@@ -66,9 +69,9 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
     ['a child no longer linked', [AMA, YAW], 'stu-gone', AMA, true],
   ])('shows the right child with %s', async (_case, children, studentId, shown, offersChoice) => {
     mockNav.params = { studentId };
-    answer(CHILDREN, { items: children });
-    for (const child of children) answer(`${CHILDREN}/${child.id}/${path}`, childBody(child.id));
-    renderParentScreen(<Screen />);
+    answerPortal({ [CHILDREN]: { items: children } });
+    for (const child of children) answerPortal({ [`${CHILDREN}/${child.id}/${path}`]: childBody(child.id) });
+    renderScreen(<Screen />);
     expect(await screen.findByText(childText(shown.id))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: shown.displayName })).toBeOnTheScreen();
@@ -77,10 +80,10 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
   });
 
   it('switches child, and back to the first from the cache without a new read', async () => {
-    const http = answer(CHILDREN, { items: [AMA, YAW] });
-    answer(`${CHILDREN}/${AMA.id}/${path}`, childBody(AMA.id));
-    answer(`${CHILDREN}/${YAW.id}/${path}`, childBody(YAW.id));
-    renderParentScreen(<Screen />);
+    const http = answerPortal({ [CHILDREN]: { items: [AMA, YAW] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/${path}`]: childBody(AMA.id) });
+    answerPortal({ [`${CHILDREN}/${YAW.id}/${path}`]: childBody(YAW.id) });
+    renderScreen(<Screen />);
     await screen.findByText(childText(AMA.id));
     fireEvent.press(screen.getByRole('button', { name: YAW.displayName }));
     expect(await screen.findByText(childText(YAW.id))).toBeOnTheScreen();
@@ -92,12 +95,12 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
   });
 
   it('reports a failed children read without reading a schedule, and reads again on Retry', async () => {
-    const http = answer(CHILDREN, { code: 'DOWN', message: 'Down' }, 503);
-    renderParentScreen(<Screen />);
+    const http = answerPortal({ [CHILDREN]: { status: 503, body: { code: 'DOWN', message: 'Down' } } });
+    renderScreen(<Screen />);
     expect(await screen.findByText('Unable to load linked children')).toBeOnTheScreen();
     expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
-    answer(CHILDREN, { items: [AMA] });
-    answer(`${CHILDREN}/${AMA.id}/${path}`, childBody(AMA.id));
+    answerPortal({ [CHILDREN]: { items: [AMA] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/${path}`]: childBody(AMA.id) });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(childText(AMA.id))).toBeOnTheScreen();
     expect(http.callsTo(CHILDREN)).toHaveLength(2);
@@ -107,9 +110,9 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
     ['the portal’s message', { code: 'DOWN', message: 'Timetables are being updated.' }, 'Timetables are being updated.'],
     ['"Try again shortly." when the failure has none', { code: 'DOWN', message: '' }, 'Try again shortly.'],
   ])('reports a failed read with %s, keeping the child choice', async (_case, body, description) => {
-    answer(CHILDREN, { items: [AMA, YAW] });
-    answer(`${CHILDREN}/${AMA.id}/${path}`, body, 500);
-    renderParentScreen(<Screen />);
+    answerPortal({ [CHILDREN]: { items: [AMA, YAW] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/${path}`]: { status: 500, body } });
+    renderScreen(<Screen />);
     const title = path === 'timetable' ? 'Unable to load the class timetable' : 'Unable to load the exam schedule';
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
@@ -120,9 +123,9 @@ describe.each(screens)('the %s', (_, Screen, path, heading) => {
     ['with history, goes back', true, 'back'],
     ['opened from a notice, lands on the home', false, 'replace'],
   ] as const)('"Back" %s', async (_case, canGoBack, call) => {
-    answer(CHILDREN, { items: [] });
+    answerPortal({ [CHILDREN]: { items: [] } });
     mockNav.router.canGoBack.mockReturnValue(canGoBack);
-    renderParentScreen(<Screen />);
+    renderScreen(<Screen />);
     expect(await screen.findByText('No children linked')).toBeOnTheScreen();
     expect(screen.getByText('Contact your school to link a child.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '‹ Back' }));
@@ -137,9 +140,9 @@ describe('the class timetable lines', () => {
     ['only a section, no year or term', timetable({ className: '', academicYear: '', term: '' }), 'Blue', null],
     ['no class line at all, a term', timetable({ className: '', sectionName: '', academicYear: '' }), null, 'Second Term'],
   ])('show %s', async (_case, body, classLine, termLine) => {
-    answer(CHILDREN, { items: [AMA] });
-    answer(`${CHILDREN}/${AMA.id}/timetable`, body);
-    renderParentScreen(<ClassTimetableScreen />);
+    answerPortal({ [CHILDREN]: { items: [AMA] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/timetable`]: body });
+    renderScreen(<ClassTimetableScreen />);
     await screen.findByText('Monday');
     if (classLine) expect(screen.getByText(classLine)).toBeOnTheScreen();
     if (termLine) expect(screen.getByText(termLine)).toBeOnTheScreen();
@@ -147,9 +150,9 @@ describe('the class timetable lines', () => {
   });
 
   it('shows the empty state for a timetable without slots', async () => {
-    answer(CHILDREN, { items: [AMA] });
-    answer(`${CHILDREN}/${AMA.id}/timetable`, timetable({ slots: 'none' }));
-    renderParentScreen(<ClassTimetableScreen />);
+    answerPortal({ [CHILDREN]: { items: [AMA] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/timetable`]: timetable({ slots: 'none' }) });
+    renderScreen(<ClassTimetableScreen />);
     expect(await screen.findByText('No class timetable this term')).toBeOnTheScreen();
     expect(screen.getByText('The timetable will appear when your school adds it.')).toBeOnTheScreen();
   });
@@ -157,12 +160,12 @@ describe('the class timetable lines', () => {
 
 describe('the exam papers', () => {
   it('shows each paper with its UTC day, times and venue, in the order sent', async () => {
-    answer(CHILDREN, { items: [AMA] });
-    answer(`${CHILDREN}/${AMA.id}/exam-schedule`, [
+    answerPortal({ [CHILDREN]: { items: [AMA] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/exam-schedule`]: [
       paper(),
       paper({ id: 'p2', subject: { name: 'Science' }, date: '2027-02-17', venue: '', startTime: '10:00', endTime: '11:00' }),
-    ]);
-    renderParentScreen(<ExamScheduleScreen />);
+    ] });
+    renderScreen(<ExamScheduleScreen />);
     expect(await screen.findByText('Mon, 15 Feb 2027 · 08:00–09:30')).toBeOnTheScreen();
     expect(screen.getByText('Venue · Main Hall')).toBeOnTheScreen();
     expect(screen.getByText('Wed, 17 Feb 2027 · 10:00–11:00')).toBeOnTheScreen();
@@ -171,9 +174,9 @@ describe('the exam papers', () => {
   });
 
   it('says when no paper is scheduled', async () => {
-    answer(CHILDREN, { items: [AMA] });
-    answer(`${CHILDREN}/${AMA.id}/exam-schedule`, []);
-    renderParentScreen(<ExamScheduleScreen />);
+    answerPortal({ [CHILDREN]: { items: [AMA] } });
+    answerPortal({ [`${CHILDREN}/${AMA.id}/exam-schedule`]: [] });
+    renderScreen(<ExamScheduleScreen />);
     expect(await screen.findByText('No examinations scheduled')).toBeOnTheScreen();
     expect(screen.getByText('The school’s exam timetable will appear here when available for this child.')).toBeOnTheScreen();
   });

@@ -4,20 +4,8 @@ import type { TimetableSlot } from '@/components';
 import { api } from '@/session';
 import { fields, flag, list, listOf, optionalText, text } from '@/shared/fields';
 
-/** Keys of the parent's school-wide reads and of the schedule views; the schedule keys name school and session. */
-export const schoolInfoKeys = {
-  calendar: () => ['parent', 'calendar'] as const,
-  announcements: () => ['parent', 'announcements'] as const,
-  announcement: (announcementId: string) => ['parent', 'announcement', announcementId] as const,
-  downloads: () => ['parent', 'downloads'] as const,
-  timetableChildren: (schoolId: string, sessionId: string) =>
-    ['parent', 'linked-timetable-children', schoolId, sessionId] as const,
-  classTimetable: (schoolId: string, sessionId: string, childId: string) =>
-    ['parent', 'class-timetable', schoolId, sessionId, childId] as const,
-  scheduleChildren: (schoolId: string, sessionId: string) => ['parent', 'schedule-children', schoolId, sessionId] as const,
-  examSchedule: (schoolId: string, sessionId: string, childId: string) =>
-    ['parent', 'exam-schedule', schoolId, sessionId, childId] as const,
-};
+import { parentKeys } from './parent-queries';
+import { readChildren, type LinkedChild } from './parent-records';
 
 const PARENT = '/mobile/v1/parent';
 
@@ -91,18 +79,8 @@ export function readDownloads(body: unknown): DownloadResource[] {
   });
 }
 
-export interface ScheduleChild {
-  id: string;
-  displayName: string;
-}
-
-export function readScheduleChildren(body: unknown): ScheduleChild[] {
-  return listOf(fields(body).items, (item) => {
-    const f = fields(item);
-    const id = optionalText(f.id);
-    return id ? { id, displayName: text(f.displayName) } : null;
-  });
-}
+/** The two fields of a linked child that the schedule views use. */
+export type ScheduleChild = Pick<LinkedChild, 'id' | 'displayName'>;
 
 export interface ClassTimetable {
   className: string;
@@ -167,21 +145,21 @@ export function readExamSchedule(body: unknown): ExamPaper[] {
 
 export function useCalendarQuery() {
   return useQuery({
-    queryKey: schoolInfoKeys.calendar(),
+    queryKey: parentKeys.calendar(),
     queryFn: async ({ signal }) => readCalendar(await api.get(`${PARENT}/calendar`, { signal })),
   });
 }
 
 export function useAnnouncementsQuery() {
   return useQuery({
-    queryKey: schoolInfoKeys.announcements(),
+    queryKey: parentKeys.announcements(),
     queryFn: async ({ signal }) => readAnnouncements(await api.get(`${PARENT}/announcements`, { signal })),
   });
 }
 
 export function useAnnouncementQuery(announcementId: string) {
   return useQuery({
-    queryKey: schoolInfoKeys.announcement(announcementId),
+    queryKey: parentKeys.announcement(announcementId),
     queryFn: async ({ signal }) =>
       readAnnouncement(await api.get(`${PARENT}/announcements/${encodeURIComponent(announcementId)}`, { signal })),
     enabled: announcementId !== '',
@@ -190,26 +168,26 @@ export function useAnnouncementQuery(announcementId: string) {
 
 export function useDownloadsQuery() {
   return useQuery({
-    queryKey: schoolInfoKeys.downloads(),
+    queryKey: parentKeys.downloads(),
     // The download centre sits outside the mobile paths.
     queryFn: async ({ signal }) => readDownloads(await api.get('/download-center', { signal })),
   });
 }
 
 async function fetchScheduleChildren(signal: AbortSignal) {
-  return readScheduleChildren(await api.get(`${PARENT}/children`, { signal }));
+  return readChildren(await api.get(`${PARENT}/children`, { signal }));
 }
 
 export function useTimetableChildrenQuery(schoolId: string, sessionId: string) {
   return useQuery({
-    queryKey: schoolInfoKeys.timetableChildren(schoolId, sessionId),
+    queryKey: parentKeys.timetableChildren(schoolId, sessionId),
     queryFn: ({ signal }) => fetchScheduleChildren(signal),
   });
 }
 
 export function useScheduleChildrenQuery(schoolId: string, sessionId: string) {
   return useQuery({
-    queryKey: schoolInfoKeys.scheduleChildren(schoolId, sessionId),
+    queryKey: parentKeys.scheduleChildren(schoolId, sessionId),
     queryFn: ({ signal }) => fetchScheduleChildren(signal),
   });
 }
@@ -217,7 +195,7 @@ export function useScheduleChildrenQuery(schoolId: string, sessionId: string) {
 export function useClassTimetableQuery(schoolId: string, sessionId: string, childId: string | undefined, enabled: boolean) {
   const id = childId ?? '';
   return useQuery({
-    queryKey: schoolInfoKeys.classTimetable(schoolId, sessionId, id),
+    queryKey: parentKeys.classTimetable(schoolId, sessionId, id),
     queryFn: async ({ signal }) =>
       readClassTimetable(await api.get(`${PARENT}/children/${encodeURIComponent(id)}/timetable`, { signal })),
     enabled: enabled && id !== '',
@@ -227,24 +205,9 @@ export function useClassTimetableQuery(schoolId: string, sessionId: string, chil
 export function useExamScheduleQuery(schoolId: string, sessionId: string, childId: string | undefined, enabled: boolean) {
   const id = childId ?? '';
   return useQuery({
-    queryKey: schoolInfoKeys.examSchedule(schoolId, sessionId, id),
+    queryKey: parentKeys.examSchedule(schoolId, sessionId, id),
     queryFn: async ({ signal }) =>
       readExamSchedule(await api.get(`${PARENT}/children/${encodeURIComponent(id)}/exam-schedule`, { signal })),
     enabled: enabled && id !== '',
-  });
-}
-
-/**
- * The active school's name from the bootstrap entry that the home shares. Read through `select`
- * so that whichever screen filled the entry, only the name is taken from it.
- */
-export function useBootstrapSchoolName() {
-  return useQuery({
-    queryKey: ['parent', 'bootstrap'],
-    queryFn: async ({ signal }) => {
-      const body = fields(await api.get('/mobile/v1/bootstrap', { signal }));
-      return { activeSchool: { name: text(fields(body.activeSchool).name) } };
-    },
-    select: (bootstrap: unknown) => text(fields(fields(bootstrap).activeSchool).name),
   });
 }

@@ -6,11 +6,14 @@ import { fakePlatform } from '@/platform/testing';
 import { AnnouncementScreen } from './announcement-screen';
 import { CalendarScreen } from './calendar-screen';
 import { DownloadsScreen, RESOURCE_UNAVAILABLE } from './downloads-screen';
-import { answer, makeRouterMock, renderParentScreen } from './parent-testing';
+import { answerPortal, renderScreen } from './testing';
 import { SupportScreen } from './support-screen';
 import { UpdatesScreen } from './updates-screen';
 
-const mockNav = makeRouterMock();
+const mockNav = {
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  params: {} as Record<string, string | undefined>,
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockNav.router,
   useLocalSearchParams: () => mockNav.params,
@@ -34,7 +37,7 @@ describe('the first read', () => {
     ['downloads', DownloadsScreen, 'Loading resources…'],
     ['support', SupportScreen, 'Loading support…'],
   ] as const)('fills the %s screen with its loading state', (_, Screen, label) => {
-    renderParentScreen(<Screen />);
+    renderScreen(<Screen />);
     expect(screen.getByRole('progressbar', { name: label })).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -42,11 +45,11 @@ describe('the first read', () => {
 
 describe('CalendarScreen', () => {
   it('shows each event with its time and its type in words', async () => {
-    answer('/mobile/v1/parent/calendar', [
+    answerPortal({ '/mobile/v1/parent/calendar': [
       { id: 'e1', title: 'Reopening day', startDate: '2027-01-11T07:30:00Z', type: 'TERM_START', description: 'Second term begins' },
       { id: 'e2', title: 'Parents’ meeting', startDate: 'soon', type: 'PARENT_TEACHER_MEETING', description: '' },
-    ]);
-    renderParentScreen(<CalendarScreen />);
+    ] });
+    renderScreen(<CalendarScreen />);
     expect(await screen.findByText('Reopening day')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'School calendar' })).toBeOnTheScreen();
     expect(screen.getByText('TERM START · Second term begins')).toBeOnTheScreen();
@@ -61,8 +64,8 @@ describe('CalendarScreen', () => {
     ['a failure, with no retry', failure, 500, 'Calendar unavailable', 'Try again when you have a connection.'],
     ['no events', [], 200, 'No upcoming events', 'Future school events will appear here.'],
   ])('reports %s', async (_, body, status, title, description) => {
-    answer('/mobile/v1/parent/calendar', body, status);
-    renderParentScreen(<CalendarScreen />);
+    answerPortal({ '/mobile/v1/parent/calendar': { status, body } });
+    renderScreen(<CalendarScreen />);
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -71,13 +74,13 @@ describe('CalendarScreen', () => {
 
 describe('UpdatesScreen', () => {
   it('lists the announcements, each opening its own page', async () => {
-    answer('/mobile/v1/parent/announcements', {
+    answerPortal({ '/mobile/v1/parent/announcements': {
       items: [
         { id: 'a1', title: 'Reopening', summary: 'Monday 11 January', publishedAt: '2026-12-18T12:00:00Z' },
         { title: 'Without an id', summary: '', publishedAt: '' },
       ],
-    });
-    renderParentScreen(<UpdatesScreen />);
+    } });
+    renderScreen(<UpdatesScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Open Reopening' }));
     expect(mockNav.router.push).toHaveBeenCalledWith({ pathname: '/announcements/[announcementId]', params: { announcementId: 'a1' } });
     expect(screen.getByText('Monday 11 January')).toBeOnTheScreen();
@@ -86,10 +89,10 @@ describe('UpdatesScreen', () => {
   });
 
   it('reports a failure with a retry that reads again', async () => {
-    const http = answer('/mobile/v1/parent/announcements', failure, 503);
-    renderParentScreen(<UpdatesScreen />);
+    const http = answerPortal({ '/mobile/v1/parent/announcements': { status: 503, body: failure } });
+    renderScreen(<UpdatesScreen />);
     expect(await screen.findByText('Updates are unavailable')).toBeOnTheScreen();
-    answer('/mobile/v1/parent/announcements', { items: [] });
+    answerPortal({ '/mobile/v1/parent/announcements': { items: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No announcements')).toBeOnTheScreen();
     expect(screen.getByText('New school updates will appear here.')).toBeOnTheScreen();
@@ -107,8 +110,8 @@ describe('AnnouncementScreen', () => {
     ['only tags as an empty card', '<div><br/></div>', ''],
   ])('shows %s', async (_, content, text) => {
     mockNav.params = { announcementId: 'a 1' };
-    const http = answer('/mobile/v1/parent/announcements/a%201', { title: 'Notice', sentAt: '', createdAt: '2026-12-17T12:00:00Z', content });
-    renderParentScreen(<AnnouncementScreen />);
+    const http = answerPortal({ '/mobile/v1/parent/announcements/a%201': { title: 'Notice', sentAt: '', createdAt: '2026-12-17T12:00:00Z', content } });
+    renderScreen(<AnnouncementScreen />);
     expect(await screen.findByRole('header', { name: 'Notice' })).toBeOnTheScreen();
     expect(screen.getByText('17 Dec 2026')).toBeOnTheScreen();
     if (text) expect(screen.getByText(text, { normalizer: (raw) => raw })).toBeOnTheScreen();
@@ -121,15 +124,15 @@ describe('AnnouncementScreen', () => {
     ['an answer that is no announcement', 'nothing', 200],
   ])('says the notice is unavailable after %s', async (_, body, status) => {
     mockNav.params = { announcementId: 'a1' };
-    answer('/mobile/v1/parent/announcements/a1', body, status);
-    renderParentScreen(<AnnouncementScreen />);
+    answerPortal({ '/mobile/v1/parent/announcements/a1': { status, body } });
+    renderScreen(<AnnouncementScreen />);
     expect(await screen.findByText('Announcement unavailable')).toBeOnTheScreen();
     expect(screen.getByText('This notice may no longer be visible to your account.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '‹ Updates' })).toBeOnTheScreen();
   });
 
   it('reads nothing for a route without an id', () => {
-    renderParentScreen(<AnnouncementScreen />);
+    renderScreen(<AnnouncementScreen />);
     expect(screen.getByText('Announcement unavailable')).toBeOnTheScreen();
     expect(fakePlatform().http.calls).toHaveLength(0);
   });
@@ -147,12 +150,12 @@ describe('DownloadsScreen', () => {
   });
 
   it('describes each resource by its description, else its file name, else its type', async () => {
-    answer('/download-center', [
+    answerPortal({ '/download-center': [
       resource({ id: 'r1', title: 'Term plan', description: 'Key dates', originalFileName: 'plan.pdf', type: 'PDF' }),
       resource({ id: 'r2', title: 'Reading list', originalFileName: 'reading.csv', type: 'CSV' }),
       resource({ id: 'r3', title: 'Uniform guide', type: 'HTML' }),
-    ]);
-    renderParentScreen(<DownloadsScreen />);
+    ] });
+    renderScreen(<DownloadsScreen />);
     expect(await screen.findByText('Key dates')).toBeOnTheScreen();
     expect(screen.getByText('reading.csv')).toBeOnTheScreen();
     expect(screen.getByText('HTML')).toBeOnTheScreen();
@@ -165,8 +168,8 @@ describe('DownloadsScreen', () => {
     ['an app address', 'intent://scan#Intent;end', null],
     ['an address with credentials', 'https://user:pw@files.example.test/a.pdf', null],
   ])('opens %s only when it is one', async (_, fileUrl, opened) => {
-    answer('/download-center', [resource({ fileUrl })]);
-    renderParentScreen(<DownloadsScreen />);
+    answerPortal({ '/download-center': [resource({ fileUrl })] });
+    renderScreen(<DownloadsScreen />);
     const link = await screen.findByRole('link', { name: 'Open resource' });
     await act(async () => {
       fireEvent.press(link);
@@ -177,9 +180,9 @@ describe('DownloadsScreen', () => {
   });
 
   it('says so when the phone cannot open a web address', async () => {
-    answer('/download-center', [resource({})]);
+    answerPortal({ '/download-center': [resource({})] });
     fakePlatform().services.links.open = async () => Promise.reject(new Error('No handler'));
-    renderParentScreen(<DownloadsScreen />);
+    renderScreen(<DownloadsScreen />);
     const link = await screen.findByRole('link', { name: 'Open resource' });
     await act(async () => {
       fireEvent.press(link);
@@ -191,8 +194,8 @@ describe('DownloadsScreen', () => {
     ['a failure, with no retry', failure, 500, 'Downloads unavailable', 'Try again when you have a connection.'],
     ['no resources', [], 200, 'No resources', 'Resources shared by the school will appear here.'],
   ])('reports %s', async (_, body, status, title, description) => {
-    answer('/download-center', body, status);
-    renderParentScreen(<DownloadsScreen />);
+    answerPortal({ '/download-center': { status, body } });
+    renderScreen(<DownloadsScreen />);
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -205,8 +208,8 @@ describe('SupportScreen', () => {
     ['"your school" when the bootstrap fails', failure, 500, 'Need help with your school?'],
     ['"your school" when the name is missing', { activeSchool: {} }, 200, 'Need help with your school?'],
   ])('speaks of %s and starts an empty e-mail', async (_, body, status, title) => {
-    answer('/mobile/v1/bootstrap', body, status);
-    renderParentScreen(<SupportScreen />);
+    answerPortal({ '/mobile/v1/bootstrap': { status, body } });
+    renderScreen(<SupportScreen />);
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText('Account security')).toBeOnTheScreen();
     await act(async () => {

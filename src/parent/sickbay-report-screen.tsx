@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
 
-import { parentDate } from './parent-dates';
-import { StrongText } from './parent-text';
+import { TitleText } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { useCursorStack, useSickbayPage, type SickbayVisit } from './record-history-queries';
 import { useHistoryScope } from './record-history';
 import { medicationGiven, sickbayOutcomeLabel } from './sickbay-rules';
@@ -12,8 +13,8 @@ const VisitCard = memo(function VisitCard({ visit }: { visit: SickbayVisit }) {
   const medication = medicationGiven(visit.medicationName, visit.dosage);
   return (
     <Card>
-      <StrongText large>{visit.chiefComplaint}</StrongText>
-      <Body muted>{parentDate(visit.visitDate, 'medium-date-time', 'Africa/Accra')}</Body>
+      <TitleText>{visit.chiefComplaint}</TitleText>
+      <Body muted>{showDate(visit.visitDate, 'medium-date-time', 'Africa/Accra')}</Body>
       <Body>{`Outcome · ${sickbayOutcomeLabel(visit.actionTaken)}`}</Body>
       {visit.firstAidProvided ? <Body>{`First aid · ${visit.firstAidProvided}`}</Body> : null}
       {medication ? <Body>{`Medication given · ${medication}`}</Body> : null}
@@ -29,18 +30,19 @@ export function ChildSickbayReports({ schoolId, userId, studentId }: { schoolId:
   const { cursor, depth, older, newer } = useCursorStack();
   const page = useSickbayPage(schoolId, userId, studentId, cursor);
   const data = page.data;
+  const waiting = awaitingFirstRead(page);
   return (
     <Screen>
       <BackButton label="Child details" />
       <Heading>Sickbay Reports</Heading>
-      {page.isError ? (
+      {page.isError && !waiting ? (
         <MessageState
           title="Sickbay visits unavailable"
           description={failureText(page.error)}
           action={<Button onPress={() => void page.refetch()}>Retry</Button>}
         />
       ) : null}
-      {!data && !page.isError ? <LoadingState label="Loading sickbay visits…" /> : null}
+      {waiting ? <LoadingState label="Loading sickbay visits…" /> : null}
       {/* A failed background read keeps the page's earlier visits in view. */}
       {data && data.items.length > 0 ? data.items.map((visit) => <VisitCard key={visit.id} visit={visit} />) : null}
       {data && data.items.length === 0 && !page.isError ? (
@@ -48,7 +50,7 @@ export function ChildSickbayReports({ schoolId, userId, studentId }: { schoolId:
       ) : null}
       {/* A failed page has no data either, and stepping back is the way out of it. */}
       {depth > 0 ? (
-        <Button variant="secondary" disabled={!data && !page.isError} onPress={newer}>
+        <Button variant="secondary" disabled={waiting} onPress={newer}>
           Newer visits
         </Button>
       ) : null}

@@ -4,9 +4,10 @@ import { Pressable } from 'react-native';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
+import { showDate } from '@/finance/dates';
 
-import { parentDate } from './parent-dates';
-import { SmallMuted, StrongText } from './parent-text';
+import { SmallMuted, TitleText } from './parent-kit';
+import { awaitingFirstRead } from './parent-queries';
 import { useAnnouncementsQuery, type AnnouncementSummary } from './school-info-queries';
 
 const AnnouncementRow = memo(function AnnouncementRow({
@@ -24,9 +25,9 @@ const AnnouncementRow = memo(function AnnouncementRow({
       style={({ pressed }) => ({ opacity: pressed ? 0.75 : 1 })}
     >
       <Card>
-        <StrongText>{announcement.title}</StrongText>
+        <TitleText size={16}>{announcement.title}</TitleText>
         <Body muted>{announcement.summary}</Body>
-        <SmallMuted>{parentDate(announcement.publishedAt, 'medium-date')}</SmallMuted>
+        <SmallMuted>{showDate(announcement.publishedAt, 'medium-date')}</SmallMuted>
       </Card>
     </Pressable>
   );
@@ -45,7 +46,7 @@ export function UpdatesScreen() {
     ({ item }: { item: AnnouncementSummary }) => <AnnouncementRow announcement={item} onOpen={onOpen} />,
     [onOpen],
   );
-  if (announcements.data === undefined && !announcements.isError) return <LoadingState label="Loading updates…" />;
+  if (awaitingFirstRead(announcements)) return <LoadingState label="Loading updates…" />;
   return (
     <ScreenList
       header={
