@@ -49,6 +49,19 @@ async function androidExport(variant: Variant) {
   return { total, js, assets: total - js };
 }
 
+/** Re-renders per advert clock tick, counted from React's commits in the test renderer. */
+function advertRenders(): string[] {
+  const out = execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', '--verbose=false'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1' },
+  });
+  return out
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('advert renders'));
+}
+
 async function main() {
   const portal = await startPortal({ port: 0, testMode: true });
   const browser = await launchBrowser();
@@ -97,6 +110,7 @@ async function main() {
   await browser.close();
   await portal.close();
   for (const r of rows) console.log(r);
+  for (const line of advertRenders()) console.log(line);
 }
 
 main().catch((e) => {

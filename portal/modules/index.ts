@@ -1,4 +1,5 @@
 import type { PortalModule } from '../core/router';
+import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
 import { googleModule } from './google';
@@ -20,6 +21,7 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   siteModule,
   parentModule,
+  advertisementsModule,
   teacherModule,
   parentSchoolModule,
 ];

@@ -35,7 +35,7 @@ function Activity({ summary }: { summary: ChildHomeSummary }) {
         />
         <MetricCard icon="book-open-page-variant-outline" label="Homework" value={String(summary.pendingHomework)} />
         {/* The app's icon font has no chart-line glyph yet. */}
-        <MetricCard icon="text-box-check-outline" label="Recent result" value={percentLabel(summary.recentPercentage)} />
+        <MetricCard icon="chart-line" label="Recent result" value={percentLabel(summary.recentPercentage)} />
       </View>
       <Heading>Coming up</Heading>
       <Card>
