@@ -8,6 +8,7 @@ import { mobileAuthModule } from './mobile-auth';
 import { notificationsModule } from './notifications';
 import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
+import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
 import { teacherModule } from './teacher';
 import { teacherAssessmentModule } from './teacher-assessment';
@@ -26,4 +27,5 @@ export const portalModules: readonly PortalModule[] = [
   advertisementsModule,
   teacherModule,
   teacherAssessmentModule,
+  parentSchoolModule,
 ];
