@@ -6,6 +6,7 @@ import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
+import { teacherModule } from './teacher';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -16,4 +17,5 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  teacherModule,
 ];
