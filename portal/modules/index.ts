@@ -1,11 +1,13 @@
 import type { PortalModule } from '../core/router';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
+import { teacherSectionsModule } from './teacher-sections';
 import { teacherModule } from './teacher';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
@@ -18,4 +20,6 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   siteModule,
   teacherModule,
+  teacherSectionsModule,
+  chatModule,
 ];

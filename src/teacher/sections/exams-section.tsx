@@ -1,19 +1,19 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 
 import { examPaperLine } from '../paper-schedule';
-import type { AcademicTerm, AcademicYear, ExamRecord, SectionLabel } from '../teacher-types';
+import type { AcademicTerm, AcademicYear, SectionLabel } from '../teacher-types';
+import type { ExamData } from '../workspace/section-inputs';
 
-/** The frame's examination list query, as much of it as the section reads. */
-export type ExamListQuery = Pick<UseQueryResult<readonly ExamRecord[]>, 'data' | 'isPending' | 'isError' | 'fetchStatus' | 'refetch'>;
+/** As much of the frame's examination data as the list reads. */
+export type ExamListData = Pick<ExamData, 'exams' | 'examsStatus' | 'retryExams'>;
 
 export type TeacherExamsSectionProps = {
   currentYear: AcademicYear | undefined;
   currentTerm: AcademicTerm | undefined;
-  examinations: ExamListQuery;
+  examinations: ExamListData;
   sectionLabel: SectionLabel;
 };
 
@@ -39,17 +39,16 @@ export const TeacherExamsSection = memo(function TeacherExamsSection({
 });
 
 function ExamList({ examinations, sectionLabel }: Pick<TeacherExamsSectionProps, 'examinations' | 'sectionLabel'>) {
-  const { data, isPending, isError, fetchStatus, refetch } = examinations;
-  if (isPending && fetchStatus !== 'idle') return <Body>Loading examinations…</Body>;
-  if (isError) {
+  const { exams, examsStatus, retryExams } = examinations;
+  if (examsStatus === 'loading') return <Body>Loading examinations…</Body>;
+  if (examsStatus === 'error') {
     return (
-      <Button variant="secondary" onPress={() => void refetch()}>
+      <Button variant="secondary" onPress={retryExams}>
         Retry examinations
       </Button>
     );
   }
   // A list that has not loaded reads as an empty one.
-  const exams = data ?? [];
   if (exams.length === 0) return <Body>No assigned examinations this term.</Body>;
   return exams.map((exam) => (
     <View key={exam.id}>

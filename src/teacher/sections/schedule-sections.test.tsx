@@ -8,7 +8,7 @@ import { makeContext, makeExam, makePaper } from '../testing/builders';
 import { renderSection, SCOPE } from '../testing/section-frame';
 import { TeacherCalendarSection } from './calendar-section';
 import { TeacherExamSchedule } from './exam-schedule';
-import { TeacherExamsSection, type ExamListQuery } from './exams-section';
+import { TeacherExamsSection, type ExamListData } from './exams-section';
 import { TeacherSubjectsSection } from './subjects-section';
 import { TeacherTimetableSection } from './timetable-section';
 
@@ -49,8 +49,8 @@ describe('TeacherSubjectsSection', () => {
   });
 });
 
-function examQuery(overrides: Partial<ExamListQuery>): ExamListQuery {
-  return { data: undefined, isPending: false, isError: false, fetchStatus: 'idle', refetch: jest.fn(), ...overrides } as ExamListQuery;
+function examQuery(overrides: Partial<ExamListData>): ExamListData {
+  return { exams: [], examsStatus: 'idle', retryExams: jest.fn(), ...overrides };
 }
 
 describe('TeacherExamsSection', () => {
@@ -64,9 +64,9 @@ describe('TeacherExamsSection', () => {
     examScheduleSlots: [{ subjectId: 'math', date: '2027-04-09', startTime: '10:00' }],
   });
 
-  it.each<[string, Partial<ExamListQuery>, string]>([
-    ['loading', { isPending: true, fetchStatus: 'fetching' }, 'Loading examinations…'],
-    ['empty', { data: [] }, 'No assigned examinations this term.'],
+  it.each<[string, Partial<ExamListData>, string]>([
+    ['loading', { examsStatus: 'loading' }, 'Loading examinations…'],
+    ['empty', { examsStatus: 'success' }, 'No assigned examinations this term.'],
     ['not loaded', {}, 'No assigned examinations this term.'],
   ])('%s', (_, query, expected) => {
     renderSection(
@@ -77,17 +77,17 @@ describe('TeacherExamsSection', () => {
   });
 
   it('retries a failed list', () => {
-    const query = examQuery({ isError: true });
+    const query = examQuery({ examsStatus: 'error' });
     renderSection(
       <TeacherExamsSection currentYear={view.currentYear} currentTerm={view.currentTerm} examinations={query} sectionLabel={view.sectionLabel} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Retry examinations' }));
-    expect(query.refetch).toHaveBeenCalledTimes(1);
+    expect(query.retryExams).toHaveBeenCalledTimes(1);
   });
 
   it('shows each exam with its section and its papers’ own dates', () => {
     renderSection(
-      <TeacherExamsSection currentYear={view.currentYear} currentTerm={view.currentTerm} examinations={examQuery({ data: [exam] })} sectionLabel={view.sectionLabel} />,
+      <TeacherExamsSection currentYear={view.currentYear} currentTerm={view.currentTerm} examinations={examQuery({ exams: [exam], examsStatus: 'success' })} sectionLabel={view.sectionLabel} />,
     );
     expect(screen.getByText('End of term')).toBeOnTheScreen();
     expect(screen.getByText('JHS 1 Gold')).toBeOnTheScreen();
@@ -97,7 +97,7 @@ describe('TeacherExamsSection', () => {
 
   it('has no list without a current term', () => {
     renderSection(
-      <TeacherExamsSection currentYear={undefined} currentTerm={undefined} examinations={examQuery({ data: [exam] })} sectionLabel={view.sectionLabel} />,
+      <TeacherExamsSection currentYear={undefined} currentTerm={undefined} examinations={examQuery({ exams: [exam], examsStatus: 'success' })} sectionLabel={view.sectionLabel} />,
     );
     expect(screen.getByText('No current term is available.')).toBeOnTheScreen();
     expect(screen.queryByText('End of term')).toBeNull();

@@ -2,20 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/session';
 
+import { teacherKeys } from '../teacher-keys';
 import type { TeacherScopeKey } from '../teacher-types';
 import { readCalendarEvents, readTeacherTimetable } from './section-readers';
-
-export const teacherSectionKeys = {
-  timetable: (scope: TeacherScopeKey) => ['teacher-timetable', ...scope] as const,
-  // Not keyed by month: every month is cut from the one cached list.
-  calendar: (scope: TeacherScopeKey) => ['teacher-calendar', ...scope] as const,
-};
 
 const hasSchool = (scope: TeacherScopeKey) => scope[1] !== '';
 
 export function useTeacherTimetable(scope: TeacherScopeKey) {
   return useQuery({
-    queryKey: teacherSectionKeys.timetable(scope),
+    queryKey: teacherKeys.timetable(scope),
     enabled: hasSchool(scope),
     queryFn: async ({ signal }) => readTeacherTimetable(await api.get('/mobile/teacher/timetable', { signal })),
   });
@@ -23,7 +18,7 @@ export function useTeacherTimetable(scope: TeacherScopeKey) {
 
 export function useTeacherCalendar(scope: TeacherScopeKey) {
   return useQuery({
-    queryKey: teacherSectionKeys.calendar(scope),
+    queryKey: teacherKeys.calendar(scope),
     enabled: hasSchool(scope),
     queryFn: async ({ signal }) =>
       readCalendarEvents(await api.get('/calendar/events', { params: { view: 'teacher' }, signal })),
