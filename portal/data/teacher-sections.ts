@@ -35,26 +35,26 @@ const breakSlot = (id: string, dayOfWeek: TimetableSlotSeed['dayOfWeek']): Timet
 /** Keyed "{userId}:{schoolId}"; a teacher not listed has no periods. */
 export const teacherTimetables: Record<string, TimetableSlotSeed[]> = {
   'usr-kwame-asante:sch-adenta-heights': [
-    lesson('ka-mon-1', 'MONDAY', '08:00', '09:10', 'Mathematics', 'JHS 1', 'Gold', 'Room 4'),
+    lesson('ka-mon-1', 'MONDAY', '08:00', '09:10', 'Mathematics', 'Basic 4', 'A', 'Room 4'),
     breakSlot('ka-mon-b', 'MONDAY'),
-    lesson('ka-mon-2', 'MONDAY', '10:50', '12:00', 'Integrated Science', 'JHS 2', 'Blue', 'Science Lab'),
-    lesson('ka-tue-1', 'TUESDAY', '09:10', '10:20', 'Mathematics', 'JHS 2', 'Blue', 'Room 6'),
+    lesson('ka-mon-2', 'MONDAY', '10:50', '12:00', 'Integrated Science', 'Basic 4', 'A', 'Science Lab'),
+    lesson('ka-tue-1', 'TUESDAY', '09:10', '10:20', 'Mathematics', 'Basic 5', 'B', 'Room 6'),
     breakSlot('ka-tue-b', 'TUESDAY'),
-    lesson('ka-wed-1', 'WEDNESDAY', '08:00', '09:10', 'Mathematics', 'JHS 1', 'Gold', 'Room 4'),
-    lesson('ka-wed-2', 'WEDNESDAY', '13:00', '14:10', 'Integrated Science', 'JHS 1', 'Gold', 'Science Lab'),
-    lesson('ka-thu-1', 'THURSDAY', '10:50', '12:00', 'Mathematics', 'JHS 2', 'Blue', 'Room 6'),
-    lesson('ka-fri-1', 'FRIDAY', '08:00', '09:10', 'Integrated Science', 'JHS 2', 'Blue', 'Science Lab'),
+    lesson('ka-wed-1', 'WEDNESDAY', '08:00', '09:10', 'Mathematics', 'Basic 4', 'A', 'Room 4'),
+    lesson('ka-wed-2', 'WEDNESDAY', '13:00', '14:10', 'Computing', 'JHS 2', 'Gold', 'ICT Lab'),
+    lesson('ka-thu-1', 'THURSDAY', '10:50', '12:00', 'Mathematics', 'Basic 5', 'B', 'Room 6'),
+    lesson('ka-fri-1', 'FRIDAY', '08:00', '09:10', 'Integrated Science', 'Basic 4', 'A', 'Science Lab'),
     breakSlot('ka-fri-b', 'FRIDAY'),
   ],
   'usr-efua-owusu:sch-adenta-heights': [
-    lesson('eo-mon-1', 'MONDAY', '09:10', '10:20', 'English Language', 'JHS 1', 'Gold', 'Room 4'),
-    lesson('eo-thu-1', 'THURSDAY', '08:00', '09:10', 'English Language', 'JHS 2', 'Blue', 'Room 6'),
+    lesson('eo-mon-1', 'MONDAY', '09:10', '10:20', 'English Language', 'Basic 5', 'B', 'Room 6'),
+    lesson('eo-thu-1', 'THURSDAY', '08:00', '09:10', 'English Language', 'Basic 5', 'B', 'Room 6'),
   ],
   'usr-abena-darko:sch-adenta-heights': [
-    lesson('ad-tue-1', 'TUESDAY', '08:00', '09:10', 'Social Studies', 'JHS 3', 'Green', 'Room 9'),
+    lesson('ad-tue-1', 'TUESDAY', '08:00', '09:10', 'English Language', 'JHS 2', 'Gold', 'Room 9'),
   ],
   'usr-abena-darko:sch-kumasi-riverside': [
-    lesson('ad-k-wed-1', 'WEDNESDAY', '10:50', '12:00', 'Social Studies', 'Basic 6', 'A', 'Block B'),
+    lesson('ad-k-wed-1', 'WEDNESDAY', '10:50', '12:00', 'Mathematics', 'JHS 1', 'Green', 'Block B'),
   ],
 };
 
