@@ -2,12 +2,12 @@ import { expectAccessible } from './harness/axe';
 import { expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button } from './sign-in-steps';
-import { openSection, openWorkspaceAsTeacher } from './teacher-section-steps';
+import { openSection, signInToWorkspace } from './teacher-steps';
 
 for (const scheme of ['light', 'dark'] as const) {
   journey('teacher', `the teacher’s subjects, examinations, schedules, calendar, chat and notices pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await openWorkspaceAsTeacher(page, appUrl);
+    await signInToWorkspace(page, appUrl);
     const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
     const sections: [tile: string, ready: string][] = [

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { check, expectHidden, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button, field, isCall } from './sign-in-steps';
-import { openSection, openWorkspaceAsTeacher } from './teacher-section-steps';
+import { openSection, signInToWorkspace } from './teacher-steps';
 
 const monthTitle = new Intl.DateTimeFormat('en-GH', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
@@ -15,7 +15,7 @@ function monthFromNow(delta: number): string {
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 journey('teacher', 'the school calendar pages into next month and back, listing each month’s events', async ({ page, appUrl }) => {
-  await openWorkspaceAsTeacher(page, appUrl);
+  await signInToWorkspace(page, appUrl);
   await openSection(page, 'School calendar');
   await expectVisible(visibleText(page, monthFromNow(0)), 'this month’s title');
   await expectVisible(visibleText(page, 'Inter-house sports festival'), 'the event that runs into next month');
@@ -40,7 +40,7 @@ journey('teacher', 'the school calendar pages into next month and back, listing 
 });
 
 journey('teacher', 'the exam schedule narrows to one test type', async ({ page, appUrl }) => {
-  await openWorkspaceAsTeacher(page, appUrl);
+  await signInToWorkspace(page, appUrl);
   await openSection(page, 'Exam Schedule');
   await expectVisible(visibleText(page, 'Mid-term examination · Basic 4A'), 'a mid-term paper');
   await expectVisible(visibleText(page, '2026-10-19 · 08:30–10:00 · Block A, Room 2'), 'the paper’s slot');
@@ -53,7 +53,7 @@ journey('teacher', 'the exam schedule narrows to one test type', async ({ page, 
 });
 
 journey('teacher', 'a direct chat: a failed send keeps the text, a sent message shows once, a reply arrives by poll', async ({ page, appUrl, portal }) => {
-  await openWorkspaceAsTeacher(page, appUrl);
+  await signInToWorkspace(page, appUrl);
   await openSection(page, 'Chat');
   await expectVisible(button(page, 'Science department'), 'the group conversation');
 
@@ -100,7 +100,7 @@ journey('teacher', 'a direct chat: a failed send keeps the text, a sent message 
 });
 
 journey('teacher', 'a long conversation shows older messages on request', async ({ page, appUrl }) => {
-  await openWorkspaceAsTeacher(page, appUrl);
+  await signInToWorkspace(page, appUrl);
   await openSection(page, 'Chat');
   await button(page, 'Efua Owusu').click();
   await expectVisible(visibleText(page, 'Will do. Some are still overdue from last term. (120)'), 'the newest message');

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { AttendanceSection } from '../attendance/attendance-section';
 import { TeacherChat } from '../chat/teacher-chat';
+import { HomeworkSection } from '../homework/homework-section';
+import { LessonPlansSection } from '../homework/lesson-plans-section';
 import { TeacherCalendarSection } from '../sections/calendar-section';
 import { TeacherExamSchedule } from '../sections/exam-schedule';
 import { TeacherExamsSection } from '../sections/exams-section';
@@ -106,9 +109,9 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       </KeptView>
       {shown('timetable', true, <TeacherTimetableSection scopeKey={scopeKey} />)}
       {shown('calendar', true, <WorkspaceCalendar scopeKey={scopeKey} />)}
-      {shown('attendance', contextLoaded, null)}
-      {shown('homework', true, null)}
-      {shown('plans', true, null)}
+      {shown('attendance', contextLoaded, <AttendanceSection />)}
+      {shown('homework', true, <HomeworkSection />)}
+      {shown('plans', true, <LessonPlansSection />)}
       {shown('chat', true, <TeacherChat {...chat} />)}
       {shown('notifications', true, <TeacherNotificationsSection />)}
       {shown('account', true, <AccountSection onOpenWebWorkspace={onOpenWebWorkspace} />)}
