@@ -11,6 +11,7 @@ import {
   selectOptionHasSearch,
   selectOptionSearchLabel,
 } from './select-option-rules';
+import { selectedState } from './selected-state';
 import type { SelectChoice, SelectOptionProps } from './teacher-types';
 
 /** A labelled choice that opens a full-screen list, with a search field for long lists. */
@@ -81,8 +82,7 @@ function ChoiceRow({ choice, selected, onPick }: { choice: SelectChoice; selecte
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={() => onPick(choice.id)}
       style={[styles.row, { borderColor: colors.border, backgroundColor: selected ? colors.accent : 'transparent' }]}
     >

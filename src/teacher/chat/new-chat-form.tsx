@@ -15,6 +15,7 @@ import {
   type ChatConversation,
   type ChatPerson,
 } from '../chat-rules';
+import { selectedState } from '../selected-state';
 import { useChatInputStyle } from './chat-input-style';
 import { chatKeys, CONVERSATIONS_PATH, readConversation, usePeopleSearch, type ChatSession } from './chat-queries';
 
@@ -89,7 +90,7 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
           <Button
             key={option}
             variant={type === option ? 'primary' : 'secondary'}
-            aria-selected={type === option}
+            {...selectedState(type === option)}
             disabled={busy}
             onPress={() => chooseType(option)}
           >
