@@ -1,10 +1,12 @@
 import type { PortalModule } from '../core/router';
+import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
 import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
 import { teacherSectionsModule } from './teacher-sections';
@@ -19,6 +21,8 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  parentModule,
+  advertisementsModule,
   teacherModule,
   teacherSectionsModule,
   chatModule,
