@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -25,13 +24,13 @@ export function TeacherCalendarSection({ scopeKey, month, onMonthChange }: Teach
       <Heading>School calendar</Heading>
       <View style={styles.pager}>
         <Button variant="ghost" accessibilityLabel="Previous month" onPress={() => onMonthChange(shiftMonth(month, -1))}>
-          <MaterialCommunityIcons name="chevron-left" size={24} color={colors.primaryText} />
+          <Text style={[styles.chevron, { color: colors.primaryText }]}>‹</Text>
         </Button>
         <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.title, { color: colors.heading }]}>
           {monthTitle(month)}
         </Text>
         <Button variant="ghost" accessibilityLabel="Next month" onPress={() => onMonthChange(shiftMonth(month, 1))}>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.primaryText} />
+          <Text style={[styles.chevron, { color: colors.primaryText }]}>›</Text>
         </Button>
       </View>
       {calendar.isPending && calendar.fetchStatus !== 'idle' ? (
@@ -61,6 +60,8 @@ const EventEntry = memo(function EventEntry({ event }: { event: CalendarEvent })
 
 const styles = StyleSheet.create({
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // A text chevron: the app's icon font holds only the glyphs it was cut for.
+  chevron: { fontSize: 28, lineHeight: 30, fontWeight: '700' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800' },
   event: { gap: 2 },
   eventTitle: { fontWeight: '700' },
