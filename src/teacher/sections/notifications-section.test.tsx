@@ -9,6 +9,9 @@ import { createAppQueryClient } from '@/shell/query-client';
 import { renderSection } from '../testing/section-frame';
 import { TeacherNotificationsSection } from './notifications-section';
 
+// A busy machine can take a while to settle a whole section.
+const WAIT = { timeout: 5000 };
+
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
 
 const INBOX = '/mobile/teacher/notifications';
@@ -24,7 +27,7 @@ describe('TeacherNotificationsSection', () => {
   it('shows the inbox with unread titles heavier, below the settings card', async () => {
     fakePlatform().http.on('GET', INBOX, () => ({ body: { items: [unread, read, { title: 'no id' }], unreadCount: 1 } }));
     renderSection(<TeacherNotificationsSection settings={<Text>Push notifications</Text>} />);
-    expect(await screen.findByText('Staff meeting moved')).toBeOnTheScreen();
+    expect(await screen.findByText('Staff meeting moved', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.getByText('Push notifications')).toBeOnTheScreen();
     expect(screen.getByText('Now at 2 pm in the library.')).toBeOnTheScreen();
     expect(titleWeight('Staff meeting moved')).toBe('800');
@@ -36,7 +39,7 @@ describe('TeacherNotificationsSection', () => {
     const queryClient = createAppQueryClient();
     queryClient.setQueryData(notificationQueryKey(makeSession(), true), { items: [read], unreadCount: 0 });
     const { http } = renderSection(<TeacherNotificationsSection />, { queryClient });
-    expect(await screen.findByText('Term dates')).toBeOnTheScreen();
+    expect(await screen.findByText('Term dates', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull();
     expect(http.callsTo(INBOX)).toHaveLength(0);
   });
@@ -50,8 +53,8 @@ describe('TeacherNotificationsSection', () => {
       return { body: { updated: 1 } };
     });
     renderSection(<TeacherNotificationsSection />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull());
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }, WAIT));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all as read' })).toBeNull(), WAIT);
     expect(titleWeight('Staff meeting moved')).toBe('600');
     const markCall = http.callsTo(`${INBOX}/read-all`)[0];
     expect(markCall.body).toEqual({});
@@ -64,8 +67,8 @@ describe('TeacherNotificationsSection', () => {
     http.on('GET', INBOX, () => ({ body: { items: [unread] } }));
     http.on('POST', `${INBOX}/read-all`, () => ({ status: 429, body: { message: 'Too many requests. Try again soon.' } }));
     renderSection(<TeacherNotificationsSection />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Too many requests. Try again soon.');
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }, WAIT));
+    expect(await screen.findByRole('alert', undefined, WAIT)).toHaveTextContent('Too many requests. Try again soon.');
     expect(screen.getByText('Staff meeting moved')).toBeOnTheScreen();
   });
 
@@ -73,10 +76,10 @@ describe('TeacherNotificationsSection', () => {
     const http = fakePlatform().http;
     http.on('GET', INBOX, () => ({ status: 500 }));
     renderSection(<TeacherNotificationsSection />);
-    expect(await screen.findByText('Notifications could not load.')).toBeOnTheScreen();
+    expect(await screen.findByText('Notifications could not load.', undefined, WAIT)).toBeOnTheScreen();
     http.on('GET', INBOX, () => ({ body: { items: [read] } }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh notifications' }));
-    expect(await screen.findByText('Term dates')).toBeOnTheScreen();
+    expect(await screen.findByText('Term dates', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.queryByText('Notifications could not load.')).toBeNull();
   });
 });

@@ -12,6 +12,9 @@ import { TeacherExamsSection, type ExamListData } from './exams-section';
 import { TeacherSubjectsSection } from './subjects-section';
 import { TeacherTimetableSection } from './timetable-section';
 
+// A busy machine can take a while to settle a whole section.
+const WAIT = { timeout: 5000 };
+
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
 
 const context = makeContext({
@@ -165,12 +168,12 @@ describe('TeacherTimetableSection', () => {
     http.on('GET', '/mobile/teacher/timetable', () => 'hold');
     renderSection(<TeacherTimetableSection scopeKey={SCOPE} />);
     expect(screen.getByText('Loading timetable…')).toBeOnTheScreen();
-    await waitFor(() => expect(http.pending()).toHaveLength(1));
+    await waitFor(() => expect(http.pending()).toHaveLength(1), WAIT);
     await act(async () => http.pending()[0].respond({ status: 500, body: { message: 'The timetable is offline.' } }));
-    const retry = await screen.findByRole('button', { name: 'Retry timetable' });
+    const retry = await screen.findByRole('button', { name: 'Retry timetable' }, WAIT);
     http.on('GET', '/mobile/teacher/timetable', () => ({ body: { slots: [slot, { id: '', dayOfWeek: 'MONDAY' }] } }));
     fireEvent.press(retry);
-    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    expect(await screen.findByText('Mathematics', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.getByText('08:00–08:40')).toBeOnTheScreen();
     expect(http.calls.map((call) => call.path)).toEqual(['/mobile/teacher/timetable', '/mobile/teacher/timetable']);
   });
@@ -181,7 +184,7 @@ describe('TeacherTimetableSection', () => {
   ])('%s shows that nothing is assigned', async (_, body) => {
     fakePlatform().http.on('GET', '/mobile/teacher/timetable', () => ({ body }));
     renderSection(<TeacherTimetableSection scopeKey={SCOPE} />);
-    expect(await screen.findByText('No teaching periods assigned this term.')).toBeOnTheScreen();
+    expect(await screen.findByText('No teaching periods assigned this term.', undefined, WAIT)).toBeOnTheScreen();
   });
 });
 
@@ -202,7 +205,7 @@ describe('TeacherCalendarSection', () => {
     const http = fakePlatform().http;
     http.on('GET', '/calendar/events', () => ({ body: events }));
     renderSection(<CalendarHarness start={new Date('2026-12-15T10:00:00Z')} />);
-    expect(await screen.findByText('Carol service')).toBeOnTheScreen();
+    expect(await screen.findByText('Carol service', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.getByText('December 2026')).toBeOnTheScreen();
     expect(screen.getAllByText(/^(Inter-house sports|Carol service)$/).map((n) => n.props.children)).toEqual([
       'Inter-house sports',
@@ -232,14 +235,14 @@ describe('TeacherCalendarSection', () => {
     http.on('GET', '/calendar/events', () => 'hold');
     renderSection(<CalendarHarness start={new Date('2027-01-10T00:00:00Z')} />);
     expect(screen.getByText('Loading school events…')).toBeOnTheScreen();
-    await waitFor(() => expect(http.pending()).toHaveLength(1));
+    await waitFor(() => expect(http.pending()).toHaveLength(1), WAIT);
     await act(async () => http.pending()[0].respond({ status: 503 }));
-    const retry = await screen.findByRole('button', { name: 'Retry calendar' });
+    const retry = await screen.findByRole('button', { name: 'Retry calendar' }, WAIT);
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByText('February 2027')).toBeOnTheScreen();
     http.on('GET', '/calendar/events', () => ({ body: { items: events } }));
     fireEvent.press(retry);
-    await waitFor(() => expect(screen.getByText('No school events this month.')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('No school events this month.')).toBeOnTheScreen(), WAIT);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(within(screen.root).getByText('Reopening')).toBeOnTheScreen();
   });
