@@ -99,7 +99,7 @@ journey('teacher', 'a direct chat: a failed send keeps the text, a sent message 
   await expectVisible(button(page, 'Mr. Isaac Tetteh'), 'the new chat in the list');
 });
 
-journey('teacher', 'a long conversation shows older messages on request', async ({ page, appUrl }) => {
+journey('teacher', 'a long conversation shows older messages on request and wraps a very long one', async ({ page, appUrl }) => {
   await signInToWorkspace(page, appUrl);
   await openSection(page, 'Chat');
   await button(page, 'Efua Owusu').click();
@@ -107,4 +107,14 @@ journey('teacher', 'a long conversation shows older messages on request', async 
   await expectHidden(visibleText(page, 'Will do. Some are still overdue from last term. (90)'));
   await button(page, 'Show older messages').click();
   await expectVisible(page.getByText('Will do. Some are still overdue from last term. (90)', { exact: true }).first(), 'an older message');
+
+  // One unbroken word far wider than the phone wraps inside its bubble.
+  const long = `Attendance${'X'.repeat(600)}`;
+  await field(page, 'Message').fill(long);
+  await button(page, 'Send').click();
+  const bubble = visibleText(page, long);
+  await expectVisible(bubble, 'the long message');
+  const box = await bubble.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  check(box !== null && box.x >= 0 && box.x + box.width <= width, `The long message stays inside the screen (${JSON.stringify(box)})`);
 });
