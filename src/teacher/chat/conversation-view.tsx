@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
@@ -49,8 +49,9 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
     },
   });
 
-  const all = messages.data ?? [];
-  const shown = all.length > visibleCount ? all.slice(all.length - visibleCount) : all;
+  const all = useMemo(() => messages.data ?? [], [messages.data]);
+  // Typing re-renders this view; the list keeps the same data unless messages or the count change.
+  const shown = useMemo(() => (all.length > visibleCount ? all.slice(all.length - visibleCount) : all), [all, visibleCount]);
   const content = compose.trim();
   const sending = send.isPending;
 

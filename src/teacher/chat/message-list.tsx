@@ -16,7 +16,7 @@ type MessageListProps = {
   stickToBottomRef: MutableRefObject<boolean>;
 };
 
-export function MessageList({ messages, members, userId, stickToBottomRef }: MessageListProps) {
+export const MessageList = memo(function MessageList({ messages, members, userId, stickToBottomRef }: MessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const senderName = useCallback(
     (senderId: string) => {
@@ -53,7 +53,7 @@ export function MessageList({ messages, members, userId, stickToBottomRef }: Mes
       contentContainerStyle={styles.container}
     />
   );
-}
+});
 
 const MessageBubble = memo(function MessageBubble({
   message,
