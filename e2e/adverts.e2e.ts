@@ -14,6 +14,7 @@ async function demoAdverts(page: Page, portal: PortalHandle) {
   check(answer.ok(), 'the portal took the demo feed');
 }
 
+// The web modal takes its dialog role a moment after it shows, once it tops the modal stack.
 const artwork = (page: Page, name: string) => page.getByRole('button', { name: `Open advertisement: ${name}` }).filter({ visible: true });
 
 async function closePopup(page: Page) {
@@ -46,7 +47,6 @@ journey(
     await artwork(page, 'Clean water for every classroom').click();
     await expectVisible(page.getByRole('heading', { name: 'Advertisement' }).filter({ visible: true }), 'the advert panel');
     await expectVisible(page.getByText(/free delivery on Volta Water/).filter({ visible: true }), 'the advert text');
-    // The web modal takes its dialog role once it is the top of the modal stack.
     await expectVisible(page.getByRole('dialog').filter({ visible: true }), 'the advert dialog');
     await expectAccessible(page, 'The advert panel');
     await button(page, 'Close advertisement').click();
@@ -76,6 +76,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
       await expectPath(page, PARENT_HOME);
       await expectVisible(page.getByRole('heading', { name: POPUP }).filter({ visible: true }), 'the popup advert');
+      await expectVisible(page.getByRole('dialog').filter({ visible: true }), 'the advert dialog');
       await expectAccessible(page, 'The popup advert');
       await button(page, 'Close advertisement').click();
       await openInApp(page, '/more');

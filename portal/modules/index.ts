@@ -11,6 +11,7 @@ import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
 import { teacherSectionsModule } from './teacher-sections';
 import { teacherModule } from './teacher';
+import { teacherAssessmentModule } from './teacher-assessment';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -26,4 +27,5 @@ export const portalModules: readonly PortalModule[] = [
   teacherModule,
   teacherSectionsModule,
   chatModule,
+  teacherAssessmentModule,
 ];

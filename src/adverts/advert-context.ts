@@ -66,6 +66,19 @@ export function useTicking(ticking: Ticking | undefined): number {
   return useSyncExternalStore(source.subscribe, source.get, source.get);
 }
 
+/**
+ * A primitive derived from the clock (a list of live ids, say): the caller re-renders only when
+ * it changes, not at every tick.
+ */
+export function useClockValue<T extends string | number | boolean | null>(
+  ticking: Ticking | undefined,
+  select: (now: number) => T,
+): T {
+  const source = ticking ?? still;
+  const read = () => select(source.get());
+  return useSyncExternalStore(source.subscribe, read, read);
+}
+
 /** The provider's `measure`, or none outside a provider. */
 export function useNativeAdvertisementScroll(): (() => void) | null {
   return useAdverts()?.measure ?? null;

@@ -6,15 +6,15 @@ import { Button, Heading } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
-import { useAdverts, useTicking } from './advert-context';
+import { useAdverts, useClockValue } from './advert-context';
 import { advertLinks } from './advert-links';
 import { advertText } from './advert-text';
 import type { NativeAdvert } from './advert-types';
 import { NativeAdvertArtwork } from './advert-artwork';
-import { selectedAdvert, slotAdverts } from './slot-adverts';
+import { currentAdvert, selectedAdvert, slotAdverts } from './slot-adverts';
 
 export interface AdvertModalProps {
-  advert: NativeAdvert | null;
+  targetId: string | null;
   popup: boolean;
   message: string;
   onClose(): void;
@@ -27,8 +27,13 @@ const titleOf = (advert: NativeAdvert) => advert.subject || advert.name;
 
 function PopupPaging({ advert, onShowPopup }: { advert: NativeAdvert; onShowPopup(id: string): void }) {
   const context = useAdverts();
-  const now = useTicking(context?.ticks.now);
-  const list = slotAdverts(context?.feed, 'popup', now);
+  const feed = context?.feed;
+  const ids = useClockValue(context?.ticks.now, (now) =>
+    slotAdverts(feed, 'popup', now)
+      .map((item) => item.id)
+      .join('\n'),
+  );
+  const list = ids ? ids.split('\n').flatMap((id) => feed?.items.find((item) => item.id === id) ?? []) : [];
   if (list.length < 2) return null;
   const position = list.findIndex((item) => item.id === advert.id) + 1;
   const step = (by: number) => {
@@ -53,7 +58,7 @@ function PositionText({ children }: { children: string }) {
   return <Text style={[styles.position, { color: colors.text }]}>{children}</Text>;
 }
 
-function AdvertBody({ advert, message, onOpenDestination, onLinkFailed, onShowPopup, popup }: Omit<AdvertModalProps, 'advert' | 'onClose'> & { advert: NativeAdvert }) {
+function AdvertBody({ advert, message, onOpenDestination, onLinkFailed, onShowPopup, popup }: Omit<AdvertModalProps, 'targetId' | 'onClose'> & { advert: NativeAdvert }) {
   const { colors } = useAppTheme();
   const context = useAdverts();
   const text = useMemo(() => advertText(advert.body), [advert.body]);
@@ -115,9 +120,15 @@ function LinkRow({ label, onPress }: { label: string; onPress(): void }) {
 
 /** The advert panel above every signed-in screen; it re-renders with the clock only while open. */
 export const AdvertModal = memo(function AdvertModal(props: AdvertModalProps) {
-  const { advert, onClose } = props;
+  const { targetId, onClose } = props;
   const { colors, radius } = useAppTheme();
   const context = useAdverts();
+  // Re-rendered by the clock only when its advert comes or goes.
+  const feed = context?.feed;
+  const liveId = useClockValue(context?.ticks.now, (now) =>
+    targetId ? (currentAdvert(feed, targetId, now)?.id ?? null) : null,
+  );
+  const advert = liveId ? (feed?.items.find((item) => item.id === liveId) ?? null) : null;
   const insets = useSafeAreaInsets();
   const impression = context?.impression;
 

@@ -6,19 +6,25 @@ import { Button, type AdvertPlacementSlot } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { NativeAdvertArtwork } from './advert-artwork';
-import { useAdverts, useTicking, type AdvertContextValue } from './advert-context';
+import { useAdverts, useClockValue, useTicking, type AdvertContextValue } from './advert-context';
 import type { NativeAdvert } from './advert-types';
 import { advertVisibleInWindow } from './advert-visibility';
 import { selectedAdvert, slotAdverts } from './slot-adverts';
 
-/** The live adverts of a slot, the same array for as long as the same ids are live. */
-function useSlotList(context: AdvertContextValue | null, slot: AdvertPlacementSlot): NativeAdvert[] {
-  const now = useTicking(context?.ticks.now);
-  const list = slotAdverts(context?.feed, slot, now);
-  const ids = list.map((advert) => advert.id).join('\n');
-  const feed = context?.feed;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => list, [ids, feed]);
+/** The live adverts of a slot; re-renders its caller only when the set of live ids changes. */
+function useSlotList(context: AdvertContextValue, slot: AdvertPlacementSlot): NativeAdvert[] {
+  const feed = context.feed;
+  const ids = useClockValue(context.ticks.now, (now) =>
+    slotAdverts(feed, slot, now)
+      .map((advert) => advert.id)
+      .join('\n'),
+  );
+  return useMemo(() => {
+    if (!ids || !feed) return [];
+    // Ids are unique in a feed, so they name the live adverts in slot order.
+    const byId = new Map(feed.items.map((advert) => [advert.id, advert]));
+    return ids.split('\n').flatMap((id) => byId.get(id) ?? []);
+  }, [ids, feed]);
 }
 
 function PlacementView({ slot, context }: { slot: AdvertPlacementSlot; context: AdvertContextValue }) {

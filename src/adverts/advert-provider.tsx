@@ -6,7 +6,7 @@ import { ScreenSlotsProvider, useOffline, type ScreenSlots } from '@/components'
 import { platform } from '@/platform';
 import { api, currentAccessToken, notificationRequest, type MobileSession } from '@/session';
 
-import { AdvertContext, createTicking, useTicking, type AdvertContextValue } from './advert-context';
+import { AdvertContext, createTicking, useClockValue, useTicking, type AdvertContextValue } from './advert-context';
 import { readNativeAdvertFeed } from './advert-feed';
 import { AdvertModal } from './advert-modal';
 import { NativeAdvertisementPlacement } from './advert-placement';
@@ -117,6 +117,41 @@ function withCurrentToken(session: MobileSession): MobileSession | null {
   return token ? { ...session, accessToken: token } : null;
 }
 
+/**
+ * The rules that follow the one-second clock: a modal target whose advert is no longer live is
+ * dropped, and the popup shows once per scope. Kept out of the provider so a tick re-renders
+ * only this (it draws nothing), the placements and an open modal.
+ */
+function ClockRules({
+  ticks,
+  feed,
+  target,
+  popupDue,
+  onTargetGone,
+  onPopup,
+}: {
+  ticks: AdvertContextValue['ticks'];
+  feed: NativeAdvertFeed | null;
+  target: ModalTarget | null;
+  popupDue: boolean;
+  onTargetGone(): void;
+  onPopup(advert: NativeAdvert): void;
+}) {
+  // Primitives of the clock, so a tick re-renders this only when one of them changes.
+  const targetLive = useClockValue(ticks.now, (now) => target !== null && currentAdvert(feed, target.id, now) !== null);
+  const popupId = useClockValue(ticks.now, (now) =>
+    popupDue && !target ? (slotAdverts(feed, 'popup', now)[0]?.id ?? null) : null,
+  );
+  const popupAdvert = popupId ? (feed?.items.find((item) => item.id === popupId) ?? null) : null;
+  useEffect(() => {
+    if (target && !targetLive) onTargetGone();
+  }, [target, targetLive, onTargetGone]);
+  useEffect(() => {
+    if (popupAdvert) onPopup(popupAdvert);
+  }, [popupAdvert, onPopup]);
+  return null;
+}
+
 /** Sponsored adverts for the signed-in screens: the feed, the clock, the popup and the modal. */
 export function NativeAdvertisementsProvider({ children }: { children: ReactNode }) {
   const { status, session } = useAuth();
@@ -145,7 +180,6 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, [active, ticks]);
-  const now = useTicking(ticks.now);
   const activatedAt = useTicking(ticks.activatedAt);
 
   const schoolId = session?.activeSchoolId ?? '';
@@ -166,13 +200,22 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
   });
 
   const fetched = query.data;
+  // A feed older than a minute is not shown. A timer marks that moment, so the provider does not
+  // have to follow the clock (and re-render) every second to notice it.
+  const [staleFrom, setStaleFrom] = useState(Number.NEGATIVE_INFINITY);
+  const receivedAt = fetched?.receivedAt;
+  useEffect(() => {
+    if (receivedAt === undefined) return;
+    const timer = setTimeout(() => setStaleFrom(receivedAt), Math.max(0, receivedAt + FEED_MAX_AGE_MS - Date.now()));
+    return () => clearTimeout(timer);
+  }, [receivedAt]);
   const usable =
     active &&
     !query.isError &&
     fetched !== undefined &&
     fetched.scope === scope &&
     fetched.receivedAt >= activatedAt &&
-    now - fetched.receivedAt <= FEED_MAX_AGE_MS;
+    staleFrom !== fetched.receivedAt;
   const feed = usable ? (fetched?.feed ?? null) : null;
   const imageToken = usable ? (fetched?.bearer ?? null) : null;
   useLayoutEffect(() => {
@@ -203,24 +246,16 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     };
   }, [scope]);
 
-  const modalAdvert: NativeAdvert | null =
-    active && target && target.scope === scope ? currentAdvert(feed, target.id, now) : null;
-  // A target without an advert (expired, gone from the feed, adverts stopped) is dropped.
-  if (target && !modalAdvert) setTarget(null);
-  const liveTarget = modalAdvert ? target : null;
+  // The modal's advert follows the clock inside the modal; here only whether a target is live.
+  const liveTarget = active && target && target.scope === scope ? target : null;
 
-  // The popup shows once per scope, tested at every tick and feed change. It writes the ledger and
-  // the run's set, outside React, so it is decided here rather than while rendering.
-  useEffect(() => {
-    if (!active || liveTarget || !popup || popup.seen) return;
-    const first = slotAdverts(feed, 'popup', now)[0];
-    if (!first) return;
-    notePopupShown(scope);
-    queueLedgerWrite(scope);
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPopup({ scope, seen: true });
-    setTarget({ scope, id: first.id, popup: true });
-  }, [active, liveTarget, popup, scope, feed, now]);
+  const showPopupOnce = useCallback((first: NativeAdvert) => {
+    const asked = latest.current.scope;
+    notePopupShown(asked);
+    queueLedgerWrite(asked);
+    setPopup({ scope: asked, seen: true });
+    setTarget({ scope: asked, id: first.id, popup: true });
+  }, []);
 
   const openDestination = useCallback(
     (advert: NativeAdvert): boolean => {
@@ -280,7 +315,7 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     ticks.revision.set(ticks.revision.get() + 1);
   }, [ticks]);
 
-  const modalOpen = modalAdvert !== null;
+  const modalOpen = liveTarget !== null;
   const value = useMemo<AdvertContextValue>(
     () => ({ feed, scope, imageToken, active, reducedMotion, modalOpen, measure, open, impression, ticks }),
     [feed, scope, imageToken, active, reducedMotion, modalOpen, measure, open, impression, ticks],
@@ -305,8 +340,16 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
   return (
     <AdvertContext.Provider value={value}>
       <ScreenSlotsProvider value={slots}>{children}</ScreenSlotsProvider>
+      <ClockRules
+        ticks={ticks}
+        feed={feed}
+        target={liveTarget}
+        popupDue={active && popup !== null && !popup.seen}
+        onTargetGone={closeModal}
+        onPopup={showPopupOnce}
+      />
       <AdvertModal
-        advert={modalAdvert}
+        targetId={liveTarget?.id ?? null}
         popup={liveTarget?.popup === true}
         message={message}
         onClose={closeModal}

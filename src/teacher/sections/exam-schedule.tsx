@@ -4,7 +4,7 @@ import { Body, Card, Heading } from '@/components';
 
 import { testTypeChoices } from '../exam-labels';
 import { examSchedulePapers, scheduledPaperCard } from '../paper-schedule';
-import { SelectOption } from '../select-option';
+import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, SectionLabel, SubjectLabel, TestType } from '../teacher-types';
 
 export type TeacherExamScheduleProps = {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
 import { AttendanceSection } from '../attendance/attendance-section';
 import { TeacherChat } from '../chat/teacher-chat';
 import { HomeworkSection } from '../homework/homework-section';
@@ -11,6 +12,7 @@ import { TeacherNotificationsSection } from '../sections/notifications-section';
 import { TeacherSubjectsSection } from '../sections/subjects-section';
 import { TeacherTimetableSection } from '../sections/timetable-section';
 import type { TeacherScopeKey } from '../teacher-types';
+import { TeacherMarksEntry } from '../marks/teacher-marks-entry';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
@@ -25,11 +27,6 @@ import type {
   TeacherFrame,
 } from './section-inputs';
 import { useWorkspace } from './workspace-state';
-
-/** Stands in, drawing nothing, for a section view that is not built yet. */
-function Unbuilt(_props: { inputs: unknown }) {
-  return null;
-}
 
 /** The calendar pages through the month the workspace holds, so the month outlives the section. */
 function WorkspaceCalendar({ scopeKey }: { scopeKey: TeacherScopeKey }) {
@@ -99,13 +96,13 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       ) : null}
       {shown('exam-schedule', examsListed, <TeacherExamSchedule {...schedule} />)}
       <KeptView present={examsListed} visible={selected === 'marks-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={marks} />
+        <TeacherMarksEntry {...marks} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'observation-entry'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={observations} />
+        <TeacherAssessmentRecords {...observations} />
       </KeptView>
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'report-cards'} rebuildKey={rebuildKey}>
-        <Unbuilt inputs={remarks} />
+        <TeacherAssessmentRecords {...remarks} />
       </KeptView>
       {shown('timetable', true, <TeacherTimetableSection scopeKey={scopeKey} />)}
       {shown('calendar', true, <WorkspaceCalendar scopeKey={scopeKey} />)}
