@@ -6,8 +6,10 @@ import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { notificationsModule } from './notifications';
 import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
+import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
 import { teacherSectionsModule } from './teacher-sections';
 import { teacherModule } from './teacher';
@@ -22,10 +24,12 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  notificationsModule,
   parentModule,
   advertisementsModule,
   teacherModule,
   teacherSectionsModule,
   chatModule,
   teacherAssessmentModule,
+  parentSchoolModule,
 ];
