@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { makeSession } from '@/auth/testing';
 import { notificationQueryKey } from '@/notifications/notification-rules';
+import { resetPushLayerForTests, setPushNotificationSession } from '@/notifications/push-layer';
 import { fakePlatform } from '@/platform/testing';
 import { createAppQueryClient } from '@/shell/query-client';
 
@@ -18,6 +18,12 @@ const INBOX = '/mobile/teacher/notifications';
 const unread = { id: 'n1', title: 'Staff meeting moved', message: 'Now at 2 pm in the library.', read: false };
 const read = { id: 'n2', title: 'Term dates', message: '', read: true };
 
+beforeEach(() => {
+  resetPushLayerForTests();
+  // The auth state hands the push layer its session before anything reads the inbox.
+  setPushNotificationSession(makeSession());
+});
+
 function titleWeight(title: string) {
   const style = [screen.getByText(title).props.style].flat(3);
   return Object.assign({}, ...style).fontWeight as string;
@@ -26,7 +32,7 @@ function titleWeight(title: string) {
 describe('TeacherNotificationsSection', () => {
   it('shows the inbox with unread titles heavier, below the settings card', async () => {
     fakePlatform().http.on('GET', INBOX, () => ({ body: { items: [unread, read, { title: 'no id' }], unreadCount: 1 } }));
-    renderSection(<TeacherNotificationsSection settings={<Text>Push notifications</Text>} />);
+    renderSection(<TeacherNotificationsSection />);
     expect(await screen.findByText('Staff meeting moved', undefined, WAIT)).toBeOnTheScreen();
     expect(screen.getByText('Push notifications')).toBeOnTheScreen();
     expect(screen.getByText('Now at 2 pm in the library.')).toBeOnTheScreen();
@@ -70,6 +76,15 @@ describe('TeacherNotificationsSection', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' }, WAIT));
     expect(await screen.findByRole('alert', undefined, WAIT)).toHaveTextContent('Too many requests. Try again soon.');
     expect(screen.getByText('Staff meeting moved')).toBeOnTheScreen();
+  });
+
+  it('reads nothing for a session the push layer no longer holds', async () => {
+    const http = fakePlatform().http;
+    http.on('GET', INBOX, () => ({ body: { items: [unread] } }));
+    setPushNotificationSession(makeSession({ activeSchoolId: 'school-2' }));
+    renderSection(<TeacherNotificationsSection />);
+    expect(await screen.findByText('Notifications could not load.', undefined, WAIT)).toBeOnTheScreen();
+    expect(http.callsTo(INBOX)).toHaveLength(0);
   });
 
   it('reports a failed load and refreshes on request', async () => {

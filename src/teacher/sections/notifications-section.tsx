@@ -1,27 +1,27 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
+import {
+  isUnreadOnScreen,
+  PushNotificationSettings,
+  useMarkAllNotificationsRead,
+  useNotificationInboxQuery,
+  type InboxItem,
+} from '@/notifications';
 import { useAppTheme } from '@/theme';
 
-import { useMarkAllNoticesRead, useTeacherNotices } from './notification-queries';
-import type { TeacherNotice } from './section-readers';
-
-export type TeacherNotificationsSectionProps = {
-  /** The phone-alert settings card, shown above the list. */
-  settings?: ReactNode;
-};
-
-export function TeacherNotificationsSection({ settings }: TeacherNotificationsSectionProps) {
+/** The phone-alert settings and the inbox, read from the entry the inbox sync polls. */
+export function TeacherNotificationsSection() {
   const { colors } = useAppTheme();
-  const notices = useTeacherNotices();
-  const markAll = useMarkAllNoticesRead();
-  const items = notices.data ?? [];
-  const anyUnread = items.some((item) => !item.read);
+  const notices = useNotificationInboxQuery({ teacher: true });
+  const markAll = useMarkAllNotificationsRead(true);
+  const items = notices.data?.items ?? [];
+  const anyUnread = items.some(isUnreadOnScreen);
   const loading = notices.isPending && notices.fetchStatus !== 'idle';
   return (
     <>
-      {settings}
+      <PushNotificationSettings />
       <Card>
         <Heading>Notifications</Heading>
         {loading ? null : notices.isError ? (
@@ -57,11 +57,13 @@ export function TeacherNotificationsSection({ settings }: TeacherNotificationsSe
   );
 }
 
-const NoticeEntry = memo(function NoticeEntry({ notice }: { notice: TeacherNotice }) {
+const NoticeEntry = memo(function NoticeEntry({ notice }: { notice: InboxItem }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.entry}>
-      <Text style={[styles.title, { color: colors.heading, fontWeight: notice.read ? '600' : '800' }]}>{notice.title}</Text>
+      <Text style={[styles.title, { color: colors.heading, fontWeight: isUnreadOnScreen(notice) ? '800' : '600' }]}>
+        {notice.title}
+      </Text>
       {notice.message ? <Body muted>{notice.message}</Body> : null}
     </View>
   );

@@ -1,12 +1,11 @@
 import { readConversations, readMessages, readPeople } from '../chat/chat-queries';
-import { readCalendarEvents, readTeacherNotices, readTeacherTimetable } from './section-readers';
+import { readCalendarEvents, readTeacherTimetable } from './section-readers';
 
 describe('readers of the section answers', () => {
   it.each<[string, (answer: unknown) => unknown[], unknown]>([
     ['timetable', readTeacherTimetable, null],
     ['timetable', readTeacherTimetable, { slots: 'none' }],
     ['calendar', readCalendarEvents, { events: [] }],
-    ['notices', readTeacherNotices, { items: {} }],
     ['conversations', readConversations, 'offline'],
     ['messages', readMessages, { items: 3 }],
     ['people', readPeople, undefined],
@@ -39,12 +38,9 @@ describe('readers of the section answers', () => {
     ]);
   });
 
-  it('reads events and notices with wrong-typed fields as missing', () => {
+  it('reads events with wrong-typed fields as missing', () => {
     expect(readCalendarEvents([{ id: 'e1', title: 7, startDate: 20270101, endDate: '', scheduleLabel: ['x'] }, { title: 'no id' }])).toEqual([
       { id: 'e1', title: '', description: undefined, startDate: undefined, endDate: undefined, scheduleLabel: undefined },
-    ]);
-    expect(readTeacherNotices({ items: [{ id: 'n1', title: 'Hi', message: 5, read: 'true' }, { id: 3 }] })).toEqual([
-      { id: 'n1', title: 'Hi', message: undefined, read: false },
     ]);
   });
 

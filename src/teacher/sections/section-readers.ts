@@ -45,17 +45,3 @@ function readEvent(value: unknown): CalendarEvent | undefined {
 export function readCalendarEvents(answer: unknown): CalendarEvent[] {
   return listOf(Array.isArray(answer) ? answer : fields(answer).items, readEvent);
 }
-
-export type TeacherNotice = { id: string; title: string; message: string | undefined; read: boolean };
-
-function readNotice(value: unknown): TeacherNotice | undefined {
-  const item = fields(value);
-  const id = optionalText(item.id);
-  if (!id) return undefined;
-  return { id, title: text(item.title), message: optionalText(item.message), read: flag(item.read) };
-}
-
-/** The inbox as the section shows it; whatever the inbox sync cached under the shared key reads the same way. */
-export function readTeacherNotices(answer: unknown): TeacherNotice[] {
-  return listOf(fields(answer).items, readNotice);
-}
