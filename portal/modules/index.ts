@@ -2,6 +2,7 @@ import type { PortalModule } from '../core/router';
 import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
@@ -10,6 +11,7 @@ import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
+import { teacherSectionsModule } from './teacher-sections';
 import { teacherModule } from './teacher';
 import { teacherAssessmentModule } from './teacher-assessment';
 
@@ -26,6 +28,8 @@ export const portalModules: readonly PortalModule[] = [
   parentModule,
   advertisementsModule,
   teacherModule,
+  teacherSectionsModule,
+  chatModule,
   teacherAssessmentModule,
   parentSchoolModule,
 ];
