@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Body, Button, Card, Heading } from '@/components';
+import { Body, Button, Card, Heading, selectedState } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
@@ -15,7 +15,6 @@ import {
   type ChatConversation,
   type ChatPerson,
 } from '../chat-rules';
-import { selectedState } from '../selected-state';
 import { useChatInputStyle } from './chat-input-style';
 import { chatKeys, CONVERSATIONS_PATH, readConversation, usePeopleSearch, type ChatSession } from './chat-queries';
 

@@ -35,6 +35,17 @@ describe('readers of the section answers', () => {
         sectionName: undefined,
         roomName: undefined,
       },
+      {
+        id: 'slot-1',
+        dayOfWeek: 'MONDAY',
+        startTime: '',
+        endTime: '',
+        subjectName: '',
+        isBreak: false,
+        className: undefined,
+        sectionName: undefined,
+        roomName: undefined,
+      },
     ]);
   });
 
