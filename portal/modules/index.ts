@@ -1,6 +1,7 @@
 import type { PortalModule } from '../core/router';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { financeModule } from './finance';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
@@ -16,4 +17,5 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  financeModule,
 ];
