@@ -2,6 +2,7 @@
  * Benchmarks for a cheap phone on patchy data: bundle sizes, and the time from navigation to the
  * first screen in Chromium with the CPU slowed 4× and a slow mobile link. Prints a table; asserts nothing.
  */
+import { execFileSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +26,28 @@ async function jsSize(dir: string) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+async function treeSize(dir: string): Promise<number> {
+  let total = 0;
+  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    total += entry.isDirectory() ? await treeSize(full) : (await fs.stat(full)).size;
+  }
+  return total;
+}
+
+/** What an Android install downloads besides the native shell: the Hermes bundle and its assets. */
+async function androidExport(variant: Variant) {
+  const outDir = path.join(os.tmpdir(), `school-bench-android-${variant}`);
+  await fs.rm(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, APP_VARIANT: variant, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  const total = await treeSize(outDir);
+  const js = await treeSize(path.join(outDir, '_expo'));
+  return { total, js, assets: total - js };
+}
 
 async function main() {
   const portal = await startPortal({ port: 0, testMode: true });
@@ -65,6 +88,10 @@ async function main() {
     times.sort((a, b) => a - b);
     rows.push(
       `${variant.padEnd(8)} JS ${kb(size.raw).padStart(8)}  gzip ${kb(size.gz).padStart(7)}  sign-in screen shown (4× CPU, slow 3G) median ${times[1]} ms`,
+    );
+    const android = await androidExport(variant);
+    rows.push(
+      `${variant.padEnd(8)} Android export ${kb(android.total).padStart(8)}  (Hermes JS ${kb(android.js)}, assets ${kb(android.assets)})`,
     );
   }
   await browser.close();

@@ -7,6 +7,7 @@ import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
+import { teacherModule } from './teacher';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -18,4 +19,5 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   siteModule,
   financeModule,
+  teacherModule,
 ];

@@ -110,6 +110,26 @@ describe('parent build guards', () => {
   });
 });
 
+describe('addresses the app does not know', () => {
+  it.each([
+    ['signed in', session(), 'Go to home'],
+    ['signed out', null, 'Go to sign in'],
+  ])('show the app’s own not-found screen %s, with the way back', async (_case, signedIn, action) => {
+    await open('/no-such-page', createControlledAuth({ session: signedIn }));
+    expect(await screen.findByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull());
+    if (signedIn) expect(screen.getByLabelText(/^More, tab/)).toBeOnTheScreen();
+    else expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('never shows the framework sitemap', async () => {
+    await open('/_sitemap', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+  });
+});
+
 describe('scope changes through the router', () => {
   it('lands on home after a sign-in that replaces the route', async () => {
     const auth = createControlledAuth({ session: null });
