@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform, type FakeResponseInit } from '@/platform/testing';
+import { fakePlatform } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
 import type { AuthSessionResult } from '@/platform';
 
 import { InvoiceDetailScreen } from './invoice-detail-screen';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform, type FakeResponseInit, type HttpCall } from '@/platform/testing';
+import { fakePlatform, type HttpCall } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import { InvoicesScreen } from './invoices-screen';
 import { PaymentsScreen } from './payments-screen';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform, type FakeResponseInit } from '@/platform/testing';
+import { fakePlatform } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import { ParentWalletScreen } from './parent-wallet-screen';
 import { answer, API, calls, renderFinance } from './testing';

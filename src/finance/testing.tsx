@@ -5,7 +5,8 @@ import type { ReactElement } from 'react';
 import type { AuthContextValue } from '@/auth';
 import { StubAuthProvider } from '@/auth/testing';
 import { KitTestFrame } from '@/components/testing';
-import { fakePlatform, type FakeResponseInit } from '@/platform/testing';
+import { fakePlatform } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 export const API = '/mobile/v1/parent';
 

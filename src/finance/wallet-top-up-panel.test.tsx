@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, fakePlatform, type FakeResponseInit } from '@/platform/testing';
+import { deferred, fakePlatform } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import { answer, API, calls, renderFinance } from './testing';
 import { WalletTopUp } from './wallet-top-up-panel';
