@@ -1,0 +1,33 @@
+import { expectAccessible } from './harness/axe';
+import { expectVisible } from './harness/expect';
+import { journey } from './harness/journeys';
+import { heading, openBill, signInAsParent } from './finance-steps';
+import { button, openInApp } from './sign-in-steps';
+
+for (const scheme of ['light', 'dark'] as const) {
+  journey('parent', `the fees, bills, payment and wallet screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInAsParent(page, appUrl);
+
+    await page.getByRole('tab', { name: /Fees/ }).filter({ visible: true }).click();
+    await expectVisible(heading(page, 'Fees'), 'the Fees tab');
+    await expectAccessible(page, 'The Fees tab');
+
+    await button(page, 'View invoices').click();
+    await expectVisible(heading(page, 'Your bills'), 'the bills list');
+    await expectAccessible(page, 'The bills list');
+
+    // A bill with a started payment under review shows the note and the disabled button.
+    await openBill(page, 'inv-adh-1005', 'ADH-INV-1005');
+    await expectVisible(button(page, 'Awaiting school review'), 'the bill under review');
+    await expectAccessible(page, 'A bill');
+
+    await openInApp(page, '/payments');
+    await expectVisible(heading(page, 'Payment history'), 'the payment history');
+    await expectAccessible(page, 'The payment history');
+
+    await openInApp(page, '/wallet');
+    await expectVisible(heading(page, 'Add funds with Paystack'), 'the wallet with its top-up panel');
+    await expectAccessible(page, 'The wallet');
+  });
+}
