@@ -1,9 +1,10 @@
+import { platform } from '@/platform';
+import { api, currentSessionGeneration } from '@/session';
+
+import { billCheckoutUrl, PAYMENT_RETURN_URL } from './checkout-rules';
 import { PAYMENT_INITIALIZE_PATH, paymentVerifyPath } from './finance-paths';
 import { readCheckoutStart, readVerification } from './finance-readers';
 import type { PaymentVerification } from './finance-types';
-import { billCheckoutUrl, PAYMENT_RETURN_URL } from './checkout-rules';
-import { api } from '@/session';
-import { platform } from '@/platform';
 
 /** Only the return address itself (with its own query or fragment) counts as coming back. */
 export function isPaymentReturn(url: string): boolean {
@@ -15,6 +16,7 @@ export function isPaymentReturn(url: string): boolean {
  * once the browser comes back to the return address. "cancelled" when the parent closed it.
  */
 export async function payBill(invoiceId: string): Promise<PaymentVerification | 'cancelled'> {
+  const generation = currentSessionGeneration();
   const start = readCheckoutStart(await api.post(PAYMENT_INITIALIZE_PATH, { invoiceId }));
   const url = billCheckoutUrl(start.authorizationUrl);
   const reference = start.reference;
@@ -22,6 +24,9 @@ export async function payBill(invoiceId: string): Promise<PaymentVerification | 
   if (!reference) throw new Error('');
   const result = await platform.authSession.open(url, PAYMENT_RETURN_URL);
   if (result.type !== 'success' || !isPaymentReturn(result.url)) return 'cancelled';
+  // The checkout can outlast a sign-out or a school switch; its reference must never be sent
+  // with another login's token or school.
+  if (currentSessionGeneration() !== generation) return 'cancelled';
   return readVerification(await api.post(paymentVerifyPath(reference)));
 }
 

@@ -4,6 +4,9 @@ import { fakePlatform } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 import type { AuthSessionResult } from '@/platform';
 
+import { beginMobileSessionChange } from '@/session';
+import { resetSessionCoreForTests } from '@/session/testing';
+
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 import { answer, API, calls, renderFinance } from './testing';
 
@@ -34,6 +37,7 @@ function makeInvoice(overrides: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetSessionCoreForTests();
   mockParams.invoiceId = 'inv-1';
 });
 
@@ -156,6 +160,18 @@ describe('the pay flow', () => {
     });
     expect(await screen.findByText('Payment confirmed. Your balance is up to date.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Pay |Resume payment|Opening/ })).toBeNull();
+  });
+
+  it('sends no verify when the login changed while the checkout was open', async () => {
+    answer('POST', INIT, started);
+    await openBill();
+    fireEvent.press(button('Pay GH₵150.00'));
+    const platform = fakePlatform();
+    await waitFor(() => expect(platform.authSessions).toHaveLength(1));
+    beginMobileSessionChange();
+    await act(async () => platform.authSessions[0].result.resolve(back));
+    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+    expect(calls('POST', VERIFY)).toHaveLength(0);
   });
 
   it('starts one checkout for two quick taps', async () => {
