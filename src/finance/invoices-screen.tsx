@@ -51,6 +51,10 @@ export function InvoicesScreen() {
   const bills = useInvoicePages(filter);
   const items = useMemo(() => bills.data?.pages.flatMap((page) => page.items) ?? [], [bills.data]);
   const open = useCallback((id: string) => router.push(`/invoices/${encodeURIComponent(id)}`), [router]);
+  const renderItem = useCallback(
+    ({ item }: { item: InvoiceSummary }) => <InvoiceCard invoice={item} onOpen={open} />,
+    [open],
+  );
 
   if (isFirstLoad(bills)) return <LoadingState label="Loading invoices…" />;
 
@@ -111,7 +115,7 @@ export function InvoicesScreen() {
       header={header}
       items={items}
       keyOf={keyOf}
-      renderItem={({ item }) => <InvoiceCard invoice={item} onOpen={open} />}
+      renderItem={renderItem}
       instead={instead}
       footer={footer}
     />

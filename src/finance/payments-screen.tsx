@@ -45,6 +45,10 @@ export function PaymentsScreen() {
     (invoiceId: string) => router.push(`/invoices/${encodeURIComponent(invoiceId)}`),
     [router],
   );
+  const renderItem = useCallback(
+    ({ item }: { item: Payment }) => <PaymentCard payment={item} onOpenBill={openBill} />,
+    [openBill],
+  );
 
   if (isFirstLoad(payments)) return <LoadingState label="Loading payments…" />;
 
@@ -95,7 +99,7 @@ export function PaymentsScreen() {
       header={header}
       items={items}
       keyOf={keyOf}
-      renderItem={({ item }) => <PaymentCard payment={item} onOpenBill={openBill} />}
+      renderItem={renderItem}
       instead={instead}
       footer={footer}
     />
