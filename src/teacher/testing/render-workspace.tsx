@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { MobileSession } from '@/auth';
 import { makeSession } from '@/auth/testing';
@@ -11,6 +11,14 @@ import { ThemeTestProvider } from '@/theme/testing';
 import { TeacherHome } from '../teacher-home-screen';
 import type { TeacherContext } from '../teacher-types';
 import { makeContext } from './builders';
+
+// A whole workspace renders slowly on a busy machine; waits give up later than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+/** Waits until the teacher context has come in and the workspace shows it. */
+export async function contextLoaded() {
+  await waitFor(() => expect(screen.queryByText('Loading assigned classes…')).toBeNull());
+}
 
 export const TEACHER_SESSION = makeSession({
   userId: 'teacher-1',

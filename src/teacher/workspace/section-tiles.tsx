@@ -52,17 +52,43 @@ export function SectionTiles({
 }) {
   const { width, fontScale } = useWindowDimensions();
   const basis = tileBasis(width, fontScale);
+  const tile = (section: WorkspaceSection) => (
+    <Tile key={section.id} section={section} selected={section.id === selected} basis={basis} onPress={onPress} />
+  );
+  // A tab list may hold only tabs, so the tabs before and after the "Online Courses" button form
+  // two lists; `display: contents` keeps all sixteen tiles in one wrapping grid.
+  const runs = tabRuns(sections);
   return (
-    <View role="tablist" aria-label="Workspace sections" style={styles.grid}>
-      {sections.map((section) => (
-        <Tile key={section.id} section={section} selected={section.id === selected} basis={basis} onPress={onPress} />
-      ))}
+    <View style={styles.grid}>
+      {runs.map((run, index) =>
+        run.kind === 'link' ? (
+          tile(run.section)
+        ) : (
+          <View key={`tabs-${index}`} role="tablist" aria-label="Workspace sections" style={styles.contents}>
+            {run.sections.map(tile)}
+          </View>
+        ),
+      )}
     </View>
   );
 }
 
+type TabRun = { kind: 'tabs'; sections: WorkspaceSection[] } | { kind: 'link'; section: WorkspaceSection };
+
+function tabRuns(sections: readonly WorkspaceSection[]): TabRun[] {
+  const runs: TabRun[] = [];
+  for (const section of sections) {
+    const last = runs[runs.length - 1];
+    if (section.id === 'online-courses') runs.push({ kind: 'link', section });
+    else if (last?.kind === 'tabs') last.sections.push(section);
+    else runs.push({ kind: 'tabs', sections: [section] });
+  }
+  return runs;
+}
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  contents: { display: 'contents' },
   tile: {
     flexGrow: 1,
     minHeight: 62,

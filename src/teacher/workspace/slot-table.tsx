@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { AttendanceSection } from '../attendance/attendance-section';
+import { HomeworkSection } from '../homework/homework-section';
+import { LessonPlansSection } from '../homework/lesson-plans-section';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
@@ -84,9 +87,9 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       </KeptView>
       {shown('timetable', true, <Unbuilt inputs={sectionInputs} />)}
       {shown('calendar', true, <Unbuilt inputs={sectionInputs} />)}
-      {shown('attendance', contextLoaded, null)}
-      {shown('homework', true, null)}
-      {shown('plans', true, null)}
+      {shown('attendance', contextLoaded, <AttendanceSection />)}
+      {shown('homework', true, <HomeworkSection />)}
+      {shown('plans', true, <LessonPlansSection />)}
       {shown('chat', true, <Unbuilt inputs={chat} />)}
       {shown('notifications', true, <Unbuilt inputs={sectionInputs} />)}
       {shown('account', true, <AccountSection onOpenWebWorkspace={onOpenWebWorkspace} />)}

@@ -4,7 +4,7 @@ import { makeSession } from '@/auth/testing';
 import { fakePlatform } from '@/platform/testing';
 
 import { makeContext, makeExam } from '../testing/builders';
-import { renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
+import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
 import type { TeacherContext } from '../teacher-types';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -31,7 +31,7 @@ function tabNames() {
 
 async function loaded(context: TeacherContext = makeContext(), session = TEACHER_SESSION) {
   const view = renderWorkspace({ context, session });
-  await waitFor(() => expect(screen.queryByText('Loading assigned classes…')).toBeNull());
+  await contextLoaded();
   return view;
 }
 

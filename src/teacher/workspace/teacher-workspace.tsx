@@ -93,10 +93,11 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
         <SectionTiles sections={sections} selected={selected} onPress={onTile} />
         <StatusLine text={workspace.statusLine} />
-        {contextQuery.isPending && activeSchoolId !== '' && !contextQuery.isError ? (
+        {contextQuery.isPending && activeSchoolId !== '' ? (
           <Body>Loading assigned classes…</Body>
         ) : null}
-        {contextQuery.isError ? (
+        {/* A failed background read keeps the context already loaded on screen. */}
+        {contextQuery.isError && !context ? (
           <Card>
             <Body>Teacher details could not load.</Body>
             <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
