@@ -1,8 +1,8 @@
 import { expectAccessible } from './harness/axe';
-import { expectVisible } from './harness/expect';
+import { expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { heading, openBill, signInAsParent } from './finance-steps';
-import { button, openInApp } from './sign-in-steps';
+import { button, openInApp, openSignIn, PARENT_HOME, PARENT_SIGN_OUT, signInWithPassword } from './sign-in-steps';
 
 for (const scheme of ['light', 'dark'] as const) {
   journey('parent', `the fees, bills, payment and wallet screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
@@ -31,3 +31,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, 'The wallet');
   });
 }
+
+journey('parent', 'a wallet with two wallets and a child choice passes an automated accessibility check', async ({ page, appUrl }) => {
+  await openSignIn(page, appUrl);
+  await signInWithPassword(page, 'Email address', PARENT_SIGN_OUT.email, PARENT_SIGN_OUT.password);
+  await expectPath(page, PARENT_HOME);
+  await openInApp(page, '/wallet');
+  await expectVisible(heading(page, 'Family wallet 2'), 'the second family wallet');
+  await expectVisible(button(page, 'Ama Serwaa Appiah'), 'the child choice');
+  await expectAccessible(page, 'The wallet with a child choice');
+});
