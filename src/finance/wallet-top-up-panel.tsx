@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
@@ -31,6 +31,14 @@ type Failure = { message?: string } | null;
 
 function failureOf(error: unknown): { message?: string } {
   return { message: error instanceof Error && error.message ? error.message : undefined };
+}
+
+/**
+ * The chosen child's button is marked selected; the web has no selected state for a button,
+ * so there it reads as a pressed toggle.
+ */
+function choiceState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 }
 
 function isWholePesewas(value: number): boolean {
@@ -228,8 +236,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
                 <Button
                   key={option.id}
                   variant={selected ? 'secondary' : 'ghost'}
-                  aria-selected={selected}
-                  accessibilityState={{ selected, disabled: writing }}
+                  {...choiceState(selected)}
                   disabled={writing}
                   onPress={() => topUp.pick(option.id)}
                 >
