@@ -45,3 +45,10 @@ export function answer(method: string, path: string, ...answers: (FakeResponseIn
 export function calls(method: string, path: string) {
   return fakePlatform().http.calls.filter((call) => call.method === method && call.path.split('?')[0] === path);
 }
+
+// A call a test left open would hold the client's time-out timer, and the worker, for 30 s.
+afterEach(() => {
+  fakePlatform()
+    .http.pending()
+    .forEach((call) => call.fail());
+});
