@@ -5,6 +5,7 @@ import { financeModule } from './finance';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
 import { teacherModule } from './teacher';
@@ -19,5 +20,6 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   siteModule,
   financeModule,
+  parentModule,
   teacherModule,
 ];
