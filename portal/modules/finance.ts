@@ -1,4 +1,4 @@
-import { authenticate, type Caller } from '../core/auth';
+import type { Caller } from '../core/auth';
 import { html, json, type PortalRequest } from '../core/context';
 import { badRequest, forbidden, notFound, PortalError } from '../core/errors';
 import { escapeHtml, page, scriptJson } from '../core/html';
@@ -14,7 +14,8 @@ import {
   type DemoWallet,
   type FamilyFinance,
 } from '../data/finance';
-import type { SeedChild } from '../seed';
+import { childProfiles } from '../data/parent';
+import { childrenAtSchool, parentCaller } from './parent';
 
 const PARENT_API = '/mobile/v1/parent';
 /** Where the checkout simulation sends the browser when it is done, as Paystack's callback would. */
@@ -48,12 +49,6 @@ interface FinanceState {
 const financeState = (request: PortalRequest) =>
   request.portal.store<FinanceState>('finance', () => ({ books: financeBook(), checkouts: new Map(), receipts: 1 }));
 
-function parentCaller(request: PortalRequest): Caller {
-  const caller = authenticate(request);
-  if (caller.user.role !== 'parent') throw forbidden('PARENT_ONLY', 'Only parents can use this.');
-  return caller;
-}
-
 function bookKey(caller: Caller): string {
   return `${caller.user.id}|${caller.schoolId}`;
 }
@@ -69,17 +64,13 @@ function bookOf(request: PortalRequest, caller: Caller): FamilyFinance {
   return book;
 }
 
-function childrenHere(caller: Caller): SeedChild[] {
-  return caller.user.children.filter((child) => child.schoolId === caller.schoolId);
-}
-
 function studentName(caller: Caller, studentId: string | undefined) {
-  const child = childrenHere(caller).find((candidate) => candidate.id === studentId);
+  const child = childrenAtSchool(caller).find((candidate) => candidate.id === studentId);
   return child ? [child.firstName, child.middleName, child.lastName].filter(Boolean).join(' ') : '';
 }
 
 function studentOf(caller: Caller, studentId: string) {
-  const child = childrenHere(caller).find((candidate) => candidate.id === studentId);
+  const child = childrenAtSchool(caller).find((candidate) => candidate.id === studentId);
   return child ? { firstName: child.firstName, middleName: child.middleName ?? '', lastName: child.lastName } : undefined;
 }
 
@@ -332,7 +323,7 @@ function wallet(request: PortalRequest) {
   return json({
     enabled: book.walletEnabled,
     canApprove: book.canApprove,
-    children: childrenHere(caller).map((child) => ({
+    children: childrenAtSchool(caller).map((child) => ({
       id: child.id,
       firstName: child.firstName,
       middleName: child.middleName ?? '',
@@ -424,8 +415,11 @@ function initializeTopUp(request: PortalRequest) {
     throw badRequest('VALIDATION_FAILED', 'amount must be a whole number of pesewas above 0.', { field: 'amount' });
   }
   if (!book.canApprove) throw forbidden('TOP_UP_NOT_ALLOWED', 'Another linked parent manages this wallet.');
-  if (!childrenHere(caller).some((child) => child.id === studentId) || !walletOfChild(book, studentId)) {
+  if (!childrenAtSchool(caller).some((child) => child.id === studentId) || !walletOfChild(book, studentId)) {
     throw notFound('This child has no family wallet at this school.');
+  }
+  if (childProfiles[studentId]?.status === 'INACTIVE') {
+    throw new PortalError(409, 'CHILD_NOT_ACTIVE', 'Funds can only be added for an active child.');
   }
   const checkout: Checkout = {
     reference: newId('DEP'),

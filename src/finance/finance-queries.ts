@@ -13,7 +13,6 @@ import {
   type InvoiceFilter,
 } from './finance-paths';
 import {
-  readChildren,
   readFeesSummary,
   readInvoice,
   readInvoicePage,
@@ -22,7 +21,7 @@ import {
   readWalletOverview,
 } from './finance-readers';
 
-/** Every cache key of family finance (and the children list the top-up reads). */
+/** Every cache key of family finance. */
 export const financeKeys = {
   fees: ['parent', 'fees'] as const,
   feesSummary: ['parent', 'fees', 'summary'] as const,
@@ -35,7 +34,6 @@ export const financeKeys = {
   wallet: ['parent', 'wallet'] as const,
   pendingDeposit: (schoolId: string, childId: string) =>
     ['parent', 'wallet', 'pending-deposit', schoolId, childId] as const,
-  children: ['parent', 'children'] as const,
 };
 
 /** The overview reads again on this interval while its screen is shown and the app in front. */
@@ -91,13 +89,6 @@ export function usePendingDeposit(schoolId: string, childId: string | undefined,
     queryFn: ({ signal }: Signal) =>
       api.get(pendingDepositPath(childId ?? ''), { signal }).then(readPendingDeposit),
     enabled: online && childId !== undefined,
-  });
-}
-
-export function useLinkedChildren() {
-  return useQuery({
-    queryKey: financeKeys.children,
-    queryFn: ({ signal }: Signal) => api.get('/mobile/v1/parent/children', { signal }).then(readChildren),
   });
 }
 

@@ -1,5 +1,4 @@
 import {
-  readChildren,
   readFeesSummary,
   readInvoice,
   readInvoicePage,
@@ -54,9 +53,4 @@ describe('checked finance readers', () => {
     ]);
   });
 
-  it('keeps only children with an id', () => {
-    expect(readChildren({ items: [{ id: 'k', displayName: 'Kofi', status: 'ACTIVE' }, { displayName: 'Nobody' }] })).toEqual([
-      { id: 'k', displayName: 'Kofi', className: '', sectionName: '', admissionNumber: '', status: 'ACTIVE' },
-    ]);
-  });
 });

@@ -21,7 +21,6 @@ import type {
   Invoice,
   InvoiceLineItem,
   InvoiceSummary,
-  LinkedChild,
   Page,
   Payment,
   PaymentVerification,
@@ -162,24 +161,6 @@ export function readVerification(value: unknown): PaymentVerification {
 export function readPendingDeposit(value: unknown): PendingDeposit | null {
   const pending = readPendingPayment(value);
   return pending && isRecord(value) ? { ...pending, amount: amount(value.amount) } : null;
-}
-
-function readLinkedChild(value: unknown): LinkedChild | undefined {
-  const f = fields(value);
-  const childId = id(f.id);
-  if (!childId) return undefined;
-  return {
-    id: childId,
-    displayName: text(f.displayName),
-    className: text(f.className),
-    sectionName: text(f.sectionName),
-    admissionNumber: text(f.admissionNumber),
-    status: text(f.status),
-  };
-}
-
-export function readChildren(value: unknown): LinkedChild[] {
-  return listOf(fields(value).items, readLinkedChild);
 }
 
 // Wallet

@@ -94,13 +94,3 @@ export interface CheckoutStart {
   authorizationUrl?: string;
   reference?: string;
 }
-
-/** A linked child as the children list gives it. */
-export interface LinkedChild {
-  id: string;
-  displayName: string;
-  className: string;
-  sectionName: string;
-  admissionNumber: string;
-  status: string;
-}

@@ -6,7 +6,7 @@ import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen }
 import { formatPersonName } from '@/shared/person-name';
 
 import { checkPayment, payBill } from './bill-payment';
-import { DATE_UNAVAILABLE, formatDate } from './dates';
+import { showDate } from './dates';
 import {
   canCheckPendingPayment,
   invoiceStatusText,
@@ -115,7 +115,7 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       <BigAmount>{`${financeMoney(invoice.balanceAmount)} due`}</BigAmount>
       <Line>{`Total ${financeMoney(invoice.totalAmount)} · Paid ${financeMoney(invoice.paidAmount)}`}</Line>
       {invoice.dueDate ? (
-        <Line muted>{`Due ${formatDate(invoice.dueDate, 'medium-date') ?? DATE_UNAVAILABLE}`}</Line>
+        <Line muted>{`Due ${showDate(invoice.dueDate, 'medium-date')}`}</Line>
       ) : null}
       {pending ? <Line muted>{pendingPaymentNote(pending)}</Line> : null}
       {payControl ? (

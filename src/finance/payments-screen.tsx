@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 
-import { formatDate, DATE_UNAVAILABLE } from './dates';
+import { showDate } from './dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
 import { isFirstLoad, usePaymentPages } from './finance-queries';
 import type { Payment } from './finance-types';
@@ -24,7 +24,7 @@ const PaymentCard = memo(function PaymentCard({
     <Card>
       <BoldLine>{financeMoney(payment.amount)}</BoldLine>
       <Line muted>{`${paymentCodeText(payment.channel)} · ${paymentCodeText(payment.status)}`}</Line>
-      <Line muted>{formatDate(payment.paidAt, 'medium-date') ?? DATE_UNAVAILABLE}</Line>
+      <Line muted>{showDate(payment.paidAt, 'medium-date')}</Line>
       <Line muted small={receipt.hasReceipt}>
         {receipt.text}
       </Line>

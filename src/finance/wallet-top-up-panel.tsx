@@ -5,14 +5,16 @@ import { Platform, StyleSheet, TextInput } from 'react-native';
 import { Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
+import { useChildrenQuery } from '@/parent/parent-queries';
+import type { LinkedChild } from '@/parent/parent-records';
 import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshAfterTopUp, useLinkedChildren, usePendingDeposit } from './finance-queries';
+import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
-import type { LinkedChild, PendingDeposit } from './finance-types';
+import type { PendingDeposit } from './finance-types';
 import { AlertLine, Line, Row, StatusLine } from './finance-ui';
 import {
   activeChildren,
@@ -51,7 +53,7 @@ function isWholePesewas(value: number): boolean {
  */
 function useTopUp(schoolId: string, offline: boolean) {
   const client = useQueryClient();
-  const children = useLinkedChildren();
+  const children = useChildrenQuery();
   const active = activeChildren<LinkedChild>(children.data ?? []);
   const [pickedId, setPickedId] = useState<string | null>(null);
   const child = chosenChild(active, pickedId);
