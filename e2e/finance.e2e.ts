@@ -109,8 +109,12 @@ journey('parent', 'tops up the wallet through the checkout and sees it credited'
     visibleText(page, 'GH₵25.50 deposit started. Return here after checkout to check its status.'),
     'the started deposit',
   );
-  await checkout.getByRole('button', { name: 'Pay GH₵25.50' }).click();
-  await checkout.close();
+  // The checkout's last page sends the browser on to the app's own scheme, which a desktop
+  // browser holds at its prompt: wait only for the portal to record the payment, and leave the tab.
+  await Promise.all([
+    checkout.waitForResponse((response) => response.request().method() === 'POST'),
+    checkout.getByRole('button', { name: 'Pay GH₵25.50' }).click({ noWaitAfter: true }),
+  ]);
 
   await page.bringToFront();
   // Browsers do not always report the return to the app's tab, so the parent checks by hand.
