@@ -1,8 +1,9 @@
 /*
  * Benchmarks for a cheap phone on patchy data: bundle sizes, and the time from navigation to the
- * first screen in Chromium with the CPU slowed 4× and a slow mobile link. Prints a table; asserts nothing.
+ * first screen in Chromium with the CPU slowed 4× and a slow mobile link, and the render cost of a keystroke
+ * on the mark sheet. Prints a table; asserts nothing.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,7 +50,14 @@ async function androidExport(variant: Variant) {
   return { total, js, assets: total - js };
 }
 
+/** Render costs measured in the test renderer (jest-expo), printed by the bench suite itself. */
+function renderBenchmarks(): void {
+  const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { stdio: ['ignore', 'inherit', 'pipe'] });
+  if (run.status !== 0) throw new Error(`render benchmarks failed:\n${run.stderr.toString()}`);
+}
+
 async function main() {
+  renderBenchmarks();
   const portal = await startPortal({ port: 0, testMode: true });
   const browser = await launchBrowser();
   const rows: string[] = [];

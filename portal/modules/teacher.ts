@@ -48,20 +48,20 @@ function store(request: PortalRequest): TeacherStore {
   }));
 }
 
-interface Teacher {
+export interface Teacher {
   caller: Caller;
   key: string;
   context: TeacherContextSeed;
 }
 
-function teacher(request: PortalRequest): Teacher {
+export function teacher(request: PortalRequest): Teacher {
   const caller = authenticate(request);
   if (caller.user.role !== 'teacher') throw forbidden('TEACHER_ONLY', 'Only teachers can use the teacher workspace.');
   const key = `${caller.user.id}@${caller.schoolId}`;
   return { caller, key, context: teacherContexts[key] ?? EMPTY_CONTEXT };
 }
 
-function requireGrant({ context }: Teacher, module: string, action: string): void {
+export function requireGrant({ context }: Teacher, module: string, action: string): void {
   const held = context.permissions.some(
     (p) => p.module === module && p.action === action && (p.scope === 'CLASS' || p.scope === 'SCHOOL'),
   );

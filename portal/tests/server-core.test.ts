@@ -70,7 +70,7 @@ describe('CORS', () => {
     const answer = await preflight(origin);
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, x-school-id, Accept');
+    expect(answer.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, x-school-id, Accept, Cache-Control');
   });
 
   it.each(['https://evil.example', 'http://127.0.0.1.evil.example:8081'])('gives no CORS grant to %s', async (origin) => {

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { financeMoney } from '@/finance/money';
 import { useAppTheme } from '@/theme';
+import { showDate } from '@/finance/dates';
 
 import { percentLabel } from './attendance-rules';
 import { classLine } from './class-line-rules';
@@ -35,7 +35,7 @@ function Activity({ summary }: { summary: ChildHomeSummary }) {
         />
         <MetricCard icon="book-open-page-variant-outline" label="Homework" value={String(summary.pendingHomework)} />
         {/* The app's icon font has no chart-line glyph yet. */}
-        <MetricCard icon="text-box-check-outline" label="Recent result" value={percentLabel(summary.recentPercentage)} />
+        <MetricCard icon="chart-line" label="Recent result" value={percentLabel(summary.recentPercentage)} />
       </View>
       <Heading>Coming up</Heading>
       <Card>

@@ -17,9 +17,9 @@ const TILES: readonly Tile[] = [
   { label: 'Notifications', icon: 'bell-outline', href: '/notifications' },
   { label: 'Online Courses', icon: 'book-open-variant', href: '/online-courses' },
   // The app's icon font has no outlined calendar-clock yet; the filled one stands in.
-  { label: 'Class Timetable', icon: 'calendar-clock', href: '/class-timetable' },
+  { label: 'Class Timetable', icon: 'calendar-clock-outline', href: '/class-timetable' },
 ];
-const EXAM_TILE: Tile = { label: 'Exam Schedule', icon: 'calendar-clock', href: '/exam-schedule' };
+const EXAM_TILE: Tile = { label: 'Exam Schedule', icon: 'calendar-clock-outline', href: '/exam-schedule' };
 
 /** The kept tiles, two to a row. */
 export function shortcutRows(showExamSchedule: boolean): Tile[][] {
