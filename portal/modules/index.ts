@@ -2,6 +2,7 @@ import type { PortalModule } from '../core/router';
 import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { financeModule } from './finance';
 import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
@@ -24,6 +25,7 @@ export const portalModules: readonly PortalModule[] = [
   brandingModule,
   lmsReturnModule,
   siteModule,
+  financeModule,
   notificationsModule,
   parentModule,
   advertisementsModule,
