@@ -14,3 +14,7 @@ beforeEach(() => {
 
 // Native modules never load in tests: the fakes stand in for all of them.
 jest.mock('@/platform/services', () => ({ services: {} }));
+
+// A loaded machine (CI, several suites at once) can take longer than the default second to settle.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
