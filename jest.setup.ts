@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { installFakePlatform } from '@/platform/testing';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,5 +18,4 @@ beforeEach(() => {
 jest.mock('@/platform/services', () => ({ services: {} }));
 
 // A loaded machine (CI, several suites at once) can take longer than the default second to settle.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,4 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { configure } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AuthContextValue } from '@/auth';
@@ -7,9 +6,6 @@ import { StubAuthProvider } from '@/auth/testing';
 import { renderWithKit } from '@/components/testing';
 import { fakePlatform, type FakeHttp } from '@/platform/testing';
 import { createAppQueryClient } from '@/shell/query-client';
-
-// A loaded machine can take over a second to settle a read and its re-read; that is no failure.
-configure({ asyncUtilTimeout: 5000 });
 
 const clients: QueryClient[] = [];
 
