@@ -1,6 +1,7 @@
 import type { PortalModule } from '../core/router';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { coursesModule } from './courses';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
@@ -15,5 +16,6 @@ export const portalModules: readonly PortalModule[] = [
   googleModule,
   brandingModule,
   lmsReturnModule,
+  coursesModule,
   siteModule,
 ];
