@@ -14,3 +14,4 @@ beforeEach(() => {
 
 // Native modules never load in tests: the fakes stand in for all of them.
 jest.mock('@/platform/services', () => ({ services: {} }));
+jest.mock('react-native-webview', () => require('@/platform/testing/fake-web-view'));
