@@ -1,0 +1,25 @@
+import { expectAccessible } from './harness/axe';
+import { expectVisible } from './harness/expect';
+import { journey } from './harness/journeys';
+import { openCourses } from './course-steps';
+import { button } from './sign-in-steps';
+
+for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['parent', 'dark'], ['teacher', 'dark']] as const) {
+  journey(variant, `the course screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openCourses(page, appUrl, variant);
+    await expectVisible(button(page, /· View course$/), 'the course cards');
+    await button(page, 'Filters and sort').click();
+    await expectVisible(button(page, 'Best sellers'), 'the filter card');
+    await expectAccessible(page, 'The course catalogue with its filters');
+
+    await button(page, /· View course$/).first().click();
+    await expectVisible(button(page, '‹ All courses'), 'a course page');
+    await expectAccessible(page, 'A course page');
+
+    await button(page, '‹ All courses').click();
+    await page.getByRole('tab', { name: 'My courses' }).filter({ visible: true }).click();
+    await expectVisible(button(page, 'Open course').or(page.getByText('No courses yet')), 'my courses');
+    await expectAccessible(page, 'My courses');
+  });
+}
