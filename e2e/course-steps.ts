@@ -6,7 +6,7 @@ import type { Variant } from './harness/web-build';
 import { openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
 
 export const COURSE_PEOPLE = {
-  teacher: { ...TEACHER, emailLabel: 'Email address', free: 'digital-skills-for-the-classroom', paid: 'spreadsheets-for-school-records' },
+  teacher: { ...TEACHER, emailLabel: 'School email (username)', free: 'digital-skills-for-the-classroom', paid: 'spreadsheets-for-school-records' },
   parent: { ...PARENT, emailLabel: 'Email address', free: 'safe-internet-use-for-families', paid: 'presentations-that-teach' },
 } as const;
 

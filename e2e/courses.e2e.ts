@@ -34,7 +34,8 @@ for (const variant of ['teacher', 'parent'] as const) {
     await page.waitForTimeout(300);
     const labels = await viewButtons(page).allInnerTexts();
     check(labels.every((l) => l.startsWith('Free')), `only free courses are listed (${labels.join(', ')})`);
-    check(await isDisabled(page, 'Previous'), 'choosing a filter went back to the first page');
+    // Back on the first page: no pager at all for one page of free courses, or "Previous" off.
+    check((await button(page, 'Previous').count()) === 0 || (await isDisabled(page, 'Previous')), 'choosing a filter went back to the first page');
 
     await field(page, 'Search courses').fill('phonics');
     await button(page, 'Search').click();
@@ -105,7 +106,7 @@ journey('parent', 'a paid course over a portal without https is refused before a
   check(page.context().pages().length === 1, 'no checkout window was opened');
 });
 
-journey('teacher', 'a catalogue that cannot load says so and loads on "Try again"', async ({ page, appUrl, portal }) => {
+journey('teacher', 'a course catalogue that cannot load says so and loads on "Try again"', async ({ page, appUrl, portal }) => {
   portal.controls.failNext('/public/courses', { count: 3, status: 503, body: { code: 'DOWN', message: 'Down' } });
   await openCourses(page, appUrl, 'teacher');
   await expectText(page, 'Courses unavailable');
