@@ -37,7 +37,26 @@ export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
   };
 }
 
+/** An EAS build, or one asked for with APP_RELEASE=1: these go to phones. */
+export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.EAS_BUILD === 'true' || env.APP_RELEASE === '1';
+}
+
+/**
+ * Why a release build must not go ahead. Without an address the app would talk to the local
+ * development portal, and over http every token would cross the network readable.
+ */
+export function releaseProblem(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (!isReleaseBuild(env)) return null;
+  const base = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
+  if (!base) return 'A release build needs EXPO_PUBLIC_API_BASE_URL, the school portal’s https API address.';
+  if (!/^https:\/\/[^/\s]+/i.test(base)) return `A release build needs an https EXPO_PUBLIC_API_BASE_URL, not "${base}".`;
+  return null;
+}
+
 export default function config({ config: base }: ConfigContext): ExpoConfig {
+  const problem = releaseProblem();
+  if (problem) throw new Error(problem);
   const variant = appVariant();
   const v = variants[variant];
   return {

@@ -41,7 +41,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/platform/testing/**'],
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx', 'src/platform/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
   },

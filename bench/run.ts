@@ -1,7 +1,9 @@
 /*
  * Benchmarks for a cheap phone on patchy data: bundle sizes, and the time from navigation to the
- * first screen in Chromium with the CPU slowed 4× and a slow mobile link. Prints a table; asserts nothing.
+ * first screen in Chromium with the CPU slowed 4× and a slow mobile link, and the render cost of a keystroke
+ * on the mark sheet. Prints a table; asserts nothing.
  */
+import { execFileSync, spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +28,36 @@ async function jsSize(dir: string) {
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
+async function treeSize(dir: string): Promise<number> {
+  let total = 0;
+  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    total += entry.isDirectory() ? await treeSize(full) : (await fs.stat(full)).size;
+  }
+  return total;
+}
+
+/** What an Android install downloads besides the native shell: the Hermes bundle and its assets. */
+async function androidExport(variant: Variant) {
+  const outDir = path.join(os.tmpdir(), `school-bench-android-${variant}`);
+  await fs.rm(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, APP_VARIANT: variant, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  const total = await treeSize(outDir);
+  const js = await treeSize(path.join(outDir, '_expo'));
+  return { total, js, assets: total - js };
+}
+
+/** Render costs measured in the test renderer (jest-expo), printed by the bench suite itself. */
+function renderBenchmarks(): void {
+  const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { stdio: ['ignore', 'inherit', 'pipe'] });
+  if (run.status !== 0) throw new Error(`render benchmarks failed:\n${run.stderr.toString()}`);
+}
+
 async function main() {
+  renderBenchmarks();
   const portal = await startPortal({ port: 0, testMode: true });
   const browser = await launchBrowser();
   const rows: string[] = [];
@@ -65,6 +96,10 @@ async function main() {
     times.sort((a, b) => a - b);
     rows.push(
       `${variant.padEnd(8)} JS ${kb(size.raw).padStart(8)}  gzip ${kb(size.gz).padStart(7)}  sign-in screen shown (4× CPU, slow 3G) median ${times[1]} ms`,
+    );
+    const android = await androidExport(variant);
+    rows.push(
+      `${variant.padEnd(8)} Android export ${kb(android.total).padStart(8)}  (Hermes JS ${kb(android.js)}, assets ${kb(android.assets)})`,
     );
   }
   await browser.close();

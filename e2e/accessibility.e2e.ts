@@ -1,7 +1,10 @@
 import { expectAccessible } from './harness/axe';
 import { expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { button, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+
+const SCHEMES = ['light', 'dark'] as const;
+const OFFLINE = 'You’re offline. Showing information already loaded on this device.';
 
 for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['parent', 'dark']] as const) {
   journey(variant, `the sign-in and recovery screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
@@ -14,11 +17,35 @@ for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['pa
   });
 }
 
-journey('parent', 'the tabs and the More screen pass an automated accessibility check', async ({ page, appUrl }) => {
-  await openSignIn(page, appUrl);
-  await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
-  await expectPath(page, PARENT_HOME);
-  await page.getByRole('tab', { name: /More/ }).filter({ visible: true }).click();
-  await expectVisible(page.getByRole('heading', { name: 'More' }).filter({ visible: true }), 'the More screen');
-  await expectAccessible(page, 'The More screen');
+for (const scheme of SCHEMES) {
+  journey('parent', `the More, appearance and not-found screens pass an automated accessibility check, offline too (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignIn(page, appUrl);
+    await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
+    await expectPath(page, PARENT_HOME);
+    await page.getByRole('tab', { name: /More/ }).filter({ visible: true }).click();
+    await expectVisible(page.getByRole('heading', { name: 'More' }).filter({ visible: true }), 'the More screen');
+    await expectAccessible(page, 'The More screen');
+
+    await page.context().setOffline(true);
+    await expectVisible(page.getByRole('alert').filter({ hasText: OFFLINE }).filter({ visible: true }), 'the offline banner');
+    await expectAccessible(page, 'The More screen with the offline banner');
+    await page.context().setOffline(false);
+
+    await openInApp(page, '/appearance');
+    await expectVisible(page.getByRole('heading', { name: 'Appearance' }).filter({ visible: true }), 'the appearance screen');
+    await expectAccessible(page, 'The appearance screen');
+
+    await openInApp(page, '/no-such-page');
+    await expectVisible(page.getByRole('heading', { name: 'Page not found' }).filter({ visible: true }), 'the not-found screen');
+    await expectAccessible(page, 'The not-found screen');
+  });
+}
+
+journey('teacher', 'an unknown address shows the app’s not-found screen, which leads back to sign-in', async ({ page, appUrl }) => {
+  await page.goto(new URL('/no-such-page', appUrl).toString());
+  await expectVisible(page.getByRole('heading', { name: 'Page not found' }).filter({ visible: true }), 'the not-found screen');
+  await expectAccessible(page, 'The not-found screen');
+  await button(page, 'Go to sign in').click();
+  await expectVisible(page.getByRole('heading', { name: 'Sign in' }).filter({ visible: true }), 'the sign-in screen');
 });

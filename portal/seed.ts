@@ -201,4 +201,16 @@ export const accounts: SeedAccount[] = [
     ],
     shows: 'Parent who must change a temporary password; SMS sign-in too (0265550104)',
   },
+  {
+    id: 'usr-afua-badu',
+    role: 'parent',
+    email: 'afua.badu@example.test',
+    password: PASSWORD_PARENT,
+    firstName: 'Afua',
+    lastName: 'Badu',
+    phone: '+233245550105',
+    schoolIds: ['sch-adenta-heights'],
+    children: [],
+    shows: 'Parent whose guardian account has no children linked yet',
+  },
 ];

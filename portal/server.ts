@@ -306,7 +306,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const controls: PortalControls = {
     failNext(pattern, fail = {}) {
       requireTestMode();
-      faults.add({ kind: 'fail', pattern, remaining: fail.count ?? 1, method: fail.method, options: fail });
+      faults.add({ kind: 'fail', pattern, remaining: fail.count ?? 1, method: fail.method, options: fail, skip: fail.after });
     },
     delayNext(pattern, ms, count = 1) {
       requireTestMode();

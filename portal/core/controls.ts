@@ -10,6 +10,8 @@ export interface FailOptions {
   body?: unknown;
   contentType?: string;
   method?: string;
+  /** Matching calls let through before the failures begin ("429 after N saves"). */
+  after?: number;
 }
 
 export interface CallLogEntry {
@@ -42,7 +44,7 @@ export interface PortalControls {
 }
 
 type Rule =
-  | { kind: 'fail'; pattern: PathPattern; remaining: number; method?: string; options: FailOptions }
+  | { kind: 'fail'; pattern: PathPattern; remaining: number; method?: string; options: FailOptions; skip?: number }
   | { kind: 'delay'; pattern: PathPattern; remaining: number; ms: number }
   | { kind: 'drop'; pattern: PathPattern; remaining: number };
 
@@ -92,6 +94,10 @@ export class FaultPlan {
         faults.delayMs += rule.ms;
         rule.remaining -= 1;
       } else if (!decided && (rule.kind === 'drop' || !rule.method || rule.method.toUpperCase() === method)) {
+        if (rule.kind === 'fail' && (rule.skip ?? 0) > 0) {
+          rule.skip = (rule.skip ?? 0) - 1;
+          continue;
+        }
         decided = true;
         rule.remaining -= 1;
         if (rule.kind === 'drop') faults.drop = true;

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
-export const ALLOWED_HEADERS = 'Authorization, Content-Type, x-school-id, Accept';
+// Cache-Control: advert artwork is always asked for fresh.
+export const ALLOWED_HEADERS = 'Authorization, Content-Type, x-school-id, Accept, Cache-Control';
 
 /** The app's web build runs on another loopback port; any loopback page may call the portal. */
 export function applyCors(request: IncomingMessage, response: ServerResponse): boolean {

@@ -13,6 +13,38 @@ export function bodyObject(body: unknown, allowEmpty = false): JsonObject {
   return body;
 }
 
+/** What a person calls each field, so a refusal reads as a sentence rather than a field name. */
+const FIELD_NAMES: Record<string, string> = {
+  email: 'email address',
+  password: 'password',
+  oldPassword: 'current password',
+  newPassword: 'new password',
+  portalHost: 'school portal address',
+  phone: 'telephone number',
+  code: 'code',
+  challengeId: 'sign-in code request',
+  schoolId: 'school',
+  mfaToken: 'verification session',
+  refreshToken: 'session',
+  requestId: 'sign-in request',
+  pushToken: 'notification token',
+  rememberDevice: 'remember this device choice',
+  audience: 'app',
+};
+
+export function fieldName(field: string): string {
+  return FIELD_NAMES[field] ?? 'information';
+}
+
+/** "Enter the email address." / "The email address is too long." */
+export function missingMessage(field: string): string {
+  return `Enter the ${fieldName(field)}.`;
+}
+
+export function tooLongMessage(field: string): string {
+  return `The ${fieldName(field)} is too long.`;
+}
+
 interface TextRule {
   maxLength?: number;
   /** Accept white space only (passwords are taken exactly as typed). */
@@ -22,10 +54,10 @@ interface TextRule {
 export function requiredText(body: JsonObject, field: string, rule: TextRule = {}): string {
   const value = body[field];
   if (typeof value !== 'string' || (!rule.allowBlank && value.trim() === '') || value === '') {
-    throw badRequest('VALIDATION_FAILED', `${field} is required.`, { field });
+    throw badRequest('VALIDATION_FAILED', missingMessage(field), { field });
   }
   if (value.length > (rule.maxLength ?? 512)) {
-    throw badRequest('VALIDATION_FAILED', `${field} is too long.`, { field });
+    throw badRequest('VALIDATION_FAILED', tooLongMessage(field), { field });
   }
   return value;
 }
@@ -40,7 +72,7 @@ export function optionalBoolean(body: JsonObject, field: string): boolean | unde
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') {
-    throw badRequest('VALIDATION_FAILED', `${field} must be true or false.`, { field });
+    throw badRequest('VALIDATION_FAILED', `The ${fieldName(field)} could not be read.`, { field });
   }
   return value;
 }
@@ -48,7 +80,7 @@ export function optionalBoolean(body: JsonObject, field: string): boolean | unde
 export function oneOf<T extends string>(body: JsonObject, field: string, allowed: readonly T[]): T {
   const value = body[field];
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw badRequest('VALIDATION_FAILED', `${field} must be one of ${allowed.join(', ')}.`, { field });
+    throw badRequest('VALIDATION_FAILED', `The ${fieldName(field)} is not one the school accepts.`, { field });
   }
   return value as T;
 }

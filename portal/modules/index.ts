@@ -1,12 +1,16 @@
 import type { PortalModule } from '../core/router';
+import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
 import { coursesModule } from './courses';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { siteModule } from './site';
+import { teacherModule } from './teacher';
+import { teacherAssessmentModule } from './teacher-assessment';
 
 /** Every endpoint family of the portal; a new family is one module added here. */
 export const portalModules: readonly PortalModule[] = [
@@ -18,4 +22,8 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   coursesModule,
   siteModule,
+  parentModule,
+  advertisementsModule,
+  teacherModule,
+  teacherAssessmentModule,
 ];

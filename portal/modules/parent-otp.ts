@@ -4,7 +4,7 @@ import type { PortalModule } from '../core/router';
 import { completeSignIn } from '../core/sign-in';
 import type { School } from '../core/state';
 import { newId, sameText, sixDigitCode } from '../core/tokens';
-import { bodyObject, normalizePhone, requiredText } from '../core/validate';
+import { bodyObject, missingMessage, normalizePhone, requiredText, tooLongMessage } from '../core/validate';
 import { DEMO_SMS_CODE } from '../seed';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -43,9 +43,8 @@ function schoolByHost(request: PortalRequest, host: string): School | undefined 
 
 function loginOptions(request: PortalRequest) {
   const raw = request.query.get('portalHost') ?? '';
-  if (!raw.trim() || raw.length > 255) {
-    throw badRequest('VALIDATION_FAILED', 'portalHost is required.', { field: 'portalHost' });
-  }
+  if (!raw.trim()) throw badRequest('VALIDATION_FAILED', missingMessage('portalHost'), { field: 'portalHost' });
+  if (raw.length > 255) throw badRequest('VALIDATION_FAILED', tooLongMessage('portalHost'), { field: 'portalHost' });
   const school = schoolByHost(request, portalHostOf(raw));
   if (!school) throw notFound('We could not find a school at that portal address.');
   return json({ schoolId: school.id, schoolName: school.name, parentLoginMode: school.parentLoginMode });

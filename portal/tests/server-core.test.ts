@@ -28,6 +28,15 @@ describe('malformed requests', () => {
     expect(answer.headers.get('x-request-id')).toBe(answer.body.requestId);
   });
 
+  it.each<[string, string, string, unknown, string]>([
+    ['a missing e-mail', 'POST', login, { password: 'x' }, 'Enter the email address.'],
+    ['an e-mail that is too long', 'POST', login, { email: `${'a'.repeat(260)}@x.test`, password: 'x' }, 'The email address is too long.'],
+    ['a missing portal address', 'GET', '/auth/parent-login-options?portalHost=%20', undefined, 'Enter the school portal address.'],
+    ['a portal address that is too long', 'GET', `/auth/parent-login-options?portalHost=${'a'.repeat(300)}`, undefined, 'The school portal address is too long.'],
+  ])('refuses %s in words a person can read', async (_case, method, path, body, message) => {
+    expect(await call(portal, method, path, body)).toMatchObject({ status: 400, body: { code: 'VALIDATION_FAILED', message } });
+  });
+
   it.each([
     ['an unknown address', 'GET', '/nowhere', 404, 'NOT_FOUND'],
     ['the wrong method', 'GET', login, 405, 'METHOD_NOT_ALLOWED'],
@@ -61,7 +70,7 @@ describe('CORS', () => {
     const answer = await preflight(origin);
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, x-school-id, Accept');
+    expect(answer.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, x-school-id, Accept, Cache-Control');
   });
 
   it.each(['https://evil.example', 'http://127.0.0.1.evil.example:8081'])('gives no CORS grant to %s', async (origin) => {

@@ -1,4 +1,4 @@
-import type { MobileSession } from '@/auth';
+import type { MobileSession } from '@/session';
 
 /** One session in one school; "" when the session lacks either, so no advert work runs. */
 export function advertScope(

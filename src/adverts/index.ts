@@ -16,3 +16,7 @@ export {
 export { advertVisibleInWindow, type WindowRect, type WindowSize } from './advert-visibility';
 export { rememberPopup, seenPopup } from './popup-ledger';
 export { currentAdvert, selectedAdvert, slotAdverts } from './slot-adverts';
+export { NativeAdvertisementsProvider, advertKeys, POPUP_LEDGER_KEY } from './advert-provider';
+export { NativeAdvertisementPlacement } from './advert-placement';
+export { NativeAdvertArtwork } from './advert-artwork';
+export { useAdverts, useNativeAdvertisementScroll, type AdvertContextValue } from './advert-context';

@@ -29,14 +29,14 @@ async function signedIn() {
 }
 
 describe('push layer hand-offs', () => {
-  it('tells the push layer of a new session before the access token changes, and of none on sign-out', async () => {
+  it('tells the push layer of a new session before the client is armed, and of none on sign-out once it is disarmed', async () => {
     const tokensSeen: (string | null)[] = [];
     setSession.mockImplementation(() => void tokensSeen.push(currentAccessToken()));
     const { fake, core } = await signedIn();
     fake.http.on('POST', '/auth/mobile/logout', () => ({ body: { loggedOut: true } }));
     await core.signOut();
     expect(setSession.mock.calls.map(([s]) => s?.sessionId ?? null)).toEqual([null, 'session-1', null]);
-    expect(tokensSeen).toEqual([null, null, 'access-1']);
+    expect(tokensSeen).toEqual([null, null, null]);
   });
 
   it('withdraws push first and sends the withdrawn token with the logout', async () => {

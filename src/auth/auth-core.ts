@@ -117,6 +117,9 @@ export function createAuthCore(): AuthCore {
   async function signOut(): Promise<void> {
     const noted = ++generation;
     const sessionGeneration = beginMobileSessionChange();
+    // Disarm the client first: a call that meets a 401 from here on must not refresh, or the
+    // portal would rotate the refresh token the logout below is about to send.
+    setAccessToken(null, null, sessionGeneration);
     const record = state.session;
     let confirmationMissing = false;
 

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 
+import { EMAIL_MAX_LENGTH } from './sign-in-rules';
+
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useAppTheme();
   return <Text style={[styles.label, { color: colors.heading }]}>{children}</Text>;
@@ -27,6 +29,7 @@ export const EMAIL_INPUT_PROPS = {
   autoComplete: 'email',
   textContentType: 'emailAddress',
   keyboardType: 'email-address',
+  maxLength: EMAIL_MAX_LENGTH,
 } as const satisfies TextInputProps;
 
 /** The auth screens' content column: centred both ways, at most `maxWidth` wide, clear of the bottom inset. */
@@ -82,6 +85,8 @@ export function useFormAction() {
   );
   return { busy, error, setError, run };
 }
+
+export type FormAction = ReturnType<typeof useFormAction>;
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', width: '100%', alignSelf: 'center', padding: 16, gap: 16 },

@@ -7,6 +7,7 @@ import { Body, Button, Card, Heading, Screen } from '@/components';
 import { ErrorLine, FieldLabel, FormInput, useCentredColumn, useFormAction } from './auth-form';
 import { apiMessageOr } from './message-rules';
 import { newPasswordProblem } from './password-rules';
+import { PASSWORD_MAX_LENGTH } from './sign-in-rules';
 
 export function ChangePasswordScreen() {
   const router = useRouter();
@@ -39,6 +40,7 @@ export function ChangePasswordScreen() {
           value={current}
           onChangeText={setCurrent}
           secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
@@ -50,6 +52,7 @@ export function ChangePasswordScreen() {
           value={next}
           onChangeText={setNext}
           secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
@@ -61,6 +64,7 @@ export function ChangePasswordScreen() {
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

@@ -17,6 +17,7 @@ export function createRacePortal(s: Scheduler) {
   const pairedRefresh = new Map<string, string>();
   let refreshesInFlight = 0;
   let maxRefreshesInFlight = 0;
+  let refreshesSent = 0;
 
   function rotate(chain: number, school: string) {
     issued += 1;
@@ -85,6 +86,7 @@ export function createRacePortal(s: Scheduler) {
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
     const isRefresh = path === `${MOBILE_AUTH}/refresh`;
     if (isRefresh) {
+      refreshesSent += 1;
       refreshesInFlight += 1;
       maxRefreshesInFlight = Math.max(maxRefreshesInFlight, refreshesInFlight);
     }
@@ -125,6 +127,11 @@ export function createRacePortal(s: Scheduler) {
     get maxRefreshesInFlight() {
       return maxRefreshesInFlight;
     },
+    get refreshesSent() {
+      return refreshesSent;
+    },
+    /** Server sessions that a logout has not ended. */
+    liveSessions: () => chains.size,
     /** Every access token issued so far stops working; refresh tokens stay valid. */
     expireAccessTokens: () => accessOwner.clear(),
   };

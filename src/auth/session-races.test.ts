@@ -197,6 +197,49 @@ describe('session changes under random interleavings', () => {
   });
 });
 
+describe('sign-out against a call that meets a 401', () => {
+  // The call is made after the sign-out began, while the screen still shows the signed-in state.
+  it('never refreshes after the sign-out began, so the logout ends the server session', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        resetSessionCoreForTests();
+        const portal = createRacePortal(s);
+        installPlatform({ http: portal.http, secureStore: portal.secureStore });
+        const core = createAuthCore();
+        const drain = async () => {
+          for (;;) {
+            await macrotask();
+            if (s.count() === 0) break;
+            await s.waitOne();
+          }
+        };
+        const started = core.start();
+        await drain();
+        await started;
+        const signedIn = core.signIn('t@s.test', 'pw', true);
+        await drain();
+        await signedIn;
+        portal.expireAccessTokens();
+        const refreshesBefore = portal.refreshesSent;
+
+        const signingOut = core.signOut();
+        const call = api.get('/data').then(
+          () => 'answered',
+          () => 'failed',
+        );
+        await drain();
+        await signingOut;
+
+        expect(await call).toBe('failed');
+        expect(portal.refreshesSent).toBe(refreshesBefore);
+        expect(portal.liveSessions()).toBe(0);
+        expect(core.getState().status).toBe('signedOut');
+      }),
+      { numRuns: Math.min(NUM_RUNS, 200) },
+    );
+  });
+});
+
 /** The refresh token the app would use now, read without going through the scheduler. */
 async function peekRefreshToken(entries: Map<string, string>): Promise<string | null> {
   if (!sessionStorage.rememberMode) return sessionStorage.getRefreshToken();

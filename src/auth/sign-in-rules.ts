@@ -1,5 +1,7 @@
 /** Input rules of the sign-in, second-factor and recovery screens. */
 
+import { fields, optionalNumber, optionalText, text } from '@/shared/fields';
+
 export const SMS_CODE_LENGTH = 6;
 export const MFA_CODE_MIN_LENGTH = 6;
 /** Backup codes are longer than the six-digit authenticator codes. */
@@ -50,3 +52,38 @@ export function resendLabel(resendAt: number, now: number): string {
   if (canResendCode(resendAt, now)) return 'Resend code';
   return `Resend in ${Math.ceil((resendAt - now) / 1000)}s`;
 }
+
+export interface LoginOptions {
+  schoolId?: string;
+  schoolName: string;
+  parentLoginMode?: string;
+}
+
+/** The school found for a portal address; a field of the wrong type counts as absent. */
+export function readLoginOptions(value: unknown): LoginOptions {
+  const answer = fields(value);
+  return {
+    schoolId: optionalText(answer.schoolId),
+    schoolName: text(answer.schoolName),
+    parentLoginMode: optionalText(answer.parentLoginMode),
+  };
+}
+
+export interface CodeRequest {
+  challengeId?: string;
+  resendAfterSeconds: number;
+}
+
+/** A code request's answer; an unreadable wait counts as none. */
+export function readCodeRequest(value: unknown): CodeRequest {
+  const answer = fields(value);
+  const wait = optionalNumber(answer.resendAfterSeconds);
+  return { challengeId: optionalText(answer.challengeId), resendAfterSeconds: wait !== undefined && wait > 0 ? wait : 0 };
+}
+
+/** The longest address mail systems deliver to. */
+export const EMAIL_MAX_LENGTH = 254;
+/** As long as the portal takes; longer could never be the right password. */
+export const PASSWORD_MAX_LENGTH = 256;
+/** The longest host name. */
+export const PORTAL_ADDRESS_MAX_LENGTH = 253;

@@ -259,5 +259,72 @@ describe('SignInScreen, parent build', () => {
       expect(screen.getByLabelText('Telephone number')).toHaveProp('editable', true);
       expect(screen.getByRole('button', { name: 'Send sign-in code' })).toBeEnabled();
     });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a numeric school id', { schoolId: 7, schoolName: 'Achimota Basic School', parentLoginMode: 'PHONE_OTP' }],
+      ['a school name that is an object', { schoolId: { id: 'school-7' }, schoolName: { text: 'x' }, parentLoginMode: 'PHONE_OTP' }],
+      ['a login mode that is not text', { schoolId: 'school-7', schoolName: 'Achimota', parentLoginMode: ['PHONE_OTP'] }],
+    ])('reads login options with %s as a school that cannot take SMS', async (_case, options) => {
+      const sent = portalOffersSms({ options });
+      await openSmsMode();
+      await requestCode();
+      expect(screen.getByRole('alert')).toHaveTextContent('This school uses email and password. Choose email sign-in below.');
+      expect(sent).toHaveLength(1);
+    });
+
+    it('shows the school without its name when the name is not text, and still asks for the code', async () => {
+      portalOffersSms({ options: { ...OTP_SCHOOL, schoolName: { en: 'Achimota' } } });
+      await openSmsMode();
+      await requestCode();
+      expect(screen.getByLabelText('Six-digit SMS code')).toBeOnTheScreen();
+      expect(screen.queryByText('[object Object]')).toBeNull();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no challenge', { resendAfterSeconds: 30 }],
+      ['a numeric challenge', { challengeId: 12, resendAfterSeconds: 30 }],
+    ])('says the request failed when the answer has %s', async (_case, body) => {
+      portalOffersSms();
+      fakePlatform().http.on('POST', '/auth/parent-otp/request', () => ({ body }));
+      await openSmsMode();
+      await requestCode();
+      expect(screen.getByRole('alert')).toHaveTextContent('Could not request a sign-in code.');
+      expect(screen.queryByLabelText('Six-digit SMS code')).toBeNull();
+    });
+
+    it('treats an unreadable resend wait as none', async () => {
+      portalOffersSms();
+      fakePlatform().http.on('POST', '/auth/parent-otp/request', () => ({ body: { challengeId: 'c-1', resendAfterSeconds: '30' } }));
+      await openSmsMode();
+      await requestCode();
+      expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+    });
+
+    it('reads "Verifying…" only while verifying, not while a resend runs', async () => {
+      portalOffersSms({ resendAfterSeconds: 0 });
+      await openSmsMode({ signInSms: () => new Promise<SignInResponse>(() => undefined) });
+      await requestCode();
+      fireEvent.changeText(screen.getByLabelText('Six-digit SMS code'), '654321');
+      fakePlatform().http.on('GET', '/auth/parent-login-options', () => 'hold');
+      await press('Resend code');
+      expect(screen.queryByRole('button', { name: 'Verifying…' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Verify and sign in' })).toBeDisabled();
+    });
+  });
+
+  it('keeps the typed address across a trip to the SMS mode and back', async () => {
+    renderSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ama@home.gh');
+    await press('Use telephone number and SMS code');
+    await press('Use email and password');
+    expect(screen.getByLabelText('Email address')).toHaveProp('value', 'ama@home.gh');
+  });
+
+  it.each([
+    ['Email address', 254],
+    ['Password', 256],
+  ])('limits %s to %i characters', (label, length) => {
+    renderSignIn();
+    expect(screen.getByLabelText(label)).toHaveProp('maxLength', length);
   });
 });

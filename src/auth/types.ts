@@ -1,24 +1,7 @@
-export interface SchoolSummary {
-  id: string;
-  name: string;
-  logoUrl?: string;
-  city?: string;
-  region?: string;
-}
+import type { MobileSession } from '@/session';
 
-/** The record the mobile auth endpoints answer with and the auth state holds. */
-export interface MobileSession {
-  /** The token the session began with; a refresh replaces only the session core's copy. */
-  accessToken: string;
-  refreshToken: string;
-  /** May be empty. */
-  activeSchoolId: string;
-  /** May be empty. */
-  userId: string;
-  sessionId: string;
-  schools: SchoolSummary[];
-  mustChangePassword: boolean;
-}
+// The session record belongs to the session layer, which stores and fences it; re-exported for auth callers.
+export type { MobileSession, SchoolSummary } from '@/session';
 
 /** A sign-in that needs a second factor before it yields a session. */
 export interface MfaChallenge {

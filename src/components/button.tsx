@@ -25,7 +25,7 @@ export function buttonColors(variant: string, colors: ThemeColors): { background
     case 'primary':
       return { background: colors.primary, text: colors.primaryForeground };
     case 'destructive':
-      return { background: colors.destructive, text: colors.primaryForeground };
+      return { background: colors.destructive, text: colors.destructiveForeground };
     case 'secondary':
       return { background: colors.accent, text: colors.accentForeground };
     default:

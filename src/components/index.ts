@@ -7,6 +7,7 @@ export { Heading, Body } from './text';
 export { Card, ActionCard, type ActionCardProps } from './card';
 export { LoadingState, MessageState, type MessageStateProps } from './states';
 export { PortalHero, heroColors, type PortalHeroProps } from './portal-hero';
-export { MetricCard, type MetricCardProps, type IconName } from './metric-card';
+export { MetricCard, type MetricCardProps } from './metric-card';
+export { Icon, type IconName } from './icon';
 export { WeeklyTimetable } from './weekly-timetable';
 export { timetableDays, slotPlaceLine, WEEK_DAYS, type TimetableSlot, type TimetableDay } from './timetable-days';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTheme, lightColors, type ThemeColors } from '@/theme';
+import { contrastRatio, createTheme, lightColors, type ThemeColors } from '@/theme';
 
 import { BackButton } from './back-button';
 import { Button, buttonColors } from './button';
@@ -22,6 +22,12 @@ describe('Button', () => {
     ['outline', { text: colors.primaryText }],
   ])('variant %s', (variant, expected) => {
     expect(buttonColors(variant, colors)).toEqual(expected);
+  });
+
+  it.each([false, true])('keeps destructive text readable (dark theme: %p)', (dark) => {
+    const themed = createTheme(dark).colors;
+    const { background, text } = buttonColors('destructive', themed);
+    expect(contrastRatio(text, background ?? '')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('is announced as a button and draws a text child in the variant’s colour', () => {

@@ -1,12 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
 import { Card } from './card';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 export interface MetricCardProps {
   icon: IconName;
@@ -20,7 +17,7 @@ export function MetricCard({ icon, label, value }: MetricCardProps) {
     <View style={styles.tile}>
       <Card>
         <View style={[styles.iconBox, { backgroundColor: colors.primary, borderRadius: radius.medium }]}>
-          <MaterialCommunityIcons name={icon} size={20} color={colors.primaryForeground} />
+          <Icon name={icon} size={20} color={colors.primaryForeground} />
         </View>
         <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
         <Text style={[styles.value, { color: colors.heading }]}>{value}</Text>

@@ -31,7 +31,7 @@ function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: colors.warningBackground }]}>
-      <Text style={[styles.bannerText, { color: colors.warning }]}>{OFFLINE_MESSAGE}</Text>
+      <Text style={[styles.bannerText, { color: colors.warningText }]}>{OFFLINE_MESSAGE}</Text>
     </View>
   );
 }

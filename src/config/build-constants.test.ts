@@ -1,4 +1,4 @@
-import appConfig, { buildExtra } from '../../app.config';
+import appConfig, { buildExtra, releaseProblem } from '../../app.config';
 import { buildConstants } from './build-constants';
 
 describe('app configuration per variant', () => {
@@ -29,6 +29,32 @@ describe('app configuration per variant', () => {
         EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1',
       } as unknown as NodeJS.ProcessEnv),
     ).toMatchObject({ apiBaseUrl: 'https://portal.example/api/', androidPushConfigured: true, pushProjectId: 'p-1' });
+  });
+});
+
+describe('release builds', () => {
+  const env = (values: Record<string, string>) => values as unknown as NodeJS.ProcessEnv;
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['an EAS build without an address', { EAS_BUILD: 'true' }, true],
+    ['a release with an http address', { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'http://portal.example/api' }, true],
+    ['a release with a blank address', { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: '  ' }, true],
+    ['a release with an https address', { EAS_BUILD: 'true', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' }, false],
+    ['a development build without an address', {}, false],
+    ['a development build over http', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4000/api' }, false],
+  ])('%s', (_case, values, refused) => {
+    expect(releaseProblem(env(values)) !== null).toBe(refused);
+  });
+
+  it('stops the app configuration itself', () => {
+    const saved = { ...process.env };
+    process.env.APP_RELEASE = '1';
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    try {
+      expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+    } finally {
+      process.env = saved;
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { DATE_UNAVAILABLE, financeDate, formatDate, parseInstant } from './dates';
+import { DATE_UNAVAILABLE, financeDate, formatDate, parseInstant, showDate } from './dates';
 
 describe('parseInstant', () => {
   it.each<[value: unknown, iso: string | undefined]>([
@@ -65,5 +65,17 @@ describe('formatDate', () => {
 
   it('gives nothing for a value that is no instant', () => {
     expect(formatDate('soon', 'medium-date')).toBeUndefined();
+  });
+});
+
+describe('showDate', () => {
+  it.each<[value: unknown, kind: 'medium-date' | 'numeric-date', shown: string]>([
+    ['2026-12-23', 'medium-date', '23 Dec 2026'],
+    ['2026-12-23', 'numeric-date', '23/12/2026'],
+    ['2026-02-30', 'medium-date', DATE_UNAVAILABLE],
+    [null, 'numeric-date', DATE_UNAVAILABLE],
+    [42n, 'medium-date', DATE_UNAVAILABLE],
+  ])('%p as %p reads %p', (value, kind, shown) => {
+    expect(showDate(value, kind, 'UTC')).toBe(shown);
   });
 });

@@ -90,13 +90,27 @@ function isoTime(text: string): number {
   return utc.getTime() - (m[9] === '+' ? offset : -offset);
 }
 
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
 /** A value formatted as one kind of date, or undefined when it is no instant. */
 export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'device'): string | undefined {
   const date = parseInstant(value);
-  return date ? dateFormatter(kind, zone).format(date) : undefined;
+  if (!date) return undefined;
+  // A date alone names a day, read as UTC midnight: shown in UTC it is that same day in every zone,
+  // where a phone west of Greenwich would otherwise show the day before.
+  const dayOnly = kind !== 'medium-date-time' && typeof value === 'string' && DATE_ONLY.test(value.trim());
+  return dateFormatter(kind, dayOnly ? 'UTC' : zone).format(date);
+}
+
+/**
+ * A value shown as one kind of date, or "Date unavailable" when it is no instant, so an
+ * unreadable date reads the same on every screen (never "Invalid Date").
+ */
+export function showDate(value: unknown, kind: DateKind, zone: DateZone = 'device'): string {
+  return formatDate(value, kind, zone) ?? DATE_UNAVAILABLE;
 }
 
 /** A portal date-time as an en-GH medium date with short time in the phone's zone. */
 export function financeDate(value: unknown): string {
-  return formatDate(value, 'medium-date-time') ?? DATE_UNAVAILABLE;
+  return showDate(value, 'medium-date-time');
 }

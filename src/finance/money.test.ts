@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits } from './money';
+import { AMOUNT_UNAVAILABLE, currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits } from './money';
 
 describe('financeMoney', () => {
   it.each<[pesewas: number, currency: string | undefined, shown: string]>([
@@ -19,6 +19,14 @@ describe('financeMoney', () => {
   ])('%p pesewas in %p reads %p', (pesewas, currency, shown) => {
     expect(financeMoney(pesewas, currency)).toBe(shown);
   });
+
+  it.each<[value: unknown]>([[Number.NaN], [Number.POSITIVE_INFINITY], [undefined], [null], ['1500'], [{}]])(
+    'an unreadable amount %p reads as unavailable, in every formatter',
+    (value) => {
+      expect(financeMoney(value)).toBe(AMOUNT_UNAVAILABLE);
+      expect(formatMinorUnits(value, 'USD')).toBe(AMOUNT_UNAVAILABLE);
+    },
+  );
 });
 
 it('shows every pesewa exactly, without floating-point drift', () => {

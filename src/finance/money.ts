@@ -8,6 +8,8 @@
 
 export const MONEY_LOCALE = 'en-GH';
 export const DEFAULT_CURRENCY = 'GHS';
+/** What every screen shows for an amount that is not a number, instead of "GH₵NaN". */
+export const AMOUNT_UNAVAILABLE = 'Amount unavailable';
 
 const formatters = new Map<string, Intl.NumberFormat>();
 
@@ -44,11 +46,17 @@ export function currencyMinorDigits(currency: unknown): number {
  * A wire amount in pesewas as en-GH currency: 123456 gives "GH₵1,234.56".
  * The fees summary passes its own `currency`; everything else is GHS.
  */
-export function financeMoney(pesewas: number, currency: unknown = DEFAULT_CURRENCY): string {
+export function financeMoney(pesewas: unknown, currency: unknown = DEFAULT_CURRENCY): string {
+  if (!isAmount(pesewas)) return AMOUNT_UNAVAILABLE;
   return currencyFormatter(currency).format(pesewas / 100);
 }
 
+function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** An amount in the currency's own minor units (course prices): 500 JPY stays ¥500. */
-export function formatMinorUnits(amountMinor: number, currency: unknown = DEFAULT_CURRENCY): string {
+export function formatMinorUnits(amountMinor: unknown, currency: unknown = DEFAULT_CURRENCY): string {
+  if (!isAmount(amountMinor)) return AMOUNT_UNAVAILABLE;
   return currencyFormatter(currency).format(amountMinor / 10 ** currencyMinorDigits(currency));
 }

@@ -1,4 +1,4 @@
-import type { MobileSession } from '@/auth';
+import type { MobileSession } from '@/session';
 
 import {
   foregroundNotificationBehavior,

@@ -1,4 +1,4 @@
-import type { MobileSession } from '@/auth/types';
+import type { MobileSession } from '@/session';
 
 /**
  * Tells the push layer which session is now in force. Returns at once; its work runs in

@@ -1,5 +1,69 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
+import { useAppTheme } from '@/theme';
+
+import { attendanceStatusLine, percentLabel } from './attendance-rules';
+import { awaitingFirstRead, routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';
+import type { AttendanceDay } from './parent-records';
+
+const DayCard = memo(function DayCard({ day }: { day: AttendanceDay }) {
+  return (
+    <Card>
+      <Body>{showDate(day.date, 'medium-date')}</Body>
+      <Body muted>{attendanceStatusLine(day.status, day.reason)}</Body>
+    </Card>
+  );
+});
 
 export function AttendanceScreen() {
-  return <PlaceholderScreen title="Attendance Report" />;
+  const { colors } = useAppTheme();
+  const studentId = routeParam(useLocalSearchParams<{ studentId: string }>().studentId);
+  const summary = useAttendanceSummaryQuery(studentId);
+  const days = useAttendanceDaysQuery(studentId);
+
+  if (studentId !== '' && (awaitingFirstRead(summary) || awaitingFirstRead(days))) {
+    return <LoadingState label="Loading attendance…" />;
+  }
+
+  if (!summary.data || !days.data) {
+    return (
+      <Screen>
+        <BackButton label="Back" />
+        <MessageState title="Attendance unavailable" description="Try again when you have a connection." />
+      </Screen>
+    );
+  }
+
+  const term = summary.data;
+  return (
+    <Screen>
+      <BackButton label="Child" />
+      <Heading>Attendance Report</Heading>
+      <Card>
+        <Body muted>{term.termName}</Body>
+        <Text style={[styles.rate, { color: colors.heading }]}>{percentLabel(term.attendanceRate)}</Text>
+        <View style={styles.counts}>
+          <Body>{`Present ${term.present}`}</Body>
+          <Body>{`Late ${term.late}`}</Body>
+          <Body>{`Absent ${term.absent}`}</Body>
+          <Body>{`Excused ${term.excused}`}</Body>
+        </View>
+      </Card>
+      <Heading>Recent days</Heading>
+      {days.data.length === 0 ? (
+        <MessageState title="No attendance records" description="Attendance will appear once the school records it." />
+      ) : (
+        days.data.map((day) => <DayCard key={day.id} day={day} />)
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  rate: { fontSize: 32, fontWeight: '800' },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+});

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Body, Button, Card, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
+import { financeMoney } from '@/finance/money';
+import { useAppTheme } from '@/theme';
+
+import { percentLabel } from './attendance-rules';
+import { classLine } from './class-line-rules';
+import { ParentHomeShortcuts } from './parent-home-shortcuts';
+import { TitleText } from './parent-kit';
+import { awaitingFirstRead, useBootstrapQuery, useChildHomeQuery } from './parent-queries';
+import type { ChildHomeSummary, ParentBootstrap } from './parent-records';
+
+function Hero({ bootstrap, withLogo }: { bootstrap: ParentBootstrap; withLogo: boolean }) {
+  return (
+    <PortalHero
+      label={bootstrap.activeSchool.name ?? 'School Parent'}
+      title={`Hello, ${bootstrap.parent.firstName ?? 'Parent'}`}
+      logoUrl={withLogo ? (bootstrap.branding.logoUrl ?? bootstrap.activeSchool.logoUrl) : undefined}
+    />
+  );
+}
+
+function Activity({ summary }: { summary: ChildHomeSummary }) {
+  const event = summary.upcomingEvent;
+  return (
+    <>
+      <View style={styles.metrics}>
+        <MetricCard
+          icon="credit-card-outline"
+          label="Outstanding"
+          value={financeMoney(summary.outstandingBalance, summary.currency)}
+        />
+        <MetricCard icon="book-open-page-variant-outline" label="Homework" value={String(summary.pendingHomework)} />
+        {/* The app's icon font has no chart-line glyph yet. */}
+        <MetricCard icon="chart-line" label="Recent result" value={percentLabel(summary.recentPercentage)} />
+      </View>
+      <Heading>Coming up</Heading>
+      <Card>
+        <Body>{event ? event.title : 'No upcoming event'}</Body>
+        <Body muted>{event ? showDate(event.startDate, 'medium-date') : 'School events will appear here.'}</Body>
+      </Card>
+      <Heading>Latest update</Heading>
+      <Card>
+        <Body>{summary.announcement ? summary.announcement.title : 'No new announcement'}</Body>
+        <Body muted>Announcements from the school will appear here.</Body>
+      </Card>
+    </>
+  );
+}
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const { colors } = useAppTheme();
+  const bootstrap = useBootstrapQuery();
+  const child = bootstrap.data?.children[0];
+  const summary = useChildHomeQuery(child?.id);
+  const [pulling, setPulling] = useState(false);
+  const refetchBootstrap = bootstrap.refetch;
+  const refetchSummary = summary.refetch;
+
+  // The indicator follows the user's pull, not background reads, so it never flickers on its own.
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void Promise.allSettled([refetchBootstrap(), refetchSummary()]).finally(() => setPulling(false));
+  }, [refetchBootstrap, refetchSummary]);
+
+  if (awaitingFirstRead(bootstrap)) return <LoadingState label="Loading your family…" />;
+  if (!bootstrap.data) {
+    return (
+      <Screen>
+        <MessageState
+          title="Unable to load your account"
+          description="Check your connection and try again."
+          action={<Button onPress={() => void bootstrap.refetch()}>Try again</Button>}
+        />
+      </Screen>
+    );
+  }
+
+  const family = bootstrap.data;
+  if (!child) {
+    return (
+      <Screen>
+        <Hero bootstrap={family} withLogo={false} />
+        <ParentHomeShortcuts />
+        <MessageState
+          title="No children linked"
+          description="Ask the school administration to verify your guardian account and student links."
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      refreshControl={
+        <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+      }
+    >
+      <Hero bootstrap={family} withLogo />
+      <ParentHomeShortcuts showExamSchedule={family.features.results} />
+      <Heading>School activity</Heading>
+      <Card>
+        <TitleText>{child.displayName}</TitleText>
+        <Body muted>{classLine(child)}</Body>
+      </Card>
+      {summary.data ? (
+        <Activity summary={summary.data} />
+      ) : !awaitingFirstRead(summary) ? (
+        <MessageState
+          title="Activity is unavailable"
+          description="Your child is linked, but the latest school activity could not be loaded."
+          action={<Button onPress={() => void summary.refetch()}>Retry</Button>}
+        />
+      ) : (
+        <View style={styles.sectionLoading}>
+          <LoadingState label="Loading school activity…" />
+        </View>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  sectionLoading: { minHeight: 160 },
+});

@@ -1,4 +1,5 @@
 import { parseAddress } from '@/finance/address';
+import { showDate } from '@/finance/dates';
 
 export type HomeworkAttachment = { kind: 'image'; uri: string } | { kind: 'link'; url: string };
 
@@ -39,4 +40,9 @@ export function homeworkSubjectLabel(subject: Subject): string {
 /** A classwork item's subject: its name, or "Classwork" when that is absent or empty. */
 export function classworkSubjectLabel(subject: Subject): string {
   return subject?.name || 'Classwork';
+}
+
+/** "{subject} · Due {dueDate}" with the due date as a medium date, as the list and the assignment show it. */
+export function homeworkDueLine(subject: Subject, dueDate: unknown): string {
+  return `${homeworkSubjectLabel(subject)} · Due ${showDate(dueDate, 'medium-date')}`;
 }

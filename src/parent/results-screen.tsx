@@ -1,5 +1,60 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { showDate } from '@/finance/dates';
+import { useAppTheme } from '@/theme';
+
+import { LinkText } from './parent-kit';
+import { awaitingFirstRead, routeParam, useExamsQuery } from './parent-queries';
+import type { PublishedExam } from './parent-records';
+
+const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: PublishedExam; onOpen: (id: string) => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <Card>
+      <Text style={[styles.title, { color: colors.heading }]}>{exam.name}</Text>
+      <Body muted>
+        {exam.publishedAt !== undefined ? `Published ${showDate(exam.publishedAt, 'medium-date')}` : 'Published result'}
+      </Body>
+      <LinkText label={`View result ${exam.name}`} onPress={() => onOpen(exam.id)}>
+        View result
+      </LinkText>
+    </Card>
+  );
+});
 
 export function ResultsScreen() {
-  return <PlaceholderScreen title="Results and report cards" />;
+  const router = useRouter();
+  const studentId = routeParam(useLocalSearchParams<{ studentId: string }>().studentId);
+  const exams = useExamsQuery(studentId);
+  const onOpen = useCallback(
+    (examId: string) => router.push({ pathname: '/child/[studentId]/results/[examId]', params: { studentId, examId } }),
+    [router, studentId],
+  );
+
+  if (studentId !== '' && awaitingFirstRead(exams)) return <LoadingState label="Loading published results…" />;
+
+  return (
+    <Screen>
+      <BackButton label="Child" />
+      <Heading>Results and report cards</Heading>
+      <Body muted>Only results released by the school are shown here.</Body>
+      {!exams.data ? (
+        <MessageState title="Results unavailable" description="Try again when you have a connection." />
+      ) : exams.data.length === 0 ? (
+        <MessageState
+          title="No published results"
+          description="Your child’s results will be visible once released by the school."
+        />
+      ) : (
+        exams.data.map((exam) => <ExamCard key={exam.id} exam={exam} onOpen={onOpen} />)
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700' },
+});

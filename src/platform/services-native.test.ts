@@ -1,5 +1,6 @@
 import * as SecureStoreModule from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
+import appConfig from '../../app.config';
 
 import type * as NativeServices from './services.native';
 
@@ -15,7 +16,7 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrow
 const { services } = jest.requireActual<typeof NativeServices>('./services.native');
 
 describe('Android services', () => {
-  it('keeps every secure-store entry readable only while unlocked and on this device', async () => {
+  it('passes every secure-store call the same options (the keychain one binds entries to the device on iOS only)', async () => {
     const only = { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' };
     await services.secureStore.setItem('school-parent.refresh-token', 'r1');
     await expect(services.secureStore.getItem('school-parent.refresh-token')).resolves.toBe('stored');
@@ -37,5 +38,12 @@ describe('Android services', () => {
       'https://portal.test/login/mobile?request=1',
       'schoolparent://sign-in',
     );
+  });
+});
+
+describe('Android secure-store protection', () => {
+  it('keeps the entries out of Android backups through the plugin setting', () => {
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.plugins).toContainEqual(['expo-secure-store', { configureAndroidBackup: true }]);
   });
 });

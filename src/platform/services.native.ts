@@ -7,7 +7,9 @@ import { push } from './push';
 import { sharedServices } from './rn-services';
 import type { PlatformServices, SecureStore } from './types';
 
-// Readable only while unlocked and never carried to another device.
+// On Android each value is encrypted with a key held in the Android keystore, and the secure-store
+// plugin setting in app.config keeps the entries out of backups. The keychain option below is
+// iOS-only (Android ignores it); it is kept so an iOS build gets the same rule.
 const secureOptions: SecureStoreModule.SecureStoreOptions = {
   keychainAccessible: SecureStoreModule.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };

@@ -5,7 +5,7 @@
 
 export type Unsubscribe = () => void;
 
-/** Entries bound to this device, readable only while it is unlocked. Keys match ^[\w.-]+$. */
+/** Entries encrypted on this device and kept out of backups. Keys match ^[\w.-]+$. */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

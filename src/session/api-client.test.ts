@@ -2,7 +2,7 @@ import { createFakeHttp } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import { abortError } from './abort';
-import { ApiClient, type TokenSource } from './api-client';
+import { ApiClient, MAX_BODY_BYTES, type TokenSource } from './api-client';
 import { ApiClientError } from './api-error';
 
 const BASE = 'http://portal.test/api';
@@ -292,3 +292,71 @@ function deferredToken() {
   const promise = new Promise<string | null>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+describe('ApiClient body reading', () => {
+  function answering(response: Partial<Response>) {
+    const base = { status: 200, headers: { get: () => 'application/json' } };
+    return new ApiClient({ baseUrl: BASE, fetchImpl: async () => ({ ...base, ...response }) as Response });
+  }
+
+  /** A body that arrives in chunks of `size` bytes, `count` times, and records whether it was cut off. */
+  function streamed(size: number, count: number) {
+    let sent = 0;
+    const state = { cancelled: false, read: 0 };
+    const reader = {
+      read: async () => {
+        if (sent >= count) return { done: true, value: undefined };
+        sent += 1;
+        state.read += size;
+        return { done: false, value: new Uint8Array(size).fill(0x20) };
+      },
+      cancel: async () => {
+        state.cancelled = true;
+      },
+    };
+    return { body: { getReader: () => reader } as unknown as Response["body"], state };
+  }
+
+  it('keeps the time-out running while the body is read', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = answering({ text: () => new Promise<string>(() => undefined) });
+      let outcome: unknown = 'pending';
+      client.get('/x', { timeoutMs: 5000 }).catch((e: unknown) => (outcome = e));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(outcome).toMatchObject({ status: 408, code: 'REQUEST_TIMEOUT', message: 'Request timed out.' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, Partial<Response>]>([
+    [
+      'declares a length over the cap',
+      {
+        headers: { get: (name: string) => (name === 'content-length' ? String(MAX_BODY_BYTES + 1) : 'application/json') } as Headers,
+        text: async () => '{}',
+      },
+    ],
+    ['arrives whole and is over the cap', { text: async () => ' '.repeat(MAX_BODY_BYTES + 1) }],
+  ])('refuses a body that %s', async (_case, response) => {
+    await expect(answering(response).get('/x')).rejects.toMatchObject({ status: 0, code: 'RESPONSE_TOO_LARGE' });
+  });
+
+  it('stops reading a streamed body as soon as it passes the cap', async () => {
+    const { body, state } = streamed(1024 * 1024, 50);
+    await expect(answering({ body }).get('/x')).rejects.toMatchObject({ code: 'RESPONSE_TOO_LARGE' });
+    expect(state.cancelled).toBe(true);
+    expect(state.read).toBeLessThanOrEqual(MAX_BODY_BYTES + 1024 * 1024);
+  });
+
+  it('reads a streamed body under the cap', async () => {
+    const chunk = new TextEncoder().encode('{"ok":true}');
+    const reader = {
+      read: jest.fn().mockResolvedValueOnce({ done: false, value: chunk }).mockResolvedValueOnce({ done: true }),
+      cancel: jest.fn(),
+    };
+    const body = { getReader: () => reader } as unknown as Response["body"];
+    await expect(answering({ body }).get('/x')).resolves.toEqual({ ok: true });
+  });
+});

@@ -3,6 +3,7 @@ import { platform, type HttpTransport } from '@/platform';
 import { abortError, isAbortError } from './abort';
 import {
   ApiClientError,
+  DEFAULT_ERROR_MESSAGE,
   errorFromResponse,
   NETWORK_ERROR_MESSAGE,
   REQUEST_TIMEOUT_MESSAGE,
@@ -63,12 +64,44 @@ export function buildQueryString(params: Record<string, QueryValue> | undefined)
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+/** Far above any answer the portal gives; a bigger body is refused rather than held in memory. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** The body as text, stopping as soon as it passes the cap (when the platform can stream it). */
+async function readText(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) throw new BodyTooLarge();
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
+  if (!reader) {
+    const raw = await response.text();
+    if (raw.length > MAX_BODY_BYTES) throw new BodyTooLarge();
+    return raw;
+  }
+  const decoder = new TextDecoder();
+  let raw = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > MAX_BODY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw new BodyTooLarge();
+    }
+    raw += decoder.decode(value, { stream: true });
+  }
+  return raw + decoder.decode();
+}
+
 async function readBody(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
   let raw: string;
   try {
-    raw = await response.text();
-  } catch {
+    raw = await readText(response);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw error;
     return undefined;
   }
   if (!type.includes('application/json')) return raw;
@@ -79,9 +112,15 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+interface Answer {
+  status: number;
+  value: unknown;
+}
+
 /**
- * Runs one exchange, abandoning it when the time-out elapses or the caller's signal fires.
- * Every failure of the exchange itself comes back as a 408 or a 0.
+ * Runs one exchange, body included, abandoning it when the time-out elapses or the caller's signal
+ * fires: a body that never finishes must not hold a screen busy for ever. Every failure of the
+ * exchange itself comes back as a 408 or a 0.
  */
 async function exchange(
   transport: HttpTransport,
@@ -89,7 +128,7 @@ async function exchange(
   init: RequestInit,
   timeoutMs: number,
   callerSignal: AbortSignal | null | undefined,
-): Promise<Response> {
+): Promise<Answer> {
   const controller = new AbortController();
   let abandon: (error: Error) => void = () => undefined;
   const abandoned = new Promise<never>((_, reject) => {
@@ -104,8 +143,15 @@ async function exchange(
   if (callerSignal?.aborted) stop();
   else callerSignal?.addEventListener('abort', stop);
   try {
-    return await Promise.race([transport(url, { ...init, signal: controller.signal }), abandoned]);
+    const whole = async (): Promise<Answer> => {
+      const response = await transport(url, { ...init, signal: controller.signal });
+      return { status: response.status, value: await readBody(response) };
+    };
+    return await Promise.race([whole(), abandoned]);
   } catch (error) {
+    if (error instanceof BodyTooLarge) {
+      throw new ApiClientError({ status: 0, code: 'RESPONSE_TOO_LARGE', message: DEFAULT_ERROR_MESSAGE });
+    }
     if (isAbortError(error) || controller.signal.aborted) {
       throw new ApiClientError({ status: 408, code: 'REQUEST_TIMEOUT', message: REQUEST_TIMEOUT_MESSAGE });
     }
@@ -155,7 +201,7 @@ export class ApiClient {
     const encoded: BodyInit | undefined = body === undefined ? undefined : form ? body : JSON.stringify(body);
     const transport = this.options.fetchImpl ?? ((u: string, i: RequestInit) => platform.http(u, i));
 
-    const response = await exchange(
+    const answer = await exchange(
       transport,
       url,
       { ...transportOptions, headers, body: encoded },
@@ -163,15 +209,14 @@ export class ApiClient {
       signal,
     );
 
-    if (response.status === 401 && !skipAuth && retryAfterRefresh && tokens) {
+    if (answer.status === 401 && !skipAuth && retryAfterRefresh && tokens) {
       const token = await this.sharedRefresh(tokens);
       if (token) return this.request<T>(path, { ...options, retryAfterRefresh: false });
       await tokens.clearSession();
     }
 
-    const value = await readBody(response);
-    if (response.status >= 200 && response.status <= 299) return value as T;
-    throw errorFromResponse(response.status, value);
+    if (answer.status >= 200 && answer.status <= 299) return answer.value as T;
+    throw errorFromResponse(answer.status, answer.value);
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {

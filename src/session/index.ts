@@ -16,3 +16,4 @@ export {
   setSessionClearedHandler,
 } from './session-core';
 export { sessionStorage } from './session-storage';
+export type { MobileSession, SchoolSummary } from './session-types';

@@ -131,6 +131,42 @@ describe('refresh flow', () => {
     expect(currentAccessToken()).toBe('access-2');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no new refresh token', { accessToken: 'access-2' }, 'refresh-1'],
+    ['a refresh token that is not text', { accessToken: 'access-2', refreshToken: 42 }, 'refresh-1'],
+    ['a rotated refresh token', { accessToken: 'access-2', refreshToken: 'refresh-2' }, 'refresh-2'],
+  ])('accepts a refresh answer with an access token and %s', async (_case, body, kept) => {
+    const fake = fakePlatform();
+    await signedIn();
+    fake.http.on('GET', '/me', (call) => (call.headers.Authorization === 'Bearer access-2' ? { body: { ok: true } } : { status: 401 }));
+    fake.http.on('POST', REFRESH, () => ({ body }));
+    await expect(api.get('/me')).resolves.toEqual({ ok: true });
+    expect(fake.secure.entries.get(TOKEN_KEY)).toBe(kept);
+    expect(currentAccessToken()).toBe('access-2');
+  });
+
+  it.each<[string, unknown]>([
+    ['no access token', { refreshToken: 'refresh-2' }],
+    ['an access token that is not text', { accessToken: 7, refreshToken: 'refresh-2' }],
+  ])('renews nothing from a refresh answer with %s', async (_case, body) => {
+    const fake = fakePlatform();
+    await signedIn();
+    fake.http.on('GET', '/me', () => ({ status: 401, body: { message: 'Sign in again.' } }));
+    fake.http.on('POST', REFRESH, () => ({ body }));
+    await expect(api.get('/me')).rejects.toMatchObject({ status: 401 });
+    expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-1');
+    expect(currentAccessToken()).toBe('access-1');
+  });
+
+  it('never refreshes once disarmed', async () => {
+    const fake = fakePlatform();
+    const generation = await signedIn();
+    setAccessToken(null, null, generation);
+    fake.http.on('GET', '/me', () => ({ status: 401 }));
+    await expect(api.get('/me')).rejects.toMatchObject({ status: 401 });
+    expect(fake.http.callsTo(REFRESH)).toHaveLength(0);
+  });
+
   it('keeps a remember-off token in memory through a refresh', async () => {
     const fake = fakePlatform();
     await signedIn(false);

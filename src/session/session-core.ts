@@ -1,12 +1,13 @@
-import type { MobileSession } from '@/auth/types';
 import { API_BASE_URL, MOBILE_AUTH } from '@/config';
 import { platform, type HttpTransport } from '@/platform';
+import { optionalText } from '@/shared/fields';
 
 import { abortError, LOGIN_CHANGED } from './abort';
 import { ApiClient, type RequestOptions } from './api-client';
 import { ApiClientError } from './api-error';
 import { createSessionBoundary, type SessionBoundary } from './session-boundary';
 import { sessionStorage } from './session-storage';
+import type { MobileSession } from './session-types';
 
 type SessionTokens = Pick<MobileSession, 'accessToken' | 'activeSchoolId'>;
 type StoredSession = Pick<MobileSession, 'refreshToken' | 'activeSchoolId'>;
@@ -70,6 +71,8 @@ export async function clearFailedSession(generation: number): Promise<void> {
 }
 
 async function refreshAccessToken(): Promise<string | null> {
+  // Disarmed (signed out, or signing out): a refresh now would rotate the token the logout is about to send.
+  if (accessToken === null) return null;
   const generation = boundary.current();
   // Read behind queued session writes: a session change that has begun but not yet stored
   // its token must not be refreshed with the token it replaces.
@@ -86,12 +89,15 @@ async function refreshAccessToken(): Promise<string | null> {
       { skipAuth: true },
     );
     boundary.assert(generation);
-    const next = answer?.accessToken;
-    const rotated = answer?.refreshToken;
-    // An answer without both tokens renews nothing; the caller then gets its 401.
-    if (typeof next !== 'string' || !next || typeof rotated !== 'string' || !rotated) return null;
-    await boundary.store(generation, () => sessionStorage.setRefreshToken(rotated));
-    boundary.assert(generation);
+    const next = optionalText(answer?.accessToken);
+    // Without an access token nothing was renewed; the caller then gets its 401.
+    if (!next) return null;
+    // A portal that does not rotate sends no new refresh token: the stored one stays good.
+    const rotated = optionalText(answer?.refreshToken);
+    if (rotated) {
+      await boundary.store(generation, () => sessionStorage.setRefreshToken(rotated));
+      boundary.assert(generation);
+    }
     accessToken = next;
     return next;
   } catch (error) {

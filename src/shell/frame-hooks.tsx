@@ -1,5 +1,7 @@
 import { type ReactNode } from 'react';
 
+import { NativeAdvertisementsProvider } from '@/adverts';
+
 // Plug-in points for the notification and advert subsystems. The shell's own behaviour
 // (guards, redirects, the cache per scope) does not depend on what they do.
 
@@ -11,7 +13,7 @@ export function NotificationInboxSync(): null {
   return null;
 }
 
-/** Wraps the signed-in stack; the advert provider goes here. */
+/** Wraps the signed-in stack, so every signed-in screen has the adverts and their modal above it. */
 export function SignedInAdverts({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <NativeAdvertisementsProvider>{children}</NativeAdvertisementsProvider>;
 }

@@ -15,6 +15,8 @@ import { createControlledAuth } from './testing/controlled-auth';
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 
 const PROBE_PATH = '/probe';
+// The fake portal leaves unrouted reads open, so the home tab stays on its first read.
+const HOME_LOADING = 'Loading your family…';
 const renders: { school: string; data: unknown }[] = [];
 const probeClients: QueryClient[] = [];
 const probeClient = () => probeClients[probeClients.length - 1];
@@ -60,7 +62,7 @@ const session = (schoolId = 'school-1') =>
 describe('parent build guards', () => {
   it.each(['/(app)/teacher', '/'])('signed in on %s lands on the home tab with the five tabs', async (url) => {
     await open(url, createControlledAuth({ session: session() }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Teacher workspace' })).toBeNull();
     for (const title of ['Children', 'Fees', 'Updates', 'More']) expect(screen.getByText(title)).toBeOnTheScreen();
   });
@@ -97,7 +99,7 @@ describe('parent build guards', () => {
     expect(screen.getByRole('progressbar', { name: 'Restoring your session…' })).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     act(() => auth.set({ session: session() }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
   });
 
   it('leaves the signed-in group on sign-out', async () => {
@@ -110,6 +112,26 @@ describe('parent build guards', () => {
   });
 });
 
+describe('addresses the app does not know', () => {
+  it.each([
+    ['signed in', session(), 'Go to home'],
+    ['signed out', null, 'Go to sign in'],
+  ])('show the app’s own not-found screen %s, with the way back', async (_case, signedIn, action) => {
+    await open('/no-such-page', createControlledAuth({ session: signedIn }));
+    expect(await screen.findByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull());
+    if (signedIn) expect(screen.getByLabelText(/^More, tab/)).toBeOnTheScreen();
+    else expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('never shows the framework sitemap', async () => {
+    await open('/_sitemap', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+  });
+});
+
 describe('scope changes through the router', () => {
   it('lands on home after a sign-in that replaces the route', async () => {
     const auth = createControlledAuth({ session: null });
@@ -119,7 +141,7 @@ describe('scope changes through the router', () => {
       auth.set({ session: session() });
       router.replace('/(app)/(tabs)');
     });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
   });
 
   it('stays on the same route while the screens are rebuilt for the new school', async () => {
@@ -132,19 +154,19 @@ describe('scope changes through the router', () => {
 
   it('goes back from the appearance screen with its back button', async () => {
     await open('/', createControlledAuth({ session: session() }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
     act(() => router.push('/appearance'));
     expect(await screen.findByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '‹ More' }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Appearance' })).toBeNull();
   });
 
   it('moves between the tabs', async () => {
     await open('/', createControlledAuth({ session: session() }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Children'));
-    expect(await screen.findByRole('header', { name: 'Your children' })).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: 'Loading children…' })).toBeOnTheScreen();
   });
 });
 

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type IconName } from '@/components';
+import { Icon, type IconName } from '@/components';
 import { useAppTheme } from '@/theme';
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
@@ -41,7 +40,7 @@ export function TabsLayout() {
           name={name}
           options={{
             title,
-            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -101,6 +101,14 @@ describe('buildMarkScores', () => {
     });
   });
 
+  it.each<[string, AssessmentComponent, string]>([
+    ['a maximum that is not a number', component('Oral', Number.NaN, 20), 'Enter a score between 0 and – for Oral.'],
+    ['a weight that is not a number', component('Oral', 20, Number.NaN), 'Enter a score between 0 and 20 for Oral.'],
+  ])('cannot grade a component with %s, so refuses its scores', (_case, broken, message) => {
+    expect(buildMarkScores([broken], { Oral: '5' }, false)).toEqual({ ok: false, message });
+    expect(buildMarkScores([broken], {}, false)).toMatchObject({ ok: true, complete: false });
+  });
+
   it('keeps components named like object members as plain scores', () => {
     const odd = [component('__proto__', 10, 50), component('constructor', 10, 50)];
     expect(buildMarkScores(odd, {}, false)).toMatchObject({ ok: true, complete: false, totalScore: 0 });

@@ -61,12 +61,16 @@ export function buildMarkScores(
     const text = ownText(scoreTexts, component.name)?.trim() ?? '';
     if (text === '') continue;
     const value = Number(text);
-    // `!(value <= max)` also refuses every score against a missing or NaN maximum.
-    if (!PLAIN_DECIMAL.test(text) || !Number.isFinite(value) || !(value <= component.maxScore)) {
-      return {
-        ok: false,
-        message: `Enter a score between 0 and ${component.maxScore} for ${component.name}.`,
-      };
+    // `!(value <= max)` also refuses every score against a missing or NaN maximum, and a weight
+    // that is not a number could only give a wrong percentage: such a component cannot be graded.
+    if (
+      !PLAIN_DECIMAL.test(text) ||
+      !Number.isFinite(value) ||
+      !(value <= component.maxScore) ||
+      !Number.isFinite(component.weight)
+    ) {
+      const max = Number.isFinite(component.maxScore) ? String(component.maxScore) : '–';
+      return { ok: false, message: `Enter a score between 0 and ${max} for ${component.name}.` };
     }
     recorded.push([component.name, value]);
     totalScore += value;

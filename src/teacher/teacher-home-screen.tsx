@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useAuth } from '@/auth';
 
+import { TeacherWorkspace } from './workspace/teacher-workspace';
+
+/** Each user at each school gets a workspace of their own: nothing held survives a switch. */
 export function TeacherHome() {
-  return <PlaceholderScreen title="Teacher workspace" />;
+  const { session } = useAuth();
+  if (!session) return null;
+  return <TeacherWorkspace key={`${session.userId}\u0000${session.activeSchoolId}`} session={session} />;
 }

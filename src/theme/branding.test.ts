@@ -4,8 +4,9 @@ import {
   readSchoolBranding,
   resolveSchoolBranding,
   type SchoolBranding,
+  type ThemeColors,
 } from './branding';
-import { contrastRatio } from './contrast';
+import { contrastRatio, readableOn } from './contrast';
 import { darkColors, lightColors } from './palette';
 
 describe('applySchoolBrand', () => {
@@ -44,9 +45,9 @@ describe('createTheme', () => {
     const light = createTheme(false);
     const dark = createTheme(true);
     expect(light.dark).toBe(false);
-    expect(light.colors).toEqual({ ...lightColors, accentForeground: '#100643', primaryText: '#BD0016' });
+    expect(light.colors).toMatchObject({ ...lightColors, accentForeground: '#100643', primaryText: '#BD0016' });
     expect(dark.dark).toBe(true);
-    expect(dark.colors).toEqual({ ...darkColors, accentForeground: '#FFFFFF', primaryText: '#FF2A3F' });
+    expect(dark.colors).toMatchObject({ ...darkColors, accentForeground: '#FFFFFF', primaryText: '#FF2A3F' });
     expect(light.spacing[4]).toBe(16);
     expect(light.radius.xlarge).toBe(24);
     expect(light.typography.display).toBe(32);
@@ -107,5 +108,42 @@ describe('primaryTextColor', () => {
 
   it('keeps the button tokens as the contrast rule set them', () => {
     expect(createTheme(true, '#0a3d62').colors.primary).toBe('#0A3D62');
+  });
+});
+
+describe('text and fill pairs', () => {
+  const pairs: [string, keyof ThemeColors, keyof ThemeColors][] = [
+    ['button text on primary', 'primaryForeground', 'primary'],
+    ['button text on destructive', 'destructiveForeground', 'destructive'],
+    ['the offline banner', 'warningText', 'warningBackground'],
+    ['success notes', 'successText', 'successBackground'],
+    ['error notes on their tint', 'destructiveText', 'destructiveBackground'],
+    ['errors on a card', 'destructive', 'surface'],
+    ['muted text on a card', 'muted', 'surface'],
+  ];
+  it.each([
+    ['light', false, undefined],
+    ['dark', true, undefined],
+    ['light, a navy school', false, '#0A3D62'],
+    ['dark, a navy school', true, '#0A3D62'],
+  ])('all reach 4.5:1 in the %s theme', (_name, dark, primary) => {
+    const { colors } = createTheme(dark, primary);
+    const short = pairs
+      .map(([what, text, ground]) => [what, contrastRatio(colors[text], colors[ground])] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(short).toEqual([]);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['keeps a colour that already reads', '#DC2626', '#FFFFFF', '#DC2626'],
+    ['darkens amber on its pale tint', '#D97706', '#FEF3C7', undefined],
+    ['lightens a dark red on a dark ground', '#7F1D1D', '#0F172A', undefined],
+    ['leaves a value that is not a colour', 'red', '#FFFFFF', 'red'],
+  ])('%s', (_name, color, ground, expected) => {
+    const out = readableOn(color, ground);
+    if (expected) expect(out).toBe(expected);
+    else expect(contrastRatio(out, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

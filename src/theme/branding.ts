@@ -1,6 +1,6 @@
 import { anyText as optionalText } from '@/shared/fields';
 
-import { accessibleForeground, contrastRatio, isHexColor } from './contrast';
+import { accessibleForeground, contrastRatio, isHexColor, readableOn } from './contrast';
 import { darkColors, lightColors, type ColorTokens } from './palette';
 import { radius, spacing, typography } from './scales';
 
@@ -27,6 +27,12 @@ export interface SchoolSummary {
 export interface ThemeColors extends ColorTokens {
   /** `primary` where it reads as text on both the surface and the background, else the nearest base shade that does. */
   primaryText: string;
+  /** Text on a `destructive` fill. */
+  destructiveForeground: string;
+  /** The status colours as text on their own tinted backgrounds (the base shades fall short there). */
+  warningText: string;
+  successText: string;
+  destructiveText: string;
 }
 
 export interface Theme {
@@ -73,7 +79,14 @@ export function createTheme(dark: boolean, primaryColor?: string | null, seconda
   const branded = applySchoolBrand(base, primaryColor, secondaryColor);
   return {
     dark,
-    colors: { ...branded, primaryText: primaryTextColor(branded, base) },
+    colors: {
+      ...branded,
+      primaryText: primaryTextColor(branded, base),
+      destructiveForeground: accessibleForeground(branded.destructive),
+      warningText: readableOn(branded.warning, branded.warningBackground),
+      successText: readableOn(branded.success, branded.successBackground),
+      destructiveText: readableOn(branded.destructive, branded.destructiveBackground),
+    },
     spacing,
     radius,
     typography,

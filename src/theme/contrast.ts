@@ -38,3 +38,24 @@ export function accessibleForeground(
   if (!isHexColor(background)) return lightText;
   return contrastRatio(background, darkText) <= contrastRatio(background, lightText) ? lightText : darkText;
 }
+
+function mix(color: string, toward: string, amount: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const out = [1, 3, 5].map((at) => Math.round(channel(color, at) + (channel(toward, at) - channel(color, at)) * amount));
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/**
+ * `color` as text on `background`: unchanged when it reaches `minimum`, else the nearest shade of
+ * the same hue (darker on a light ground, lighter on a dark one) that does.
+ */
+export function readableOn(color: string, background: string, minimum = 4.5): string {
+  if (!isHexColor(color) || !isHexColor(background)) return color;
+  if (contrastRatio(color, background) >= minimum) return color;
+  const toward = relativeLuminance(background) > 0.18 ? '#000000' : '#FFFFFF';
+  for (let step = 1; step <= 20; step += 1) {
+    const shade = mix(color, toward, step / 20);
+    if (contrastRatio(shade, background) >= minimum) return shade;
+  }
+  return toward;
+}

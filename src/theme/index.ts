@@ -1,6 +1,6 @@
 export { palette, darkPalette, lightColors, darkColors, type ColorTokens } from './palette';
 export { spacing, radius, typography } from './scales';
-export { isHexColor, relativeLuminance, contrastRatio, accessibleForeground } from './contrast';
+export { isHexColor, relativeLuminance, contrastRatio, accessibleForeground, readableOn } from './contrast';
 export {
   applySchoolBrand,
   createTheme,

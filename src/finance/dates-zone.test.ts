@@ -1,0 +1,21 @@
+import { formatDate, showDate } from './dates';
+
+// A phone west of Greenwich: formatters that name no zone use New York's.
+const RealDateTimeFormat = Intl.DateTimeFormat;
+beforeAll(() => {
+  jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation((locale, options) => new RealDateTimeFormat(locale, { timeZone: 'America/New_York', ...options }));
+});
+afterAll(() => jest.restoreAllMocks());
+
+it.each<[value: string, kind: 'medium-date' | 'numeric-date' | 'medium-date-time', shown: string]>([
+  ['2026-12-23', 'medium-date', '23 Dec 2026'],
+  ['2026-12-23', 'numeric-date', '23/12/2026'],
+  // An instant is still shown in the phone's own zone.
+  ['2026-12-23T02:00:00Z', 'medium-date', '22 Dec 2026'],
+  ['2026-12-23T02:00:00Z', 'medium-date-time', '22 Dec 2026, 9:00 pm'],
+])('on a phone in New York %p as %p reads %p', (value, kind, shown) => {
+  expect(showDate(value, kind)).toBe(shown);
+  expect(formatDate(value, kind)).toBe(shown);
+});

@@ -1,0 +1,148 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { api } from '@/session';
+
+import {
+  readAttendanceDays,
+  readAttendanceSummary,
+  readBootstrap,
+  readChildDetail,
+  readChildHome,
+  readChildren,
+  readClasswork,
+  readExamResult,
+  readHomeworkAssignment,
+  readHomeworkList,
+  readPublishedExams,
+} from './parent-records';
+
+const PARENT_API = '/mobile/v1/parent';
+
+/**
+ * The parent portal's query keys. The cache is rebuilt for every user, session and school,
+ * so the keys name only the child and record.
+ */
+export const parentKeys = {
+  all: ['parent'] as const,
+  bootstrap: () => ['parent', 'bootstrap'] as const,
+  children: () => ['parent', 'children'] as const,
+  child: (studentId: string) => ['parent', 'child', studentId] as const,
+  home: (childId: string) => ['parent', 'home', childId] as const,
+  attendanceSummary: (studentId: string) => ['parent', 'attendance', studentId, 'summary'] as const,
+  attendance: (studentId: string) => ['parent', 'attendance', studentId] as const,
+  homework: (studentId: string) => ['parent', 'homework', studentId] as const,
+  classwork: (studentId: string) => ['parent', 'classwork', studentId] as const,
+  assignment: (studentId: string, homeworkId: string) => ['parent', 'homework', studentId, homeworkId] as const,
+  exams: (studentId: string) => ['parent', 'exams', studentId] as const,
+  result: (studentId: string, examId: string) => ['parent', 'result', studentId, examId] as const,
+};
+
+/** A route parameter as one text; a repeated or missing parameter reads as ''. */
+export function routeParam(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Whether a screen still waits for its first answer: no answer yet and no failure to report.
+ * A retry after a failure counts as waiting again, so the user sees the loading label.
+ */
+export function awaitingFirstRead(query: Pick<UseQueryResult<unknown>, 'data' | 'isError' | 'isFetching'>): boolean {
+  return query.data === undefined && !(query.isError && !query.isFetching);
+}
+
+// Ids come from route parameters, so they are encoded: "../fees" must stay one path segment.
+function childPath(studentId: string, ...rest: string[]): string {
+  return `${PARENT_API}/children/${[studentId, ...rest].map(encodeURIComponent).join('/')}`;
+}
+
+/** The parent's bootstrap, shared by the home, profile and support screens. */
+export function useBootstrapQuery() {
+  return useQuery({
+    queryKey: parentKeys.bootstrap(),
+    queryFn: async ({ signal }) => readBootstrap(await api.get('/mobile/v1/bootstrap', { signal })),
+  });
+}
+
+/** Every linked child, shared by the Children tab and the wallet top-up. */
+export function useChildrenQuery() {
+  return useQuery({
+    queryKey: parentKeys.children(),
+    queryFn: async ({ signal }) => readChildren(await api.get(`${PARENT_API}/children`, { signal })),
+  });
+}
+
+/** One child's detail; null when the answer is not about this child. */
+export function useChildQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.child(studentId),
+    queryFn: async ({ signal }) => readChildDetail(await api.get(childPath(studentId), { signal }), studentId),
+    enabled: studentId !== '',
+  });
+}
+
+export function useChildHomeQuery(childId: string | undefined) {
+  return useQuery({
+    queryKey: parentKeys.home(childId ?? ''),
+    queryFn: async ({ signal }) => readChildHome(await api.get(childPath(childId ?? '', 'home'), { signal })),
+    enabled: !!childId,
+  });
+}
+
+export function useAttendanceSummaryQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.attendanceSummary(studentId),
+    queryFn: async ({ signal }) =>
+      readAttendanceSummary(await api.get(childPath(studentId, 'attendance', 'summary'), { signal })),
+    enabled: studentId !== '',
+  });
+}
+
+export function useAttendanceDaysQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.attendance(studentId),
+    queryFn: async ({ signal }) => readAttendanceDays(await api.get(childPath(studentId, 'attendance'), { signal })),
+    enabled: studentId !== '',
+  });
+}
+
+export function useHomeworkQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.homework(studentId),
+    queryFn: async ({ signal }) => readHomeworkList(await api.get(childPath(studentId, 'homework'), { signal })),
+    enabled: studentId !== '',
+  });
+}
+
+export function useClassworkQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.classwork(studentId),
+    queryFn: async ({ signal }) => readClasswork(await api.get(childPath(studentId, 'classwork'), { signal })),
+    enabled: studentId !== '',
+  });
+}
+
+export function useAssignmentQuery(studentId: string, homeworkId: string) {
+  return useQuery({
+    queryKey: parentKeys.assignment(studentId, homeworkId),
+    queryFn: async ({ signal }) =>
+      readHomeworkAssignment(await api.get(childPath(studentId, 'homework', homeworkId), { signal })),
+    enabled: studentId !== '' && homeworkId !== '',
+  });
+}
+
+export function useExamsQuery(studentId: string) {
+  return useQuery({
+    queryKey: parentKeys.exams(studentId),
+    queryFn: async ({ signal }) => readPublishedExams(await api.get(childPath(studentId, 'exams'), { signal })),
+    enabled: studentId !== '',
+  });
+}
+
+export function useResultQuery(studentId: string, examId: string) {
+  return useQuery({
+    queryKey: parentKeys.result(studentId, examId),
+    queryFn: async ({ signal }) =>
+      readExamResult(await api.get(childPath(studentId, 'exams', examId, 'results'), { signal })),
+    enabled: studentId !== '' && examId !== '',
+  });
+}

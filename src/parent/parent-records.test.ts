@@ -1,0 +1,93 @@
+import {
+  readBootstrap,
+  readChildDetail,
+  readChildHome,
+  readExamResult,
+  readHomeworkAssignment,
+  readPublishedExams,
+} from './parent-records';
+
+describe('readBootstrap', () => {
+  it.each<[unknown, boolean]>([
+    [{ results: false }, false],
+    [{ results: true }, true],
+    [{}, true],
+    [{ results: 'false' }, true],
+    [null, true],
+  ])('features %p turn results on: %p', (features, on) => {
+    expect(readBootstrap({ features }).features.results).toBe(on);
+  });
+
+  it('reads a broken answer as an empty family instead of failing', () => {
+    const bootstrap = readBootstrap({ parent: 'Ama', children: { id: 'c1' }, activeSchool: { name: 7 } });
+    expect(bootstrap).toEqual({
+      parent: { firstName: undefined, displayName: '', email: undefined, phone: undefined },
+      activeSchool: { name: undefined, logoUrl: undefined },
+      branding: { logoUrl: undefined },
+      features: { results: true },
+      children: [],
+    });
+  });
+
+  it('keeps the portal’s order and leaves out children without an id', () => {
+    const bootstrap = readBootstrap({
+      children: [{ id: 'b', displayName: 'Yaw' }, { displayName: 'Nobody' }, { id: 'a', displayName: 7 }],
+    });
+    expect(bootstrap.children.map((c) => [c.id, c.displayName])).toEqual([
+      ['b', 'Yaw'],
+      ['a', ''],
+    ]);
+  });
+});
+
+describe('readChildDetail', () => {
+  it.each<[unknown, string | null]>([
+    [{ id: 'stu-1', displayName: 'Ama' }, 'Ama'],
+    [{ displayName: 'Ama' }, 'Ama'],
+    // Another child's record is never shown under this child's route.
+    [{ id: 'stu-2', displayName: 'Yaw' }, null],
+    [null, null],
+    [[{ id: 'stu-1' }], null],
+    ['', null],
+  ])('reads %p for stu-1 as %p', (answer, name) => {
+    expect(readChildDetail(answer, 'stu-1')?.displayName ?? null).toBe(name);
+  });
+});
+
+describe('readChildHome', () => {
+  it.each<[unknown, Partial<ReturnType<typeof readChildHome>>]>([
+    [{}, { outstandingBalance: 0, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
+    [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: 0, pendingHomework: 0 }],
+    [{ recentResult: { percentage: 0 } }, { recentPercentage: 0 }],
+    [{ recentResult: null }, { recentPercentage: null }],
+    [{ upcomingEvent: { title: 'Sports day', startDate: 'soon' } }, { upcomingEvent: { title: 'Sports day', startDate: 'soon' } }],
+    [{ upcomingEvent: { startDate: '2026-01-01' }, announcement: { title: 3 } }, { upcomingEvent: undefined, announcement: undefined }],
+  ])('reads %p', (answer, expected) => {
+    expect(readChildHome(answer)).toMatchObject(expected);
+  });
+});
+
+describe('homework and results', () => {
+  it.each<[unknown, { submitted: boolean; score: number | null } | undefined]>([
+    [undefined, undefined],
+    [{ submittedAt: '2026-01-02T10:00:00Z', score: 0 }, { submitted: true, score: 0 }],
+    [{ submittedAt: null, score: '9' }, { submitted: false, score: null }],
+  ])('reads the submission %p as %p', (submission, expected) => {
+    expect(readHomeworkAssignment({ title: 'Essay', submission })?.submission).toEqual(expected);
+  });
+
+  it('reads the exams as a plain list, not an items wrapper', () => {
+    expect(readPublishedExams([{ id: 'e1', name: 'Mid-term', publishedAt: null }])).toEqual([
+      { id: 'e1', name: 'Mid-term', publishedAt: undefined },
+    ]);
+    expect(readPublishedExams({ items: [{ id: 'e1' }] })).toEqual([]);
+  });
+
+  it('keeps an absent aggregate and ranking apart from null values', () => {
+    expect(readExamResult({ marks: 'none' })).toMatchObject({ aggregate: undefined, ranking: undefined, marks: [] });
+    expect(readExamResult({ aggregate: { average: null }, ranking: { position: 3 } })).toMatchObject({
+      aggregate: { average: null },
+      ranking: { position: 3, totalStudents: null },
+    });
+  });
+});

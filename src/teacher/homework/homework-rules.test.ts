@@ -1,0 +1,67 @@
+import { makeContext } from '../testing/builders';
+import { homeworkBody, homeworkLine, homeworkSubjects, type HomeworkInput } from './homework-rules';
+
+const input = (overrides: Partial<HomeworkInput> = {}): HomeworkInput => ({
+  classId: 's1',
+  subjectId: 'math',
+  title: ' Fractions ',
+  instructions: ' Exercise 4B \n',
+  dueDate: '2026-10-02',
+  ...overrides,
+});
+
+describe('homeworkBody', () => {
+  it('trims the texts and sends the due day one minute before midnight UTC', () => {
+    expect(homeworkBody(input())).toEqual({
+      sectionId: 's1',
+      subjectId: 'math',
+      title: 'Fractions',
+      description: 'Exercise 4B',
+      dueDate: '2026-10-02T23:59:00Z',
+    });
+  });
+
+  it.each([
+    ['no class', { classId: '' }],
+    ['no subject', { subjectId: '' }],
+    ['a blank title', { title: '   ' }],
+    ['blank instructions', { instructions: '\n' }],
+    ['a due date without leading zeros', { dueDate: '2026-1-2' }],
+    ['a due date with a time', { dueDate: '2026-10-02T10:00' }],
+  ])('sends nothing with %s', (_name, overrides) => {
+    expect(homeworkBody(input(overrides))).toBeUndefined();
+  });
+});
+
+describe('homeworkSubjects', () => {
+  const context = makeContext({
+    sections: [{ id: 'old', label: 'Basic 3A', academicYearId: 'y2025', classLevelId: 'b3' }],
+    subjects: [
+      { id: 'math', name: 'Mathematics' },
+      { id: 'eng', name: 'English' },
+      { id: 'rme', name: 'RME' },
+    ],
+    assignments: [
+      { sectionId: 'old', subjectId: 'math', academicYearId: 'y2025' },
+      { sectionId: 'old', subjectId: 'eng', academicYearId: 'y2026' },
+      { sectionId: 'old', subjectId: 'rme', academicYearId: '' },
+    ],
+  });
+
+  it('offers the subjects of the class’s own year or of no year', () => {
+    expect(homeworkSubjects(context, 'old').map((s) => s.id)).toEqual(['math', 'rme']);
+  });
+
+  it('offers nothing for a class the context does not name', () => {
+    expect(homeworkSubjects(context, 'gone')).toEqual([]);
+  });
+});
+
+describe('homeworkLine', () => {
+  it('reads the due day in the phone’s zone', () => {
+    // Jest runs in UTC here; a zone ahead of UTC would show the following day.
+    expect(homeworkLine('Exercise 4B', '2026-10-02T23:59:00Z')).toBe(
+      `Exercise 4B · Due ${new Intl.DateTimeFormat('en-GH', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date('2026-10-02T23:59:00Z'))}`,
+    );
+  });
+});

@@ -1,0 +1,55 @@
+import { DATE_UNAVAILABLE, formatDate } from '@/finance/dates';
+
+import { isAttendanceDateValid } from '../attendance-rules';
+import type { TeacherContext, TeacherSubject } from '../teacher-types';
+
+export const HOMEWORK_INPUT_MESSAGE =
+  'Choose a class and subject, enter the title, instructions and due date (YYYY-MM-DD).';
+
+export type HomeworkInput = {
+  classId: string;
+  subjectId: string;
+  title: string;
+  instructions: string;
+  dueDate: string;
+};
+
+export type HomeworkBody = {
+  sectionId: string;
+  subjectId: string;
+  title: string;
+  description: string;
+  dueDate: string;
+};
+
+/** Subjects an assignment links to the class, in this class's year or in no year. */
+export function homeworkSubjects(context: TeacherContext | undefined, classId: string): TeacherSubject[] {
+  const section = context?.sections.find((s) => s.id === classId);
+  if (!context || !section) return [];
+  const linked = new Set(
+    context.assignments
+      .filter((a) => a.sectionId === section.id && (!a.academicYearId || a.academicYearId === section.academicYearId))
+      .map((a) => a.subjectId),
+  );
+  return context.subjects.filter((subject) => linked.has(subject.id));
+}
+
+/** The body of POST /homework, or undefined when the input is incomplete. Due one minute before midnight UTC. */
+export function homeworkBody(input: HomeworkInput): HomeworkBody | undefined {
+  const title = input.title.trim();
+  const description = input.instructions.trim();
+  if (!input.classId || !input.subjectId || !title || !description || !isAttendanceDateValid(input.dueDate)) {
+    return undefined;
+  }
+  return { sectionId: input.classId, subjectId: input.subjectId, title, description, dueDate: `${input.dueDate}T23:59:00Z` };
+}
+
+/** "{description} · Due {due day}", the day read in the phone's own time zone. */
+export function homeworkLine(description: string, dueDate: string): string {
+  return `${description} · Due ${formatDate(dueDate, 'medium-date') ?? DATE_UNAVAILABLE}`;
+}
+
+/** "{status} · {objectives}", missing objectives reading as empty. */
+export function lessonPlanLine(status: string, objectives: string): string {
+  return `${status} · ${objectives}`;
+}

@@ -1,0 +1,260 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { Button, Card, Heading } from '@/components';
+import { platform } from '@/platform';
+import { useAppTheme } from '@/theme';
+
+import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
+import {
+  CONFLICT_RELOAD_FAILED_MESSAGE,
+  CONFLICTS_RELOADED_MESSAGE,
+  markSaveSummary,
+  planMarkSave,
+  sendMarkRows,
+  withoutEdits,
+  type MarkSaveRow,
+  type MarkSaveStatus,
+  type RowErrors,
+} from '../mark-save-rules';
+import {
+  filterSheetStudents,
+  isRowDisabled,
+  isRowLocked,
+  marksByStudent,
+  type RowEdits,
+  type RowFields,
+  type SheetStudent,
+} from '../mark-sheet-rules';
+import { searchPieces } from '../search-match';
+import { BoundedListScope } from './bounded-list-scope';
+import { MarkRow } from './mark-row';
+import { useAssessmentInput } from './use-assessment-input';
+
+export type ClassMarkSheetProps = {
+  paperId: string;
+  students: readonly SheetStudent[];
+  marks: readonly MarkRecord[];
+  components: readonly AssessmentComponent[];
+  bands: readonly GradeBand[];
+  readOnly: boolean;
+  onDirtyChange: (dirty: boolean) => void;
+  onSavingChange: (saving: boolean) => void;
+  /** Called with every mark record a save answers. */
+  onSaved: (mark: MarkRecord) => void;
+  /** Loads the sheet data again; rejects with the load's error. */
+  reload: () => Promise<void>;
+  /** Sends one row; the shared client unless a test gives its own. */
+  postRow: (row: MarkSaveRow) => Promise<MarkRecord>;
+};
+
+const studentKey = (student: SheetStudent) => student.id;
+
+// Carries no status, so the sending stops there.
+const SHEET_CLOSED_MESSAGE = 'Your school or login changed.';
+
+export function ClassMarkSheet({
+  paperId,
+  students,
+  marks,
+  components,
+  bands,
+  readOnly,
+  onDirtyChange,
+  onSavingChange,
+  onSaved,
+  reload,
+  postRow,
+}: ClassMarkSheetProps) {
+  const { colors } = useAppTheme();
+  const input = useAssessmentInput();
+  const { height } = useWindowDimensions();
+  const [search, setSearch] = useState('');
+  const [rowEdits, setRowEdits] = useState<RowEdits>({});
+  const [rowErrors, setRowErrors] = useState<RowErrors>({});
+  const [conflictRows, setConflictRows] = useState<readonly string[]>([]);
+  const [message, setMessage] = useState<{ text: string; failed: boolean }>({ text: '', failed: false });
+  const [busy, setBusy] = useState(false);
+  // Set in the same instant as the press, before busy reaches the buttons.
+  const inFlight = useRef(false);
+  // The sheet goes with its workspace on a change of login or school; its save must not go on
+  // sending rows under the next session.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const markOf = useMemo(() => marksByStudent(marks), [marks]);
+  const shown = useMemo(() => filterSheetStudents(students, search), [students, search]);
+  const conflicts = useMemo(() => new Set(conflictRows), [conflictRows]);
+  const searching = searchPieces(search).length > 0;
+
+  const onEdit = useCallback(
+    (studentId: string, fields: RowFields) => {
+      setRowEdits((edits) => ({ ...edits, [studentId]: fields }));
+      onDirtyChange(true);
+    },
+    [onDirtyChange],
+  );
+
+  const save = async (status: MarkSaveStatus) => {
+    if (inFlight.current) return;
+    // The sheet as rendered when pressed; nothing changes it while a save runs, the rows being disabled.
+    const sheet = { paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows };
+    const plan = planMarkSave(sheet, status);
+    if (plan.kind === 'ignored') return;
+    setRowErrors(plan.rowErrors);
+    setMessage({ text: plan.message, failed: plan.kind === 'refused' });
+    if (plan.kind === 'refused') return;
+
+    inFlight.current = true;
+    setBusy(true);
+    onSavingChange(true);
+    let remaining: Record<string, RowFields> = { ...sheet.rowEdits };
+    let saved = 0;
+    try {
+      const post = (row: MarkSaveRow) => (alive.current ? postRow(row) : Promise.reject(new Error(SHEET_CLOSED_MESSAGE)));
+      const result = await sendMarkRows(plan.rows, post, (mark) => {
+        saved += 1;
+        remaining = withoutEdits(remaining, [mark.studentId]);
+        onSaved(mark);
+      });
+      setRowErrors({ ...plan.rowErrors, ...result.rowErrors });
+      if (result.conflictIds.length > 0) {
+        setConflictRows((rows) => [...rows, ...result.conflictIds.filter((id) => !rows.includes(id))]);
+      }
+    } finally {
+      setRowEdits(remaining);
+      onDirtyChange(Object.keys(remaining).length > 0);
+      setMessage({ text: markSaveSummary(status, saved, plan.rows.length), failed: saved < plan.rows.length });
+      inFlight.current = false;
+      setBusy(false);
+      onSavingChange(false);
+    }
+  };
+
+  const reloadConflicts = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    onSavingChange(true);
+    try {
+      await reload();
+      const remaining = withoutEdits(rowEdits, conflictRows);
+      setRowEdits(remaining);
+      onDirtyChange(Object.keys(remaining).length > 0);
+      setConflictRows([]);
+      setRowErrors({});
+      setMessage({ text: CONFLICTS_RELOADED_MESSAGE, failed: false });
+    } catch {
+      setMessage({ text: CONFLICT_RELOAD_FAILED_MESSAGE, failed: true });
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+      onSavingChange(false);
+    }
+  };
+
+  const askReload = () =>
+    platform.dialogs.alert(
+      'Reload conflicting rows?',
+      'This replaces your unsaved edits in those rows with their latest saved marks.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Reload', onPress: () => void reloadConflicts() },
+      ],
+    );
+
+  const renderItem = ({ item }: { item: SheetStudent }) => {
+    const mark = markOf.get(item.id);
+    const conflict = conflicts.has(item.id);
+    return (
+      <MarkRow
+        student={item}
+        mark={mark}
+        edit={Object.prototype.hasOwnProperty.call(rowEdits, item.id) ? rowEdits[item.id] : undefined}
+        error={Object.prototype.hasOwnProperty.call(rowErrors, item.id) ? rowErrors[item.id] : undefined}
+        locked={isRowLocked(readOnly, mark)}
+        disabled={isRowDisabled({ readOnly, mark, busy, conflict })}
+        components={components}
+        bands={bands}
+        onEdit={onEdit}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Card>
+        <Heading>Student marks</Heading>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          accessibilityLabel="Search students"
+          placeholder="Search by name or admission number"
+          placeholderTextColor={colors.muted}
+          autoCorrect={false}
+          style={input}
+        />
+        {search !== '' ? (
+          <Button variant="ghost" onPress={() => setSearch('')}>
+            Clear search
+          </Button>
+        ) : null}
+        <Text style={{ color: colors.muted }}>{`${shown.length} of ${students.length} students`}</Text>
+        {readOnly ? null : (
+          <View style={styles.actions}>
+            <Button variant="secondary" disabled={busy} onPress={() => void save('DRAFT')}>
+              Save as draft
+            </Button>
+            <Button disabled={busy} onPress={() => void save('SUBMITTED')}>
+              Submit marks
+            </Button>
+          </View>
+        )}
+        {message.text ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.message, { color: message.failed ? colors.destructive : colors.heading }]}
+          >
+            {message.text}
+          </Text>
+        ) : null}
+        {conflictRows.length > 0 ? (
+          <Button variant="secondary" disabled={busy} onPress={askReload}>
+            Reload conflicting rows
+          </Button>
+        ) : null}
+      </Card>
+      {searching && shown.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.muted }]}>No students match your search.</Text>
+      ) : null}
+      <BoundedListScope>
+        <FlatList
+          data={shown}
+          keyExtractor={studentKey}
+          renderItem={renderItem}
+          extraData={[rowEdits, rowErrors, conflicts, busy, markOf]}
+          // Its own bounded scroll area inside the workspace, so only the rows near the view are drawn.
+          style={{ maxHeight: Math.max(420, height * 0.85) }}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+        />
+      </BoundedListScope>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  message: { fontSize: 15, fontWeight: '600' },
+  empty: { fontSize: 15, textAlign: 'center', paddingVertical: 8 },
+});

@@ -1,0 +1,162 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card } from '@/components';
+import { platform } from '@/platform';
+import { useAppTheme } from '@/theme';
+
+import {
+  examLabel,
+  filterExamsByTestType,
+  isExamReadOnly,
+  paperLabel,
+  testTypeChoices,
+} from '../exam-labels';
+import type { MarkRecord } from '../mark-rules';
+import type { MarkSaveRow } from '../mark-save-rules';
+import {
+  pickMarksEntry,
+  UNSAVED_MARKS_MESSAGE,
+  UNSAVED_MARKS_TITLE,
+  type MarksEntryControl,
+  type MarksEntrySelection,
+} from '../marks-entry-rules';
+import type { ExamRecord, SectionLabel, SubjectLabel, TeacherScopeKey, TestType } from '../teacher-types';
+import { ClassMarkSheet } from './class-mark-sheet';
+import { postMarkRow, useSavedMarkReport, useSheetData } from './marks-queries';
+import { SelectOption } from './select-option';
+
+export type TeacherMarksEntryProps = {
+  exams: readonly ExamRecord[] | undefined;
+  testTypes: readonly TestType[] | undefined;
+  sectionLabel: SectionLabel;
+  subjectLabel: SubjectLabel;
+  scopeKey: TeacherScopeKey;
+  canWrite: boolean;
+  /** Sends one mark row; tests give their own. */
+  postRow?: (row: MarkSaveRow) => Promise<MarkRecord>;
+};
+
+const NO_EXAMS: readonly ExamRecord[] = [];
+
+/** The marks entry section: choose a paper of an exam, then enter its class's marks. */
+export function TeacherMarksEntry({
+  exams = NO_EXAMS,
+  testTypes,
+  sectionLabel,
+  subjectLabel,
+  scopeKey,
+  canWrite,
+  postRow = postMarkRow,
+}: TeacherMarksEntryProps) {
+  const { colors } = useAppTheme();
+  const [selection, setSelection] = useState<MarksEntrySelection>({ filter: '', examId: '', paperId: '' });
+  const [dirty, setDirty] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const typeChoices = useMemo(() => testTypeChoices(exams, testTypes), [exams, testTypes]);
+  const filtered = useMemo(() => filterExamsByTestType(exams, selection.filter), [exams, selection.filter]);
+  const examChoices = useMemo(
+    () => filtered.map((exam) => ({ id: exam.id, label: examLabel(exam, sectionLabel) })),
+    [filtered, sectionLabel],
+  );
+  const exam = exams.find((candidate) => candidate.id === selection.examId);
+  const paperChoices = useMemo(
+    () => (exam?.examSubjects ?? []).map((paper) => ({ id: paper.id, label: paperLabel(paper, subjectLabel) })),
+    [exam, subjectLabel],
+  );
+  const paperId = exam?.examSubjects.some((paper) => paper.id === selection.paperId) ? selection.paperId : '';
+
+  const sheet = useSheetData(scopeKey, exam, paperId);
+  const reportSaved = useSavedMarkReport(scopeKey, exam?.id ?? '', paperId);
+  const { refetch } = sheet;
+  const reload = useCallback(async () => {
+    await refetch({ throwOnError: true });
+  }, [refetch]);
+
+  const change = (control: MarksEntryControl, picked: string) => {
+    const next = pickMarksEntry(selection, control, picked);
+    if (!next) return;
+    if (!dirty) {
+      setSelection(next);
+      return;
+    }
+    platform.dialogs.alert(UNSAVED_MARKS_TITLE, UNSAVED_MARKS_MESSAGE, [
+      { text: 'Keep editing', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          setDirty(false);
+          setSelection(next);
+        },
+      },
+    ]);
+  };
+
+  const data = sheet.data;
+  const showSheet = exam !== undefined && paperId !== '' && data !== undefined && data.students.length > 0;
+
+  return (
+    <View style={styles.entry}>
+      <Card>
+        <SelectOption
+          label="Test type"
+          value={selection.filter}
+          choices={typeChoices}
+          onChange={(id) => change('testType', id)}
+          disabled={saving}
+        />
+        <SelectOption
+          label="Exam"
+          value={selection.examId}
+          choices={examChoices}
+          onChange={(id) => change('exam', id)}
+          disabled={saving}
+        />
+        <SelectOption
+          label="Subject"
+          value={paperId}
+          choices={paperChoices}
+          onChange={(id) => change('subject', id)}
+          disabled={saving}
+        />
+        {paperId === '' ? null : sheet.isPending ? (
+          <Text style={{ color: colors.muted }}>Loading students and marks…</Text>
+        ) : sheet.isError && data === undefined ? (
+          <View style={styles.failure}>
+            <Text accessibilityRole="alert" style={{ color: colors.destructive }}>
+              Unable to load this mark sheet.
+            </Text>
+            <Button variant="secondary" onPress={() => void refetch()}>
+              Try again
+            </Button>
+          </View>
+        ) : data && data.students.length === 0 ? (
+          <Text style={{ color: colors.muted }}>No enrolled students in this exam.</Text>
+        ) : null}
+      </Card>
+      {showSheet ? (
+        <ClassMarkSheet
+          key={`${exam.id}:${paperId}`}
+          paperId={paperId}
+          students={data.students}
+          marks={data.marks}
+          components={data.components}
+          bands={data.bands}
+          readOnly={!canWrite || isExamReadOnly(exam)}
+          onDirtyChange={setDirty}
+          onSavingChange={setSaving}
+          onSaved={reportSaved}
+          reload={reload}
+          postRow={postRow}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { gap: 12 },
+  failure: { gap: 8 },
+});

@@ -1,0 +1,41 @@
+import { useRouter } from 'expo-router';
+
+import { useAuth } from '@/auth';
+import { Body, Button, Card, Heading } from '@/components';
+import { platform } from '@/platform';
+
+import { UNSAVED_TITLE } from './overview-section';
+import { useWorkspace } from './workspace-state';
+
+export const UNSAVED_SIGN_OUT_MESSAGE = 'Discard or save your attendance before signing out.';
+
+export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () => void }) {
+  const router = useRouter();
+  const { signOut } = useAuth();
+  const { pending, busy } = useWorkspace();
+
+  const onSignOut = () => {
+    if (pending.size > 0) {
+      platform.dialogs.alert(UNSAVED_TITLE, UNSAVED_SIGN_OUT_MESSAGE);
+      return;
+    }
+    // A failed sign-out has already signed out in memory; the guard leaves the workspace either way.
+    signOut().catch(() => undefined);
+  };
+
+  return (
+    <Card>
+      <Heading>Account</Heading>
+      <Body>Teacher access uses your existing school account, session expiry and two-step verification settings.</Body>
+      <Button variant="secondary" onPress={() => router.push('/(app)/change-password')}>
+        Change password
+      </Button>
+      <Button variant="secondary" onPress={onOpenWebWorkspace}>
+        Open web workspace
+      </Button>
+      <Button disabled={busy} onPress={onSignOut}>
+        Sign out
+      </Button>
+    </Card>
+  );
+}

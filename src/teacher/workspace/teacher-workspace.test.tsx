@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeSession } from '@/auth/testing';
+import { fakePlatform } from '@/platform/testing';
+
+import { makeContext, makeExam } from '../testing/builders';
+import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
+import type { TeacherContext } from '../teacher-types';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockParams: { tab?: string } = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+});
+
+const VIEW = { module: 'EXAMINATIONS', action: 'VIEW', scope: 'SCHOOL' };
+const sections = [
+  { id: 's1', label: 'Basic 4A', academicYearId: 'y2026', classLevelId: 'b4' },
+  { id: 's2', label: 'Basic 5B', academicYearId: 'y2026', classLevelId: 'b5' },
+];
+
+function tabNames() {
+  return screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+}
+
+async function loaded(context: TeacherContext = makeContext(), session = TEACHER_SESSION) {
+  const view = renderWorkspace({ context, session });
+  await contextLoaded();
+  return view;
+}
+
+describe('TeacherWorkspace tiles', () => {
+  it.each([
+    ['no permissions', 11, []],
+    ['EXAMINATIONS/VIEW at school scope', 15, [VIEW]],
+    ['EXAMINATIONS/VIEW at class scope', 15, [{ ...VIEW, scope: 'CLASS' }]],
+    ['EXAMINATIONS/VIEW at own scope', 11, [{ ...VIEW, scope: 'OWN' }]],
+    ['EXAMINATIONS/CREATE only', 11, [{ ...VIEW, action: 'CREATE' }]],
+  ])('with %s shows %i tabs and the Online Courses button', async (_name, tabs, permissions) => {
+    await loaded(makeContext({ permissions }));
+    expect(tabNames()).toHaveLength(tabs);
+    expect(screen.getByRole('button', { name: 'Online Courses' })).toBeOnTheScreen();
+    expect(tabNames().includes('Marks Entry')).toBe(tabs === 15);
+  });
+
+  it('shows the active school in the hero, or "School Teacher" without one', async () => {
+    await loaded();
+    expect(screen.getByText('Adenta Heights Academy')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Teacher workspace' })).toBeOnTheScreen();
+    screen.unmount();
+    await loaded(makeContext(), makeSession({ ...TEACHER_SESSION, schools: [] }));
+    expect(screen.getByText('School Teacher')).toBeOnTheScreen();
+  });
+
+  it('opens the course catalogue without changing the section', async () => {
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Online Courses' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/online-courses');
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeSelected();
+  });
+
+  it('starts on Notifications when asked by the route, and goes there again when the route asks again', async () => {
+    mockParams = { tab: 'notifications' };
+    const view = await loaded();
+    expect(screen.getByRole('tab', { name: 'Notifications' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Overview' }));
+    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    mockParams = { tab: 'other' };
+    view.refresh();
+    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    mockParams = { tab: 'notifications' };
+    view.refresh();
+    expect(screen.getByRole('tab', { name: 'Notifications' })).toBeSelected();
+  });
+});
+
+describe('TeacherWorkspace context and sections', () => {
+  it('reports a failed context with "Try again", which reads it again', async () => {
+    const { http } = renderWorkspace();
+    await waitFor(() => expect(http.callsTo('/mobile/teacher/context')).toHaveLength(1));
+    expect(screen.getByText('Loading assigned classes…')).toBeOnTheScreen();
+    await act(async () => http.callsTo('/mobile/teacher/context')[0].respond({ status: 500, body: { message: 'Down' } }));
+    expect(await screen.findByText('Teacher details could not load.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'My classes' })).toBeNull();
+    http.on('GET', '/mobile/teacher/context', () => ({ body: makeContext({ sections, classSectionIds: ['s1'] }) }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Basic 4A' })).toBeOnTheScreen();
+    expect(screen.queryByText('Teacher details could not load.')).toBeNull();
+  });
+
+  it('reads a malformed context as empty lists without failing', async () => {
+    await loaded({ permissions: 'all', years: [{ name: 'no id', isCurrent: true }], sections: null } as unknown as TeacherContext);
+    expect(
+      screen.getByText('No active classes assigned. Ask the school administrator to update your teaching assignments.'),
+    ).toBeOnTheScreen();
+    expect(tabNames()).toHaveLength(11);
+  });
+
+  it.each([
+    ['class sections', { classSectionIds: ['s2'], assignments: [{ sectionId: 's1', subjectId: 'm', academicYearId: 'y2026' }] }, ['Basic 5B']],
+    ['subject sections only', { assignments: [{ sectionId: 's1', subjectId: 'm', academicYearId: 'y2026' }] }, ['Basic 4A']],
+  ])('the Overview lists %s as class buttons', async (_name, overrides, labels) => {
+    await loaded(makeContext({ sections, ...overrides }));
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: sections.map((s) => s.label).find((l) => !labels.includes(l)) })).toBeNull();
+  });
+
+  it('lists every term with its year under "Current terms"', async () => {
+    await loaded(
+      makeContext({
+        years: [
+          { id: 'y1', name: '2025/2026', isCurrent: false },
+          { id: 'y2026', name: '2026/2027', isCurrent: true },
+        ],
+        terms: [
+          { id: 't0', name: 'Term 3', academicYearId: 'y1' },
+          { id: 't1', name: 'Term 1', academicYearId: 'y2026' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Current terms')).toBeOnTheScreen();
+    expect(screen.getByText('2025/2026 · Term 3')).toBeOnTheScreen();
+    expect(screen.getByText('2026/2027 · Term 1')).toBeOnTheScreen();
+  });
+
+  it('Account opens the password change and signs out', async () => {
+    const { signOut } = await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/(app)/change-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new workspace when the active school changes', async () => {
+    const { auth, http } = await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    act(() => auth.set({ session: { ...TEACHER_SESSION, activeSchoolId: 'school-2' } }));
+    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    await waitFor(() => expect(http.callsTo('/mobile/teacher/context')).toHaveLength(2));
+  });
+});
+
+describe('examination header card', () => {
+  const examContext = makeContext({ permissions: [VIEW] });
+  const EXAMS = '/examinations/school/school-1';
+
+  it('shows the current term and says when there are no examinations', async () => {
+    const { http } = await loaded(examContext);
+    http.on('GET', EXAMS, () => ({ body: [] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Marks Entry' }));
+    expect(screen.getByRole('header', { name: 'Marks Entry' })).toBeOnTheScreen();
+    expect(screen.getByText('2026/2027 · Term 1')).toBeOnTheScreen();
+    expect(await screen.findByText('No assigned examinations this term.')).toBeOnTheScreen();
+    expect(http.callsTo(EXAMS)[0].url).toContain('?academicYearId=y2026&termId=t1');
+  });
+
+  it('offers "Retry examinations" after a failure and "Retry test types" when only they failed', async () => {
+    const { http } = await loaded(examContext);
+    http.on('GET', EXAMS, () => ({ status: 500, body: {} }));
+    http.on('GET', '/exam-settings/test-types', () => ({ status: 500, body: {} }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Exam Schedule' }));
+    expect(screen.getByText('Loading examinations…')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry examinations' }));
+    http.on('GET', EXAMS, () => ({ body: [makeExam()] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry examinations' }));
+    expect(await screen.findByRole('button', { name: 'Retry test types' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry examinations' })).toBeNull();
+  });
+
+  it('names the missing term and reads no examinations without one', async () => {
+    const { http } = await loaded(makeContext({ permissions: [VIEW], terms: [] }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Report Cards' }));
+    expect(screen.getByText('No current term is available.')).toBeOnTheScreen();
+    expect(http.callsTo(EXAMS)).toHaveLength(0);
+  });
+});
+
+describe('open web workspace', () => {
+  it.each([
+    ['the branding answer’s portal', { schoolId: 'school-1', name: 'A', portalUrl: 'https://Portal.Example:443/' }, 'https://portal.example/login'],
+    ['another school’s branding', { schoolId: 'school-9', name: 'B', portalUrl: 'https://other.example' }, undefined],
+    ['a portal with a path', { schoolId: 'school-1', name: 'A', portalUrl: 'https://portal.example/app' }, undefined],
+  ])('from %s', async (_name, branding, opened) => {
+    const { http } = await loaded();
+    http.on('GET', '/schools/current/branding', () => ({ body: branding }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open web workspace' })));
+    const platform = fakePlatform();
+    await waitFor(() => expect(platform.opened.length + platform.dialogs.list().length).toBe(1));
+    if (opened) expect(platform.opened).toEqual([{ kind: 'link', url: opened }]);
+    else
+      expect(platform.dialogs.list()[0]).toMatchObject({
+        title: 'Web workspace unavailable',
+        message: 'Your school’s web portal address is unavailable. Try again when you’re connected, or contact your school administrator.',
+      });
+  });
+});

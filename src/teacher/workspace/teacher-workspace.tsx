@@ -1,0 +1,116 @@
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { MobileSession } from '@/auth';
+import { Body, Button, Card, PortalHero, Screen } from '@/components';
+import { api } from '@/session';
+import { useAppTheme } from '@/theme';
+
+import { teacherKeys } from '../teacher-keys';
+import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
+import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
+import { openWebWorkspace } from './open-web-workspace';
+import { SectionTiles } from './section-tiles';
+import { initialSection, visibleSections, type SectionId } from './sections';
+import type { TeacherFrame } from './section-inputs';
+import { SlotTable } from './slot-table';
+import { TeacherFrameContext } from './teacher-frame';
+import { readTeacherContext } from './teacher-readers';
+import { useExamData } from './use-exam-data';
+import { useWorkspace, WorkspaceStateProvider } from './workspace-state';
+
+export function TeacherWorkspace({ session }: { session: MobileSession }) {
+  const { tab } = useLocalSearchParams<{ tab?: string | string[] }>();
+  return (
+    <WorkspaceStateProvider initial={initialSection(tab)}>
+      <WorkspaceBody session={session} tab={tab} />
+    </WorkspaceStateProvider>
+  );
+}
+
+function StatusLine({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  if (!text) return null;
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
+      {text}
+    </Text>
+  );
+}
+
+function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string | string[] | undefined }) {
+  const router = useRouter();
+  const { schoolBranding } = useAppTheme();
+  const workspace = useWorkspace();
+  const { selected, selectSection, showSection } = workspace;
+  const { userId, activeSchoolId } = session;
+
+  useEffect(() => {
+    if (tab === 'notifications') showSection('notifications');
+  }, [tab, showSection]);
+
+  const scopeKey = useMemo<TeacherScopeKey>(() => [userId, activeSchoolId], [userId, activeSchoolId]);
+  const contextQuery = useQuery({
+    queryKey: teacherKeys.context(scopeKey),
+    queryFn: async ({ signal }) => readTeacherContext(await api.get('/mobile/teacher/context', { signal })),
+    enabled: activeSchoolId !== '',
+  });
+  const context = contextQuery.data;
+  const frame = useMemo<TeacherFrame>(
+    () => ({
+      scopeKey,
+      schoolId: activeSchoolId,
+      context,
+      contextLoaded: context !== undefined,
+      view: deriveTeacherContext(context),
+      holds: (grant: TeacherGrant) => holdsGrant(context, grant),
+    }),
+    [scopeKey, activeSchoolId, context],
+  );
+  const examData = useExamData(frame, selected);
+  const canViewExams = frame.holds('EXAMINATIONS/VIEW');
+  const sections = useMemo(() => visibleSections(canViewExams), [canViewExams]);
+
+  const onTile = useCallback(
+    (id: SectionId) => {
+      if (id === 'online-courses') router.push('/online-courses');
+      else selectSection(id);
+    },
+    [router, selectSection],
+  );
+  const onOpenWebWorkspace = useCallback(
+    () => void openWebWorkspace(schoolBranding, activeSchoolId),
+    [schoolBranding, activeSchoolId],
+  );
+
+  const school = session.schools.find((entry) => entry.id === activeSchoolId);
+
+  return (
+    <TeacherFrameContext.Provider value={frame}>
+      <Screen>
+        <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
+        <SectionTiles sections={sections} selected={selected} onPress={onTile} />
+        <StatusLine text={workspace.statusLine} />
+        {contextQuery.isPending && activeSchoolId !== '' ? (
+          <Body>Loading assigned classes…</Body>
+        ) : null}
+        {/* A failed background read keeps the context already loaded on screen. */}
+        {contextQuery.isError && !context ? (
+          <Card>
+            <Body>Teacher details could not load.</Body>
+            <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
+              Try again
+            </Button>
+          </Card>
+        ) : null}
+        <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+      </Screen>
+    </TeacherFrameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
+});
