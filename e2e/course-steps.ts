@@ -3,19 +3,26 @@ import type { Page } from 'playwright-core';
 
 import { expectPath } from './harness/expect';
 import type { Variant } from './harness/web-build';
-import { openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
+import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
 
 export const COURSE_PEOPLE = {
   teacher: { ...TEACHER, emailLabel: 'School email (username)', free: 'digital-skills-for-the-classroom', paid: 'spreadsheets-for-school-records' },
   parent: { ...PARENT, emailLabel: 'Email address', free: 'safe-internet-use-for-families', paid: 'presentations-that-teach' },
 } as const;
 
-/** Signs in and opens the course store (or one course) inside the running app. */
-export async function openCourses(page: Page, appUrl: string, variant: Variant, path = '/online-courses') {
+/**
+ * Signs in and opens the course store from the home screen's "Online Courses" tile, or one
+ * course by its address inside the running app.
+ */
+export async function openCourses(page: Page, appUrl: string, variant: Variant, path?: string) {
   const who = COURSE_PEOPLE[variant];
   await openSignIn(page, appUrl);
   await signInWithPassword(page, who.emailLabel, who.email, who.password);
   await expectPath(page, variant === 'teacher' ? TEACHER_HOME : PARENT_HOME);
-  await openInApp(page, path);
+  if (path) await openInApp(page, path);
+  else {
+    await button(page, 'Online Courses').click();
+    await expectPath(page, '/online-courses');
+  }
 }
 
