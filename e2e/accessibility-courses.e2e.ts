@@ -1,8 +1,8 @@
 import { expectAccessible } from './harness/axe';
 import { expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { openCourses } from './course-steps';
-import { button } from './sign-in-steps';
+import { COURSE_PEOPLE, openCourses, simulatePaystack } from './course-steps';
+import { button, field } from './sign-in-steps';
 
 for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['parent', 'dark'], ['teacher', 'dark']] as const) {
   journey(variant, `the course screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
@@ -22,4 +22,23 @@ for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['pa
     await expectVisible(button(page, 'Open course').or(page.getByText('No courses yet')), 'my courses');
     await expectAccessible(page, 'My courses');
   });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  journey(
+    'parent',
+    `the course checkout panel passes an automated accessibility check (${scheme} device setting)`,
+    async ({ page, appUrl, portal }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await simulatePaystack(page, portal);
+      await openCourses(page, appUrl, 'parent', '/online-courses?course=phonics-for-early-readers');
+      await field(page, 'Email for your payment receipt').fill(COURSE_PEOPLE.parent.email);
+      await Promise.all([page.waitForEvent('popup'), button(page, 'Purchase course').click()]);
+      await expectVisible(button(page, 'Close checkout'), 'the checkout panel');
+      await expectAccessible(page, 'The checkout panel');
+      await button(page, 'Close checkout').click();
+      await expectVisible(button(page, 'Check payment'), '"Check payment" after closing');
+    },
+    { https: true },
+  );
 }

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectPath } from './harness/expect';
+import type { PortalHandle } from './harness/journeys';
 import type { Variant } from './harness/web-build';
 import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
 
@@ -24,5 +25,15 @@ export async function openCourses(page: Page, appUrl: string, variant: Variant, 
     await button(page, 'Online Courses').click();
     await expectPath(page, '/online-courses');
   }
+}
+
+
+// Checkout pages live on Paystack's origin; in the browser tests the portal plays that part.
+export async function simulatePaystack(page: Page, portal: PortalHandle) {
+  await page.context().route('https://checkout.paystack.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${portal.origin}${url.pathname}${url.search}`, maxRedirects: 0 });
+    await route.fulfill({ response });
+  });
 }
 

@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { check, expectText, expectVisible } from './harness/expect';
-import { journey, type PortalHandle } from './harness/journeys';
-import { COURSE_PEOPLE as PEOPLE, openCourses } from './course-steps';
+import { journey } from './harness/journeys';
+import { COURSE_PEOPLE as PEOPLE, openCourses, simulatePaystack } from './course-steps';
 import { button, field, isDisabled } from './sign-in-steps';
 
 const viewButtons = (page: Page) => button(page, /· View course$/);
-
-// Checkout pages live on Paystack's origin; in the browser tests the portal plays that part.
-async function simulatePaystack(page: Page, portal: PortalHandle) {
-  await page.context().route('https://checkout.paystack.com/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${portal.origin}${url.pathname}${url.search}`, maxRedirects: 0 });
-    await route.fulfill({ response });
-  });
-}
 
 for (const variant of ['teacher', 'parent'] as const) {
   journey(variant, 'browses the course catalogue: pages on, filters free courses, resets', async ({ page, appUrl }) => {
@@ -74,7 +65,7 @@ for (const variant of ['teacher', 'parent'] as const) {
       await expectText(page, 'Payment confirmed.');
       await expectVisible(button(page, 'Mark lesson complete'), 'the lessons of the bought course');
       check((await button(page, 'Close checkout').count()) === 0, 'the checkout panel closed');
-      await popup.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+      if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
       check(popup.isClosed(), 'the checkout window closed on the return');
       const checkouts = portal.controls.calls(`/lms/learn/${who.paid}/checkout`);
       check(checkouts.length === 1, 'one checkout was started');

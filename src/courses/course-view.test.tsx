@@ -148,6 +148,18 @@ describe('paid checkout', () => {
     else expect(screen.getByRole('button', { name: 'Check payment' })).toBeEnabled();
   });
 
+  it('a failed payment check shows its message and leaves the course unpaid and usable', async () => {
+    const http = serve();
+    http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ body: validCheckout() }));
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ status: 502, body: { code: 'GATEWAY', message: 'Paystack did not answer.' } }));
+    await openCourse();
+    await press('Purchase course');
+    await press('Close checkout');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Paystack did not answer.'));
+    expect(screen.getByRole('button', { name: 'Check payment' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Purchase course' })).toBeEnabled();
+  });
+
   it('a change of user while the checkout is open closes it without checking the payment', async () => {
     const http = serve();
     http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ body: validCheckout() }));
@@ -196,6 +208,7 @@ describe('route', () => {
     const auth = createControlledAuth({ session: makeSession({ userId }) });
     renderWithCourses(<OnlineCoursesScreen />, (c) => <auth.Provider>{c}</auth.Provider>);
     expect(await screen.findByRole('header', { name: 'Online Courses' })).toBeOnTheScreen();
+    await screen.findByText('No courses found');
     expect(http.calls.some((c) => c.path.startsWith('/public/courses/') || c.path.startsWith('/lms/'))).toBe(false);
   });
 });
