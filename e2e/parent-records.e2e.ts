@@ -128,8 +128,9 @@ journey('parent', 'switching school shows none of the former school’s children
   await openTab(page, 'More');
   await button(page, 'Schools').click();
   await expectVisible(heading(page, 'Your schools'), 'the schools screen');
+  // Another journey may expire every access token meanwhile; the app then refreshes and asks again.
   const [switched] = await Promise.all([
-    page.waitForResponse((r) => isCall(r, 'POST', '/switch-school/sch-cape-coast-harbour')),
+    page.waitForResponse((r) => isCall(r, 'POST', '/switch-school/sch-cape-coast-harbour') && r.status() !== 401),
     page.getByRole('radio', { name: 'Cape Coast Harbour College' }).filter({ visible: true }).click(),
   ]);
   check(switched.status() === 200, 'the portal switched the school');

@@ -6,8 +6,10 @@ import { coursesModule } from './courses';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
+import { notificationsModule } from './notifications';
 import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
+import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
 import { teacherModule } from './teacher';
 import { teacherAssessmentModule } from './teacher-assessment';
@@ -22,8 +24,10 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   coursesModule,
   siteModule,
+  notificationsModule,
   parentModule,
   advertisementsModule,
   teacherModule,
   teacherAssessmentModule,
+  parentSchoolModule,
 ];

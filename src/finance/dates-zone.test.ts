@@ -1,4 +1,4 @@
-import { formatDate, showDate } from './dates';
+import { formatDate, showDate, type DateKind } from './dates';
 
 // A phone west of Greenwich: formatters that name no zone use New York's.
 const RealDateTimeFormat = Intl.DateTimeFormat;
@@ -9,8 +9,9 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
-it.each<[value: string, kind: 'medium-date' | 'numeric-date' | 'medium-date-time', shown: string]>([
+it.each<[value: string, kind: DateKind, shown: string]>([
   ['2026-12-23', 'medium-date', '23 Dec 2026'],
+  ['2027-02-15', 'weekday-date', 'Mon, 15 Feb 2027'],
   ['2026-12-23', 'numeric-date', '23/12/2026'],
   // An instant is still shown in the phone's own zone.
   ['2026-12-23T02:00:00Z', 'medium-date', '22 Dec 2026'],

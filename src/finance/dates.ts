@@ -10,7 +10,7 @@ export const DATE_UNAVAILABLE = 'Date unavailable';
 export type DateZone = 'device' | 'UTC' | 'Africa/Accra';
 
 /** "23 Dec 2026" */
-export type DateKind = 'medium-date' | 'medium-date-time' | 'numeric-date';
+export type DateKind = 'medium-date' | 'medium-date-time' | 'numeric-date' | 'weekday-date';
 
 const kindOptions: Record<DateKind, Intl.DateTimeFormatOptions> = {
   'medium-date': { day: 'numeric', month: 'short', year: 'numeric' },
@@ -24,6 +24,8 @@ const kindOptions: Record<DateKind, Intl.DateTimeFormatOptions> = {
   },
   // "23/12/2026"
   'numeric-date': { day: '2-digit', month: '2-digit', year: 'numeric' },
+  // "Wed, 23 Dec 2026"
+  'weekday-date': { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' },
 };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { useAppTheme } from '@/theme';
+import { showDate } from '@/finance/dates';
 
 import { attendanceStatusLine, percentLabel } from './attendance-rules';
 import { awaitingFirstRead, routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';

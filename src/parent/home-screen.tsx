@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { financeMoney } from '@/finance/money';
 import { useAppTheme } from '@/theme';
+import { showDate } from '@/finance/dates';
 
 import { percentLabel } from './attendance-rules';
 import { classLine } from './class-line-rules';

@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Image, StyleSheet } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { platform } from '@/platform';
+import { showDate } from '@/finance/dates';
 
 import { homeworkAttachment, homeworkDueLine } from './homework-rules';
 import { LinkText } from './parent-kit';

@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { useAppTheme } from '@/theme';
+import { showDate } from '@/finance/dates';
 
 import { classworkSubjectLabel, homeworkDueLine, homeworkStateLabel } from './homework-rules';
 import { LinkText } from './parent-kit';

@@ -35,6 +35,23 @@ export const parentKeys = {
   assignment: (studentId: string, homeworkId: string) => ['parent', 'homework', studentId, homeworkId] as const,
   exams: (studentId: string) => ['parent', 'exams', studentId] as const,
   result: (studentId: string, examId: string) => ['parent', 'result', studentId, examId] as const,
+  calendar: () => ['parent', 'calendar'] as const,
+  announcements: () => ['parent', 'announcements'] as const,
+  announcement: (announcementId: string) => ['parent', 'announcement', announcementId] as const,
+  downloads: () => ['parent', 'downloads'] as const,
+  // The schedule views keep children and schedules of their own, naming the school and session.
+  timetableChildren: (schoolId: string, sessionId: string) =>
+    ['parent', 'linked-timetable-children', schoolId, sessionId] as const,
+  classTimetable: (schoolId: string, sessionId: string, childId: string) =>
+    ['parent', 'class-timetable', schoolId, sessionId, childId] as const,
+  scheduleChildren: (schoolId: string, sessionId: string) => ['parent', 'schedule-children', schoolId, sessionId] as const,
+  examSchedule: (schoolId: string, sessionId: string, childId: string) =>
+    ['parent', 'exam-schedule', schoolId, sessionId, childId] as const,
+  // One page of a child's sensitive history; the cursor is null on the newest page.
+  discipline: (schoolId: string, sessionId: string, studentId: string, cursor: string | null) =>
+    ['parent', 'discipline', schoolId, sessionId, studentId, cursor] as const,
+  sickbay: (schoolId: string, userId: string, studentId: string, cursor: string | null) =>
+    ['parent', 'sickbay', schoolId, userId, studentId, cursor] as const,
 };
 
 /** A route parameter as one text; a repeated or missing parameter reads as ''. */

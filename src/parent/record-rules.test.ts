@@ -1,5 +1,5 @@
 import { calendarTypeLine } from './calendar-rules';
-import { downloadDetail, type DownloadDetailSource } from './download-rules';
+import { downloadDetail, openableResourceAddress, type DownloadDetailSource } from './download-rules';
 import { attendanceStatusLine, percentLabel } from './attendance-rules';
 import { markLine, positionLine, type MarkLineSource } from './result-rules';
 import { medicationGiven, sickbayOutcomeLabel } from './sickbay-rules';
@@ -83,5 +83,23 @@ describe('calendar and downloads', () => {
     [{}, ''],
   ])('describes %p as %p', (resource, expected) => {
     expect(downloadDetail(resource)).toBe(expected);
+  });
+});
+
+describe('resource addresses', () => {
+  it.each<[unknown, string | undefined]>([
+    ['https://files.example.test/plan.pdf', 'https://files.example.test/plan.pdf'],
+    ['HTTP://files.example.test/a b', undefined],
+    ['http://127.0.0.1:4000/files/plan.txt', 'http://127.0.0.1:4000/files/plan.txt'],
+    ['javascript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    [' https://files.example.test/plan.pdf', undefined],
+    ['https:\\\\evil.example/plan.pdf', undefined],
+    ['https://user:secret@files.example.test/plan.pdf', undefined],
+    ['mailto:office@example.test', undefined],
+    ['/files/plan.pdf', undefined],
+    [42, undefined],
+  ])('opens %p as %p', (fileUrl, expected) => {
+    expect(openableResourceAddress(fileUrl)).toBe(expected);
   });
 });

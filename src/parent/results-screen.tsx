@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
 import { useAppTheme } from '@/theme';
+import { showDate } from '@/finance/dates';
 
 import { LinkText } from './parent-kit';
 import { awaitingFirstRead, routeParam, useExamsQuery } from './parent-queries';

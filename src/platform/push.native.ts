@@ -71,7 +71,13 @@ export const push: PushService = {
   dismiss: (identifier) => Notifications.dismissNotificationAsync(identifier),
   presentNow: (request) =>
     Notifications.scheduleNotificationAsync({
-      content: { title: request.title, body: request.body, data: request.data },
+      content: {
+        title: request.title,
+        body: request.body,
+        data: request.data,
+        sound: request.sound,
+        badge: request.badge,
+      },
       trigger: { channelId: request.channelId },
     }),
   onReceived(listener) {

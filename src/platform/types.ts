@@ -133,6 +133,8 @@ export interface LocalNoticeRequest {
   body: string;
   data: Record<string, unknown>;
   channelId: string;
+  sound?: string;
+  badge?: number;
 }
 
 export interface PushService {

@@ -5,13 +5,8 @@ import { NativeAdvertisementsProvider } from '@/adverts';
 // Plug-in points for the notification and advert subsystems. The shell's own behaviour
 // (guards, redirects, the cache per scope) does not depend on what they do.
 
-/** Alert channel, push registration, token, arrival, tap and presentation wiring. */
-export function usePhoneAlertWiring(): void {}
-
-/** Keeps the inbox, badge and presented notices in step; draws nothing. */
-export function NotificationInboxSync(): null {
-  return null;
-}
+/** Alert channel, push registration, token, arrival, tap and presentation wiring; the inbox sync. */
+export { NotificationInboxSync, usePhoneAlertWiring } from '@/notifications';
 
 /** Wraps the signed-in stack, so every signed-in screen has the adverts and their modal above it. */
 export function SignedInAdverts({ children }: { children: ReactNode }) {

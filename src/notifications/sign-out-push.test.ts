@@ -1,0 +1,73 @@
+import { flush, sessionAnswer, startedCore } from '@/auth/auth-fixtures';
+import { fakePlatform } from '@/platform/testing';
+import { resetSessionCoreForTests } from '@/session/testing';
+
+import { enablePushNotifications, resetPushLayerForTests } from './push-layer';
+
+jest.mock('@/config', () =>
+  require('@/config/build-constants').configModuleFor('teacher', { pushProjectId: 'project-1', androidPushConfigured: true }),
+);
+
+const AUTH = '/auth/mobile/teacher';
+const DEVICES = '/mobile/teacher/push-devices';
+const UNREGISTER = '/mobile/teacher/push-devices/unregister';
+const KEY = 'school-teacher.push-token.binding-v1';
+const TOKEN = 'ExponentPushToken[fake-token]';
+
+beforeEach(() => {
+  resetSessionCoreForTests();
+  resetPushLayerForTests();
+});
+
+async function signedInWithPush() {
+  const fake = fakePlatform();
+  fake.http.on('POST', `${AUTH}/login`, () => ({ body: sessionAnswer(1) }));
+  fake.http.on('POST', DEVICES, () => ({ body: {} }));
+  fake.http.on('POST', UNREGISTER, () => ({ body: {} }));
+  fake.http.on('POST', '/auth/mobile/logout', () => ({ body: { loggedOut: true } }));
+  const core = await startedCore();
+  await core.signIn('t@s.test', 'pw', true);
+  await enablePushNotifications();
+  return { fake, core };
+}
+
+const paths = (fake: ReturnType<typeof fakePlatform>) => fake.http.calls.map((c) => c.path);
+
+describe('sign-out and school switch with a registered device', () => {
+  it('withdraws the registration before telling the portal, and sends the withdrawn token with the logout', async () => {
+    const { fake, core } = await signedInWithPush();
+    await core.signOut();
+    expect(paths(fake).slice(-2)).toEqual([UNREGISTER, '/auth/mobile/logout']);
+    expect(fake.http.callsTo('/auth/mobile/logout')[0].body).toEqual({ refreshToken: 'refresh-1', pushToken: TOKEN });
+    expect(fake.local.entries.has(KEY)).toBe(false);
+    expect(core.getState().status).toBe('signedOut');
+    expect(fake.dialogs.list()).toHaveLength(0);
+  });
+
+  it('offline, still removes the record and still signs out', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('*', /.*/, () => Promise.reject(new TypeError('Network request failed')));
+    await core.signOut();
+    expect(fake.local.entries.has(KEY)).toBe(false);
+    expect(core.getState().status).toBe('signedOut');
+    expect(fake.dialogs.titles()).toEqual(['Signed out on this device']);
+  });
+
+  it('a failed unregister still hands the token to the logout call', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('POST', UNREGISTER, () => ({ status: 500, body: { code: 'X', message: 'Down.' } }));
+    await core.signOut();
+    expect(fake.http.callsTo('/auth/mobile/logout')[0].body).toMatchObject({ pushToken: TOKEN });
+    expect(fake.local.entries.has(KEY)).toBe(false);
+  });
+
+  it('a school switch withdraws the old school’s registration with the old session’s token', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('POST', `${AUTH}/switch-school/school-2`, () => ({ body: sessionAnswer(2, { userId: 'user-1' }) }));
+    await core.switchSchool('school-2');
+    await flush(100);
+    const [unregister] = fake.http.callsTo(UNREGISTER);
+    expect(unregister.headers).toMatchObject({ Authorization: 'Bearer access-1', 'x-school-id': 'school-1' });
+    expect(JSON.parse(fake.local.entries.get(KEY)!)).toEqual({ owner: 'user:user-1', schoolId: 'school-2', token: '', registered: false });
+  });
+});
