@@ -90,6 +90,7 @@ async function main() {
           const { dir } = await buildWebVariant({
             variant: t.variant,
             apiBaseUrl: portals.get(t.https)!.apiBaseUrl,
+            settings: { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: portals.get(t.https)!.checkoutOrigin },
             outDir: `.e2e-build/${key}`,
             env: { TMPDIR: tmp },
             log,

@@ -21,6 +21,7 @@ function envNumber(name: string, raw: string | undefined, fallback: number): num
 export async function startPortalFromEnv(): Promise<RunningPortal> {
   return startPortal({
     port: envNumber('PORTAL_PORT', process.env.PORTAL_PORT, 4000),
+    checkoutPort: envNumber('PORTAL_CHECKOUT_PORT', process.env.PORTAL_CHECKOUT_PORT, 4003),
     host: process.env.PORTAL_HOST || '127.0.0.1',
     https: ['1', 'true', 'yes'].includes((process.env.PORTAL_HTTPS ?? '').toLowerCase()),
     accessTokenTtlMs: envNumber('PORTAL_ACCESS_TTL_MS', process.env.PORTAL_ACCESS_TTL_MS, 15 * 60 * 1000),
@@ -30,6 +31,7 @@ export async function startPortalFromEnv(): Promise<RunningPortal> {
 async function main(): Promise<void> {
   const portal = await startPortalFromEnv();
   console.log(`School portal (local) at ${portal.origin}, API ${portal.apiBaseUrl}`);
+  console.log(`Payment checkout simulation at ${portal.checkoutOrigin}`);
   for (const line of demoSignInLines()) console.log(line);
   const stop = () => {
     void portal.close().then(() => process.exit(0));

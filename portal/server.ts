@@ -23,6 +23,8 @@ import { portalModules } from './modules';
 export interface PortalOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** Port of the checkout simulation's own origin; 0 (the default) picks a free one. */
+  checkoutPort?: number;
   host?: string;
   testMode?: boolean;
   accessTokenTtlMs?: number;
@@ -38,6 +40,8 @@ export interface PortalOptions {
 export interface RunningPortal {
   origin: string;
   apiBaseUrl: string;
+  /** The origin of the checkout pages, which the app is built to accept as Paystack's. */
+  checkoutOrigin: string;
   controls: PortalControls;
   /** PEM of the self-signed certificate when serving https, for clients that must trust it. */
   certificate?: string;
@@ -168,6 +172,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const settings: PortalSettings = {
     origin: '',
     apiBaseUrl: '',
+    checkoutOrigin: '',
     testMode,
     accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * 60 * 1000,
     refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
@@ -281,22 +286,41 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       if (!response.headersSent) response.writeHead(500).end();
     });
   };
-  const server: Server = certificate
-    ? createHttpsServer({ key: certificate.key, cert: certificate.cert }, listener)
-    : createHttpServer(listener);
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  // The checkout origin serves its pages only, as a payment provider's own site would.
+  const checkoutListener = (request: IncomingMessage, response: ServerResponse) => {
+    if (!/^\/checkout\//.test(request.url ?? '')) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    listener(request, response);
+  };
+  const makeServer = (handler: typeof listener): Server => {
+    const made = certificate
+      ? createHttpsServer({ key: certificate.key, cert: certificate.cert }, handler)
+      : createHttpServer(handler);
+    made.on('clientError', (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      else socket.destroy();
     });
-  });
-  const { port } = server.address() as AddressInfo;
+    return made;
+  };
+  const listen = (target: Server, wanted: number) =>
+    new Promise<number>((resolve, reject) => {
+      target.once('error', reject);
+      target.listen(wanted, host, () => {
+        target.off('error', reject);
+        resolve((target.address() as AddressInfo).port);
+      });
+    });
+  const server = makeServer(listener);
+  const checkoutServer = makeServer(checkoutListener);
+  const port = await listen(server, options.port ?? 0);
+  try {
+    settings.checkoutOrigin = originOf(Boolean(certificate), host, await listen(checkoutServer, options.checkoutPort ?? 0));
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   settings.origin = originOf(Boolean(certificate), host, port);
   settings.apiBaseUrl = `${settings.origin}${API_BASE}`;
 
@@ -349,12 +373,18 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   return {
     origin: settings.origin,
     apiBaseUrl: settings.apiBaseUrl,
+    checkoutOrigin: settings.checkoutOrigin,
     controls,
     certificate: certificate?.cert,
     close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      Promise.all(
+        [server, checkoutServer].map(
+          (each) =>
+            new Promise<void>((resolve) => {
+              each.close(() => resolve());
+              each.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
   };
 }

@@ -33,6 +33,8 @@ async function main() {
       const { dir } = await buildWebVariant({
         variant,
         apiBaseUrl: portal.apiBaseUrl,
+        // The portal's checkout simulation stands in for Paystack's checkout origin.
+        settings: { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: portal.checkoutOrigin },
         outDir: `.demo-build/${variant}`,
         env: { ...process.env, TMPDIR: tmp },
         log,
@@ -43,6 +45,7 @@ async function main() {
 
   log('');
   log(`School portal (local):  ${portal.origin}   (API ${portal.apiBaseUrl})`);
+  log(`Checkout simulation:    ${portal.checkoutOrigin}   (stands in for Paystack)`);
   for (const [variant, server] of servers) log(`${variant === 'teacher' ? 'Teacher app' : 'Parent app '} (web):     ${server.url}`);
   log('');
   for (const line of demoSignInLines()) log(line);

@@ -5,6 +5,8 @@ import type { PortalState } from './state';
 export interface PortalSettings {
   origin: string;
   apiBaseUrl: string;
+  /** The separate origin of the payment checkout simulation (standing in for Paystack's). */
+  checkoutOrigin: string;
   testMode: boolean;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;

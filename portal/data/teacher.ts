@@ -96,6 +96,7 @@ const ALL_GRANTS: Permission[] = [
   grant('ATTENDANCE', 'CREATE', 'CLASS'),
   grant('ACADEMICS', 'CREATE', 'CLASS'),
   grant('ACADEMICS', 'EDIT', 'CLASS'),
+  grant('COMMUNICATION', 'VIEW'),
   grant('COMMUNICATION', 'CREATE'),
 ];
 

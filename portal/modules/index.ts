@@ -3,6 +3,8 @@ import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
 import { coursesModule } from './courses';
+import { financeModule } from './finance';
+import { chatModule } from './chat';
 import { googleModule } from './google';
 import { lmsReturnModule } from './lms-return';
 import { mobileAuthModule } from './mobile-auth';
@@ -11,6 +13,7 @@ import { parentModule } from './parent';
 import { parentOtpModule } from './parent-otp';
 import { parentSchoolModule } from './parent-school';
 import { siteModule } from './site';
+import { teacherSectionsModule } from './teacher-sections';
 import { teacherModule } from './teacher';
 import { teacherAssessmentModule } from './teacher-assessment';
 
@@ -24,10 +27,13 @@ export const portalModules: readonly PortalModule[] = [
   lmsReturnModule,
   coursesModule,
   siteModule,
+  financeModule,
   notificationsModule,
   parentModule,
   advertisementsModule,
   teacherModule,
+  teacherSectionsModule,
+  chatModule,
   teacherAssessmentModule,
   parentSchoolModule,
 ];

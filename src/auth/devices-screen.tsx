@@ -1,8 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { ScreenList } from '@/components/screen-list';
 import { financeDate } from '@/finance/dates';
 import { api } from '@/session';
 import { fields, flag, listOf, optionalText } from '@/shared/fields';
@@ -58,6 +59,8 @@ const DeviceCard = memo(function DeviceCard({
   );
 });
 
+const deviceKey = (device: DeviceSession) => device.id;
+
 export function DevicesScreen() {
   const client = useQueryClient();
   const sessions = useQuery({
@@ -75,6 +78,7 @@ export function DevicesScreen() {
     onSuccess: refresh,
   });
   const { mutate: end } = endOne;
+  const renderDevice = useCallback(({ item }: { item: DeviceSession }) => <DeviceCard device={item} onEnd={end} />, [end]);
 
   if (sessions.data === undefined && !(sessions.isError && !sessions.isFetching)) {
     return <LoadingState label="Loading devices…" />;
@@ -82,25 +86,26 @@ export function DevicesScreen() {
 
   const list = sessions.data;
   return (
-    <Screen>
-      <BackButton label="More" />
-      <Heading>Security and devices</Heading>
-      <Body muted>Revoke access from devices you no longer recognize.</Body>
-      {!list ? (
-        <MessageState title="Devices unavailable" description="Try again when you have a connection." />
-      ) : (
+    <ScreenList
+      header={
         <>
-          {list.map((device) => (
-            <DeviceCard key={device.id} device={device} onEnd={end} />
-          ))}
-          {list.some((device) => !device.current) ? (
-            <Button variant="destructive" disabled={endOthers.isPending} onPress={() => endOthers.mutate()}>
-              Sign out other devices
-            </Button>
-          ) : null}
+          <BackButton label="More" />
+          <Heading>Security and devices</Heading>
+          <Body muted>Revoke access from devices you no longer recognize.</Body>
+          {!list ? <MessageState title="Devices unavailable" description="Try again when you have a connection." /> : null}
         </>
-      )}
-    </Screen>
+      }
+      items={list ?? []}
+      renderItem={renderDevice}
+      keyExtractor={deviceKey}
+      footer={
+        list?.some((device) => !device.current) ? (
+          <Button variant="destructive" disabled={endOthers.isPending} onPress={() => endOthers.mutate()}>
+            Sign out other devices
+          </Button>
+        ) : null
+      }
+    />
   );
 }
 

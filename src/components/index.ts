@@ -10,4 +10,5 @@ export { PortalHero, heroColors, type PortalHeroProps } from './portal-hero';
 export { MetricCard, type MetricCardProps } from './metric-card';
 export { Icon, type IconName } from './icon';
 export { WeeklyTimetable } from './weekly-timetable';
-export { timetableDays, slotPlaceLine, WEEK_DAYS, type TimetableSlot, type TimetableDay } from './timetable-days';
+export { timetableDays, slotPlaceLine, readTimetableSlots, WEEK_DAYS, type TimetableSlot, type TimetableDay } from './timetable-days';
+export { selectedState, currentChoiceState } from './selected-state';

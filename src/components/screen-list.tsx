@@ -13,13 +13,15 @@ export interface ScreenListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Shown below the header when there are no rows. */
   empty?: ReactElement | null;
+  /** What stands below the rows, before the closing placements: an action on the whole list. */
+  footer?: ReactNode;
 }
 
 /**
  * `Screen`'s column as a virtualised list, for lists that can grow: rows far off screen are not
  * kept mounted. It hosts the same advert placements and scroll notice as the scrolling frame.
  */
-export function ScreenList<T>({ header, items, renderItem, keyExtractor, empty }: ScreenListProps<T>) {
+export function ScreenList<T>({ header, items, renderItem, keyExtractor, empty, footer }: ScreenListProps<T>) {
   const insets = useSafeAreaInsets();
   const { Placement, onScroll } = useScreenSlots();
   return (
@@ -42,6 +44,7 @@ export function ScreenList<T>({ header, items, renderItem, keyExtractor, empty }
         ListEmptyComponent={empty ?? null}
         ListFooterComponent={
           <View style={styles.gap}>
+            {footer}
             <Placement slot="sidebar" />
             <Placement slot="footer" />
           </View>

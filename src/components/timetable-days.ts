@@ -1,3 +1,5 @@
+import { fields, flag, list, optionalText, text } from '@/shared/fields';
+
 export interface TimetableSlot {
   id: string;
   /** MONDAY to SUNDAY. */
@@ -32,4 +34,29 @@ export function timetableDays(slots: readonly TimetableSlot[]): TimetableDay[] {
 export function slotPlaceLine(slot: TimetableSlot): string | null {
   if (!slot.className && !slot.roomName) return null;
   return [slot.className, slot.sectionName, slot.roomName].filter((v): v is string => !!v).join(' · ');
+}
+
+/**
+ * The slots of a timetable answer (teacher or class). A slot without a day cannot be placed on
+ * the grid and is left out; one without an id gets its place in the list as its key.
+ */
+export function readTimetableSlots(value: unknown): TimetableSlot[] {
+  return list(value).flatMap((item, index): TimetableSlot[] => {
+    const slot = fields(item);
+    const dayOfWeek = optionalText(slot.dayOfWeek);
+    if (!dayOfWeek) return [];
+    return [
+      {
+        id: optionalText(slot.id) ?? `slot-${index}`,
+        dayOfWeek,
+        startTime: text(slot.startTime),
+        endTime: text(slot.endTime),
+        subjectName: text(slot.subjectName),
+        isBreak: flag(slot.isBreak),
+        className: optionalText(slot.className),
+        sectionName: optionalText(slot.sectionName),
+        roomName: optionalText(slot.roomName),
+      },
+    ];
+  });
 }

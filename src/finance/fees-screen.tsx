@@ -1,5 +1,55 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+
+import { openInvoicesText } from './finance-rules';
+import { isFirstLoad, useFeesSummary } from './finance-queries';
+import { BigAmount, Line } from './finance-ui';
+import { financeMoney } from './money';
 
 export function FeesScreen() {
-  return <PlaceholderScreen title="Fees" />;
+  const router = useRouter();
+  const summary = useFeesSummary();
+
+  if (isFirstLoad(summary)) {
+    return <LoadingState label="Loading fees…" />;
+  }
+  const data = summary.data;
+  if (summary.isError || !data) {
+    return (
+      <Screen>
+        <MessageState
+          title="Fees are unavailable"
+          description="Check your connection and try again."
+          action={
+            <Button variant="primary" onPress={() => void summary.refetch()}>
+              Retry
+            </Button>
+          }
+        />
+      </Screen>
+    );
+  }
+  return (
+    <Screen>
+      <Heading>Fees</Heading>
+      <Card>
+        <Line muted>Family outstanding balance</Line>
+        <BigAmount>{financeMoney(data.totalOutstanding, data.currency)}</BigAmount>
+        <Line muted>{openInvoicesText(data.openInvoices)}</Line>
+      </Card>
+      <Button variant="primary" style={styles.wide} onPress={() => router.push('/invoices')}>
+        View invoices
+      </Button>
+      <Button variant="secondary" style={styles.wide} onPress={() => router.push('/wallet')}>
+        Wallet and payment approvals
+      </Button>
+      <Button variant="secondary" style={styles.wide} onPress={() => router.push('/payments')}>
+        Payment history
+      </Button>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({ wide: { alignSelf: 'stretch' } });

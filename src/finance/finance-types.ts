@@ -27,3 +27,70 @@ export interface PaymentReceiptFields {
   officialReceiptNumber?: string | null;
   receiptNumber?: string | null;
 }
+
+/** GET /mobile/v1/parent/fees/summary. */
+export interface FeesSummary {
+  currency: string;
+  totalOutstanding: number;
+  openInvoices: number;
+}
+
+export interface StudentName {
+  firstName?: string;
+  middleName?: string;
+  lastName?: string;
+}
+
+export interface InvoiceLineItem {
+  id: string;
+  description: string;
+  amount: number;
+}
+
+/** One bill of the bills list. */
+export interface InvoiceSummary {
+  id: string;
+  invoiceNumber: string;
+  student?: StudentName;
+  status: string;
+  lineItems: InvoiceLineItem[];
+  description: string;
+  balanceAmount: number;
+}
+
+export interface Page<T> {
+  items: T[];
+  nextCursor?: string;
+}
+
+/** A payment as the bill and the payment history show it. */
+export interface Payment {
+  id: string;
+  amount: number;
+  channel: string;
+  status: string;
+  paidAt?: string;
+  officialReceiptNumber?: string;
+  receiptNumber?: string;
+  invoiceId?: string;
+}
+
+/** GET /mobile/v1/parent/invoices/{invoiceId}. */
+export interface Invoice {
+  invoiceNumber: string;
+  student?: StudentName;
+  status: string;
+  balanceAmount: number;
+  totalAmount: number;
+  paidAmount: number;
+  dueDate?: string;
+  pendingPayment?: PendingPayment;
+  lineItems: InvoiceLineItem[];
+  payments: Payment[];
+}
+
+/** The answer of a payment or deposit initialisation. */
+export interface CheckoutStart {
+  authorizationUrl?: string;
+  reference?: string;
+}

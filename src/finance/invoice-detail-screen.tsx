@@ -1,5 +1,196 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { formatPersonName } from '@/shared/person-name';
+
+import { checkPayment, payBill } from './bill-payment';
+import { showDate } from './dates';
+import {
+  canCheckPendingPayment,
+  invoiceStatusText,
+  isInvoicePayable,
+  payButton,
+  payFlowFailureText,
+  paymentCodeText,
+  paymentReceiptLine,
+  paymentVerificationText,
+  pendingPaymentNote,
+  STATUS_CHECK_FAILED,
+} from './finance-rules';
+import { isFirstLoad, refreshFinance, useInvoice } from './finance-queries';
+import type { Invoice, PaymentVerification } from './finance-types';
+import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
+import { financeMoney } from './money';
+
+export type WriteState =
+  | { phase: 'idle' }
+  | { phase: 'running' }
+  | { phase: 'failed'; message?: string }
+  | { phase: 'answered'; verification: PaymentVerification };
+
+const IDLE: WriteState = { phase: 'idle' };
+
+function failureMessage(error: unknown): string | undefined {
+  return error instanceof Error ? error.message : undefined;
+}
+
+/**
+ * The bill's two writes. Only one runs at a time; each counts as running until the finance
+ * refresh after it has finished. A write outliving the screen still runs to its end unseen.
+ */
+export function useBillWrites(invoiceId: string) {
+  const client = useQueryClient();
+  const [pay, setPay] = useState<WriteState>(IDLE);
+  const [check, setCheck] = useState<WriteState>(IDLE);
+  // Set synchronously on the tap, so a second quick tap finds it taken.
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (set: (state: WriteState) => void, write: () => Promise<WriteState>) => {
+      if (busy.current) return;
+      busy.current = true;
+      set({ phase: 'running' });
+      let outcome: WriteState;
+      try {
+        outcome = await write();
+      } catch (error) {
+        outcome = { phase: 'failed', message: failureMessage(error) };
+      }
+      try {
+        await refreshFinance(client, invoiceId);
+      } finally {
+        busy.current = false;
+        if (shown.current) set(outcome);
+      }
+    },
+    [client, invoiceId],
+  );
+
+  const startPayment = useCallback(
+    () =>
+      run(setPay, async () => {
+        const answer = await payBill(invoiceId);
+        return answer === 'cancelled' ? IDLE : { phase: 'answered', verification: answer };
+      }),
+    [run, invoiceId],
+  );
+
+  const checkStatus = useCallback(
+    (reference: string) =>
+      run(setCheck, async () => {
+        try {
+          return { phase: 'answered', verification: await checkPayment(reference) };
+        } catch {
+          return { phase: 'failed' };
+        }
+      }),
+    [run],
+  );
+
+  return { pay, check, startPayment, checkStatus };
+}
+
+function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string }) {
+  const router = useRouter();
+  const { pay, check, startPayment, checkStatus } = useBillWrites(invoiceId);
+  const writes = { payFlowRunning: pay.phase === 'running', statusCheckRunning: check.phase === 'running' };
+  const anyRunning = writes.payFlowRunning || writes.statusCheckRunning;
+  const pending = invoice.pendingPayment;
+  const payable = isInvoicePayable(invoice);
+  const payControl = payable ? payButton(invoice, writes) : undefined;
+  const reference = pending && canCheckPendingPayment(pending) ? pending.reference : undefined;
+
+  return (
+    <Card>
+      <Line muted>{invoiceStatusText(invoice.status)}</Line>
+      <BigAmount>{`${financeMoney(invoice.balanceAmount)} due`}</BigAmount>
+      <Line>{`Total ${financeMoney(invoice.totalAmount)} · Paid ${financeMoney(invoice.paidAmount)}`}</Line>
+      {invoice.dueDate ? (
+        <Line muted>{`Due ${showDate(invoice.dueDate, 'medium-date')}`}</Line>
+      ) : null}
+      {pending ? <Line muted>{pendingPaymentNote(pending)}</Line> : null}
+      {payControl ? (
+        <Button variant="primary" disabled={payControl.disabled} onPress={() => void startPayment()}>
+          {payControl.label}
+        </Button>
+      ) : null}
+      {reference ? (
+        <Button variant="secondary" disabled={anyRunning} onPress={() => void checkStatus(reference)}>
+          {writes.statusCheckRunning ? 'Checking…' : 'Check payment status'}
+        </Button>
+      ) : null}
+      <Button variant="secondary" onPress={() => router.push('/wallet')}>
+        Wallet payment approvals
+      </Button>
+      {pay.phase === 'failed' ? <AlertLine>{payFlowFailureText(pay.message)}</AlertLine> : null}
+      {check.phase === 'failed' ? <AlertLine>{STATUS_CHECK_FAILED}</AlertLine> : null}
+      {check.phase === 'answered' ? <Line>{paymentVerificationText(check.verification)}</Line> : null}
+      {pay.phase === 'answered' ? <Line>{paymentVerificationText(pay.verification)}</Line> : null}
+    </Card>
+  );
+}
 
 export function InvoiceDetailScreen() {
-  return <PlaceholderScreen title="Bill" />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ invoiceId?: string | string[] }>();
+  const invoiceId = typeof params.invoiceId === 'string' ? params.invoiceId : '';
+  const query = useInvoice(invoiceId);
+  // A bill opened from a notice or the wallet still returns to the bills list.
+  const back = <BackButton label="Back to invoices" onPress={() => router.replace('/invoices')} />;
+
+  if (isFirstLoad(query)) return <LoadingState label="Loading invoice…" />;
+  const invoice = query.data;
+  if (query.isError || !invoice) {
+    return (
+      <Screen>
+        {back}
+        <MessageState title="Invoice unavailable" description="This invoice may not be linked to your family." />
+      </Screen>
+    );
+  }
+  const student = invoice.student ? formatPersonName(invoice.student) : '';
+  return (
+    <Screen>
+      {back}
+      <Heading>{invoice.invoiceNumber}</Heading>
+      {student ? <Line>{student}</Line> : null}
+      <BillCard invoice={invoice} invoiceId={invoiceId} />
+      <Heading>Line items</Heading>
+      {invoice.lineItems.length > 0 ? (
+        invoice.lineItems.map((item) => (
+          <Card key={item.id}>
+            <BoldLine>{item.description}</BoldLine>
+            <Line muted>{financeMoney(item.amount)}</Line>
+          </Card>
+        ))
+      ) : (
+        <MessageState title="No item detail" description="The school has not provided invoice line items." />
+      )}
+      <Heading>Recorded payments</Heading>
+      {invoice.payments.length > 0 ? (
+        invoice.payments.map((payment) => (
+          <Card key={payment.id}>
+            <Line>{`${financeMoney(payment.amount)} · ${paymentCodeText(payment.channel)}`}</Line>
+            <Line muted>{paymentCodeText(payment.status)}</Line>
+            {(() => {
+              const receipt = paymentReceiptLine(payment);
+              return <Line muted={!receipt.hasReceipt}>{receipt.text}</Line>;
+            })()}
+          </Card>
+        ))
+      ) : (
+        <Line muted>No payments have been recorded against this bill.</Line>
+      )}
+    </Screen>
+  );
 }
+

@@ -1,5 +1,127 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { formatPersonName } from '@/shared/person-name';
+
+import type { InvoiceFilter } from './finance-paths';
+import { invoiceStatusText } from './finance-rules';
+import { isFirstLoad, useInvoicePages } from './finance-queries';
+import type { InvoiceSummary } from './finance-types';
+import { BigAmount, BoldLine, Line, PagedList } from './finance-ui';
+import { financeMoney } from './money';
+
+/** "{name} · {status}", or the status alone when the bill names no student. */
+export function studentStatusLine(invoice: Pick<InvoiceSummary, 'student' | 'status'>): string {
+  const name = invoice.student ? formatPersonName(invoice.student) : '';
+  const status = invoiceStatusText(invoice.status);
+  return name ? `${name} · ${status}` : status;
+}
+
+const InvoiceCard = memo(function InvoiceCard({
+  invoice,
+  onOpen,
+}: {
+  invoice: InvoiceSummary;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Card>
+      <BoldLine>{invoice.invoiceNumber}</BoldLine>
+      <Line muted>{studentStatusLine(invoice)}</Line>
+      {invoice.lineItems.length > 0
+        ? invoice.lineItems.map((item) => (
+            <Line key={item.id}>{`${item.description} · ${financeMoney(item.amount)}`}</Line>
+          ))
+        : invoice.description
+          ? <Line>{invoice.description}</Line>
+          : null}
+      <BigAmount>{`${financeMoney(invoice.balanceAmount)} due`}</BigAmount>
+      <Button variant="ghost" style={styles.start} onPress={() => onOpen(invoice.id)}>
+        View bill
+      </Button>
+    </Card>
+  );
+});
 
 export function InvoicesScreen() {
-  return <PlaceholderScreen title="Your bills" />;
+  const router = useRouter();
+  const [filter, setFilter] = useState<InvoiceFilter>('OPEN');
+  const bills = useInvoicePages(filter);
+  const items = useMemo(() => bills.data?.pages.flatMap((page) => page.items) ?? [], [bills.data]);
+  const open = useCallback((id: string) => router.push(`/invoices/${encodeURIComponent(id)}`), [router]);
+  const renderItem = useCallback(
+    ({ item }: { item: InvoiceSummary }) => <InvoiceCard invoice={item} onOpen={open} />,
+    [open],
+  );
+
+  if (isFirstLoad(bills)) return <LoadingState label="Loading invoices…" />;
+
+  const header = (
+    <>
+      <BackButton label="Fees" />
+      <Heading>Your bills</Heading>
+      <Line muted>Term fees and additional school charges for your linked children.</Line>
+      <Button variant={filter === 'OPEN' ? 'primary' : 'secondary'} onPress={() => setFilter('OPEN')}>
+        Outstanding
+      </Button>
+      <Button variant={filter === 'ALL' ? 'primary' : 'secondary'} onPress={() => setFilter('ALL')}>
+        All bills and history
+      </Button>
+      <Button variant="secondary" onPress={() => router.push('/wallet')}>
+        Wallet payment approvals
+      </Button>
+      <Button variant="ghost" disabled={bills.isFetching} onPress={() => void bills.refetch()}>
+        {bills.isRefetching ? 'Refreshing…' : 'Refresh bills'}
+      </Button>
+    </>
+  );
+
+  let instead = null;
+  if (bills.isError) {
+    instead = (
+      <MessageState
+        title="Invoices unavailable"
+        description="Try again when you have a connection."
+        action={
+          <Button variant="primary" onPress={() => void bills.refetch()}>
+            Retry
+          </Button>
+        }
+      />
+    );
+  } else if (items.length === 0) {
+    instead =
+      filter === 'OPEN' ? (
+        <MessageState
+          title="No outstanding bills"
+          description="You have no outstanding invoices at this time. Use All bills and history to review previous charges."
+        />
+      ) : (
+        <MessageState title="No bills yet" description="Bills will appear here when your school issues them." />
+      );
+  }
+
+  const footer =
+    !bills.isError && bills.hasNextPage ? (
+      <Button variant="secondary" disabled={bills.isFetchingNextPage} onPress={() => void bills.fetchNextPage()}>
+        {bills.isFetchingNextPage ? 'Loading…' : 'Load more bills'}
+      </Button>
+    ) : null;
+
+  return (
+    <PagedList
+      header={header}
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      instead={instead}
+      footer={footer}
+    />
+  );
 }
+
+const keyOf = (invoice: InvoiceSummary) => invoice.id;
+
+const styles = StyleSheet.create({ start: { alignSelf: 'flex-start' } });

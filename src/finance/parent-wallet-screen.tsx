@@ -1,5 +1,328 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAuth } from '@/auth';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { platform } from '@/platform';
+import { api } from '@/session';
+
+import { financeDate } from './dates';
+import { walletDecisionPath } from './finance-paths';
+import { financeKeys, isFirstLoad, refreshAfterDecision, useWalletOverview } from './finance-queries';
+import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
+import { financeMoney } from './money';
+import { RecordedWalletActivity } from './wallet-activity';
+import {
+  approveButtonText,
+  awaitingCharges,
+  canStartDecision,
+  chargeButtons,
+  chargeDescription,
+  chargeNeedsFunds,
+  decisionDialog,
+  decisionFailureText,
+  decisionLine,
+  decisionSuccessText,
+  isWalletOffline,
+  truncatedDecisionsText,
+  walletChildNames,
+  walletTitle,
+  type AwaitingCharge,
+  type DecisionAction,
+} from './wallet-rules';
+import { WalletTopUp } from './wallet-top-up-panel';
+import type { FamilyWallet, WalletChild } from './wallet-types';
+
+/** Offline when the network says it is not connected or the internet is not reachable. */
+export function useWalletOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let heard = false;
+    const unsubscribe = platform.network.subscribe((state) => {
+      heard = true;
+      setOffline(isWalletOffline(state));
+    });
+    platform.network.current().then(
+      (state) => {
+        if (live && !heard) setOffline(isWalletOffline(state));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  return offline;
+}
+
+type Decision =
+  | { phase: 'idle' }
+  | { phase: 'running' }
+  | { phase: 'succeeded'; action: DecisionAction }
+  | { phase: 'failed'; message?: string };
+
+interface ChargeProps {
+  awaiting: AwaitingCharge;
+  canApprove: boolean;
+  approveDisabled: boolean;
+  declineDisabled: boolean;
+  onDecide: (action: DecisionAction, awaiting: AwaitingCharge) => void;
+  onOpenBill: (invoiceId: string) => void;
+}
+
+const ChargeCard = memo(function ChargeCard({
+  awaiting,
+  canApprove,
+  approveDisabled,
+  declineDisabled,
+  onDecide,
+  onOpenBill,
+}: ChargeProps) {
+  const { charge } = awaiting;
+  return (
+    <Card>
+      <BoldLine>{charge.studentName}</BoldLine>
+      <Line>{chargeDescription(charge)}</Line>
+      <Line muted>{`${charge.invoiceNumber} · Requested ${financeDate(charge.requestedAt)}`}</Line>
+      <BigAmount>{financeMoney(charge.amount)}</BigAmount>
+      <Line muted>
+        {canApprove
+          ? 'Funds will be deducted when you approve this payment.'
+          : 'Funds remain in the wallet until a linked parent approves.'}
+      </Line>
+      {chargeNeedsFunds(awaiting) ? <Line>Add funds to the wallet before approving this charge.</Line> : null}
+      {canApprove ? (
+        <>
+          <Button variant="primary" disabled={approveDisabled} onPress={() => onDecide('approve', awaiting)}>
+            {approveButtonText(charge)}
+          </Button>
+          <Button variant="secondary" disabled={declineDisabled} onPress={() => onDecide('decline', awaiting)}>
+            Decline wallet payment
+          </Button>
+        </>
+      ) : null}
+      {charge.invoiceId ? (
+        <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(charge.invoiceId)}>
+          View bill
+        </Button>
+      ) : null}
+    </Card>
+  );
+});
+
+function WalletCard({
+  wallet,
+  index,
+  count,
+  childList,
+  offline,
+}: {
+  wallet: FamilyWallet;
+  index: number;
+  count: number;
+  childList: WalletChild[];
+  offline: boolean;
+}) {
+  const names = walletChildNames(childList, wallet.studentIds);
+  const decisions = wallet.approvals ?? [];
+  return (
+    <Card>
+      <Heading>{walletTitle(index, count)}</Heading>
+      {names ? <Line>{names}</Line> : null}
+      <Line muted>Available balance</Line>
+      <BigAmount>{financeMoney(wallet.balance)}</BigAmount>
+      <Heading>Recorded activity</Heading>
+      <Line muted>Deposits, refunds and completed wallet payments.</Line>
+      <RecordedWalletActivity
+        key={`${wallet.id}|${wallet.transactionsNextCursor ?? ''}`}
+        wallet={wallet}
+        offline={offline}
+      />
+      {decisions.length > 0 ? (
+        <>
+          <Heading>Recent wallet decisions</Heading>
+          {decisions.map((decision) => (
+            <Card key={decision.id}>
+              <Line>{`${decision.studentName} · ${financeMoney(decision.amount)}`}</Line>
+              {decision.description ? <Line muted>{decision.description}</Line> : null}
+              <Line muted>{decisionLine(decision)}</Line>
+            </Card>
+          ))}
+        </>
+      ) : null}
+      {wallet.approvalsTruncated ? (
+        <Line muted>{truncatedDecisionsText(decisions.length, wallet.approvalsTotal ?? decisions.length)}</Line>
+      ) : null}
+    </Card>
+  );
+}
+
+function messageOf(error: unknown): string | undefined {
+  return error instanceof Error && error.message ? error.message : undefined;
+}
 
 export function ParentWalletScreen() {
-  return <PlaceholderScreen title="Wallet and approvals" />;
+  const router = useRouter();
+  const client = useQueryClient();
+  const { session } = useAuth();
+  const schoolId = session?.activeSchoolId ?? '';
+  const offline = useWalletOffline();
+  const overview = useWalletOverview(schoolId);
+  const [decision, setDecision] = useState<Decision>({ phase: 'idle' });
+  const deciding = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const data = overview.data;
+  const overviewFailed = overview.isError;
+  const overviewFetching = overview.isFetching;
+  const canApprove = data?.canApprove === true;
+
+  const send = useCallback(
+    async (action: DecisionAction, awaiting: AwaitingCharge) => {
+      if (deciding.current) return;
+      deciding.current = true;
+      setDecision({ phase: 'running' });
+      try {
+        await api.post(walletDecisionPath(awaiting.charge.id, action), {});
+        await refreshAfterDecision(client);
+        if (shown.current) setDecision({ phase: 'succeeded', action });
+      } catch (error) {
+        await client.refetchQueries({ queryKey: financeKeys.wallet, exact: true });
+        if (shown.current) setDecision({ phase: 'failed', message: messageOf(error) });
+      } finally {
+        deciding.current = false;
+      }
+    },
+    [client],
+  );
+
+  // The latest conditions, for the tap handler that the memoised cards hold.
+  const conditions = useRef({ canApprove, offline, overviewFailed });
+  useLayoutEffect(() => {
+    conditions.current = { canApprove, offline, overviewFailed };
+  }, [canApprove, offline, overviewFailed]);
+
+  const decide = useCallback(
+    (action: DecisionAction, awaiting: AwaitingCharge) => {
+      if (!canStartDecision({ ...conditions.current, decisionRunning: deciding.current })) return;
+      const dialog = decisionDialog(action, awaiting.charge);
+      platform.dialogs.alert(dialog.title, dialog.message, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: dialog.confirm.text,
+          style: dialog.confirm.style,
+          onPress: () => {
+            if (shown.current) void send(action, awaiting);
+          },
+        },
+      ]);
+    },
+    [send],
+  );
+
+  const openBill = useCallback(
+    (invoiceId: string) => router.push(`/invoices/${encodeURIComponent(invoiceId)}`),
+    [router],
+  );
+  const back = <BackButton label="Back to Fees" onPress={() => router.dismissTo('/fees')} />;
+
+  if (isFirstLoad(overview)) return <LoadingState label="Loading your wallet…" />;
+  if (!data || schoolId === '') {
+    return (
+      <Screen>
+        {back}
+        <MessageState
+          title="Wallet unavailable"
+          description="We could not load your wallet balance or approvals."
+          action={
+            <Button variant="primary" onPress={() => void overview.refetch()}>
+              Retry
+            </Button>
+          }
+        />
+      </Screen>
+    );
+  }
+
+  const running = decision.phase === 'running';
+  const awaiting = awaitingCharges(data.wallets);
+  const showTopUp = canApprove && !overviewFailed;
+
+  return (
+    <Screen>
+      {back}
+      <Heading>Wallet and approvals</Heading>
+      {showTopUp ? <WalletTopUp key={`${session?.sessionId}:${schoolId}`} schoolId={schoolId} offline={offline} /> : null}
+      {!data.enabled ? (
+        <MessageState
+          title="No family wallet activity"
+          description="Wallet balances and recorded deposits will appear here."
+        />
+      ) : (
+        <>
+          <Line muted>
+            {canApprove
+              ? 'Review each bill before approving a payment from your wallet.'
+              : 'A linked parent approves each bill before wallet funds are used.'}
+          </Line>
+          <Button
+            variant="secondary"
+            disabled={overviewFetching || running}
+            onPress={() => void overview.refetch()}
+          >
+            {overviewFetching ? 'Refreshing…' : 'Refresh wallet'}
+          </Button>
+          {overviewFailed ? (
+            <AlertLine>Your wallet could not refresh. Connect and refresh before approving a payment.</AlertLine>
+          ) : null}
+          {offline ? <Line muted>Connect to approve or decline wallet payments.</Line> : null}
+          {decision.phase === 'succeeded' ? <Line>{decisionSuccessText(decision.action)}</Line> : null}
+          {decision.phase === 'failed' ? <AlertLine>{decisionFailureText(decision.message)}</AlertLine> : null}
+          <Heading>{canApprove ? 'Awaiting your approval' : 'Awaiting parent approval'}</Heading>
+          {awaiting.length === 0 ? <Line muted>No wallet payments are awaiting your approval.</Line> : null}
+          {awaiting.map((item) => {
+            const buttons = chargeButtons(item, {
+              decisionRunning: running,
+              offline,
+              overviewFailed,
+              overviewFetching,
+            });
+            return (
+              <ChargeCard
+                key={`${item.wallet.id}:${item.charge.id}`}
+                awaiting={item}
+                canApprove={canApprove}
+                approveDisabled={buttons.approveDisabled}
+                declineDisabled={buttons.declineDisabled}
+                onDecide={decide}
+                onOpenBill={openBill}
+              />
+            );
+          })}
+          {data.wallets.map((wallet, index) => (
+            <WalletCard
+              key={wallet.id}
+              wallet={wallet}
+              index={index}
+              count={data.wallets.length}
+              childList={data.children}
+              offline={offline}
+            />
+          ))}
+        </>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({ start: { alignSelf: 'flex-start' } });

@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+
+import { showDate } from './dates';
+import { paymentCodeText, paymentReceiptLine } from './finance-rules';
+import { isFirstLoad, usePaymentPages } from './finance-queries';
+import type { Payment } from './finance-types';
+import { BoldLine, Line, PagedList } from './finance-ui';
+import { financeMoney } from './money';
+
+const PaymentCard = memo(function PaymentCard({
+  payment,
+  onOpenBill,
+}: {
+  payment: Payment;
+  onOpenBill: (invoiceId: string) => void;
+}) {
+  const receipt = paymentReceiptLine(payment);
+  const invoiceId = payment.invoiceId;
+  return (
+    <Card>
+      <BoldLine>{financeMoney(payment.amount)}</BoldLine>
+      <Line muted>{`${paymentCodeText(payment.channel)} · ${paymentCodeText(payment.status)}`}</Line>
+      <Line muted>{showDate(payment.paidAt, 'medium-date')}</Line>
+      <Line muted small={receipt.hasReceipt}>
+        {receipt.text}
+      </Line>
+      {invoiceId ? (
+        <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
+          View bill
+        </Button>
+      ) : null}
+    </Card>
+  );
+});
 
 export function PaymentsScreen() {
-  return <PlaceholderScreen title="Payment history" />;
+  const router = useRouter();
+  const payments = usePaymentPages();
+  const items = useMemo(() => payments.data?.pages.flatMap((page) => page.items) ?? [], [payments.data]);
+  const openBill = useCallback(
+    (invoiceId: string) => router.push(`/invoices/${encodeURIComponent(invoiceId)}`),
+    [router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Payment }) => <PaymentCard payment={item} onOpenBill={openBill} />,
+    [openBill],
+  );
+
+  if (isFirstLoad(payments)) return <LoadingState label="Loading payments…" />;
+
+  const header = (
+    <>
+      <BackButton label="Fees" />
+      <Heading>Payment history</Heading>
+      <Line muted>Recorded school payments and their verification status.</Line>
+      <Button variant="secondary" onPress={() => router.push('/wallet')}>
+        Wallet and recorded activity
+      </Button>
+      <Button variant="ghost" disabled={payments.isFetching} onPress={() => void payments.refetch()}>
+        {payments.isRefetching ? 'Refreshing…' : 'Refresh payments'}
+      </Button>
+    </>
+  );
+
+  let instead = null;
+  if (payments.isError) {
+    instead = (
+      <MessageState
+        title="Payments unavailable"
+        description="Try again when you have a connection."
+        action={
+          <Button variant="primary" onPress={() => void payments.refetch()}>
+            Retry
+          </Button>
+        }
+      />
+    );
+  } else if (items.length === 0) {
+    instead = <MessageState title="No payments yet" description="Verified school payments will appear here." />;
+  }
+
+  const footer =
+    !payments.isError && payments.hasNextPage ? (
+      <Button
+        variant="secondary"
+        disabled={payments.isFetchingNextPage}
+        onPress={() => void payments.fetchNextPage()}
+      >
+        {payments.isFetchingNextPage ? 'Loading…' : 'Load more payments'}
+      </Button>
+    ) : null;
+
+  return (
+    <PagedList
+      header={header}
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      instead={instead}
+      footer={footer}
+    />
+  );
 }
+
+const keyOf = (payment: Payment) => payment.id;
+
+const styles = StyleSheet.create({ start: { alignSelf: 'flex-start' } });

@@ -83,6 +83,8 @@ describe('awaiting charges', () => {
     [100000, {}, false, false],
     [50000, {}, false, false],
     [49999, {}, true, false],
+    // A balance that could not be read never approves.
+    [Number.NaN, {}, true, false],
     [100000, { decisionRunning: true }, true, true],
     [100000, { offline: true }, true, true],
     [100000, { overviewFailed: true }, true, true],

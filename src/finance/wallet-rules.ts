@@ -35,8 +35,9 @@ export function chargeDescription(charge: { description?: string | null }): stri
   return charge.description || 'School bill';
 }
 
+/** Also true when either figure cannot be read: never approve on an unknown balance. */
 export function chargeNeedsFunds({ wallet, charge }: AwaitingCharge): boolean {
-  return wallet.balance < charge.amount;
+  return !(wallet.balance >= charge.amount);
 }
 
 export interface DecisionConditions {

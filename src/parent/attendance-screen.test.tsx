@@ -1,4 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ScreenSlotsProvider, type ScreenSlots } from '@/components/screen-slots';
 
 import { AttendanceScreen } from './attendance-screen';
 import { answerPortal, portalError, renderScreen } from './testing';
@@ -60,5 +63,26 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByRole('button', { name: '‹ Back' })).toBeOnTheScreen();
     expect(screen.queryByText('92.5%')).toBeNull();
+  });
+
+  it('draws only a window of a long term’s days, between the header and the closing placements', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => ({ id: `d${i}`, date: '2026-12-22', status: 'PRESENT', reason: `day ${i}` }));
+    answerPortal({ [SUMMARY]: summary, [DAYS]: { items } });
+    const slots: ScreenSlots = { Placement: ({ slot }) => <Text>{`advert:${slot}`}</Text>, onScroll: jest.fn() };
+    renderScreen(
+      <ScreenSlotsProvider value={slots}>
+        <AttendanceScreen />
+      </ScreenSlotsProvider>,
+    );
+    expect(await screen.findByText('PRESENT · day 0')).toBeOnTheScreen();
+    const drawn = screen.getAllByText(/^PRESENT · day \d+$/).length;
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.queryByText('PRESENT · day 199')).toBeNull();
+
+    const order = screen
+      .getAllByText(/^(advert:\w+|Attendance Report|Recent days|PRESENT · day (0|1))$/)
+      .map((node) => node.props.children);
+    expect(order).toEqual(['advert:header', 'Attendance Report', 'Recent days', 'PRESENT · day 0', 'PRESENT · day 1', 'advert:sidebar', 'advert:footer']);
   });
 });

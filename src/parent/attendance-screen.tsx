@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { ScreenList } from '@/components/screen-list';
 import { useAppTheme } from '@/theme';
 import { showDate } from '@/finance/dates';
 
@@ -18,6 +19,9 @@ const DayCard = memo(function DayCard({ day }: { day: AttendanceDay }) {
     </Card>
   );
 });
+
+const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
+const dayKey = (day: AttendanceDay) => day.id;
 
 export function AttendanceScreen() {
   const { colors } = useAppTheme();
@@ -40,26 +44,29 @@ export function AttendanceScreen() {
 
   const term = summary.data;
   return (
-    <Screen>
-      <BackButton label="Child" />
-      <Heading>Attendance Report</Heading>
-      <Card>
-        <Body muted>{term.termName}</Body>
-        <Text style={[styles.rate, { color: colors.heading }]}>{percentLabel(term.attendanceRate)}</Text>
-        <View style={styles.counts}>
-          <Body>{`Present ${term.present}`}</Body>
-          <Body>{`Late ${term.late}`}</Body>
-          <Body>{`Absent ${term.absent}`}</Body>
-          <Body>{`Excused ${term.excused}`}</Body>
-        </View>
-      </Card>
-      <Heading>Recent days</Heading>
-      {days.data.length === 0 ? (
-        <MessageState title="No attendance records" description="Attendance will appear once the school records it." />
-      ) : (
-        days.data.map((day) => <DayCard key={day.id} day={day} />)
-      )}
-    </Screen>
+    <ScreenList
+      header={
+        <>
+          <BackButton label="Child" />
+          <Heading>Attendance Report</Heading>
+          <Card>
+            <Body muted>{term.termName}</Body>
+            <Text style={[styles.rate, { color: colors.heading }]}>{percentLabel(term.attendanceRate)}</Text>
+            <View style={styles.counts}>
+              <Body>{`Present ${term.present}`}</Body>
+              <Body>{`Late ${term.late}`}</Body>
+              <Body>{`Absent ${term.absent}`}</Body>
+              <Body>{`Excused ${term.excused}`}</Body>
+            </View>
+          </Card>
+          <Heading>Recent days</Heading>
+        </>
+      }
+      items={days.data}
+      renderItem={renderDay}
+      keyExtractor={dayKey}
+      empty={<MessageState title="No attendance records" description="Attendance will appear once the school records it." />}
+    />
   );
 }
 

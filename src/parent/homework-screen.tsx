@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
+import { ScreenList } from '@/components/screen-list';
 import { useAppTheme } from '@/theme';
 import { showDate } from '@/finance/dates';
 
@@ -37,6 +38,49 @@ const HomeworkCard = memo(function HomeworkCard({ item, onOpen }: { item: Homewo
   );
 });
 
+// Both lists share one virtualised column, classwork first, so a row is one of these.
+type HomeworkRow =
+  | { kind: 'classwork'; key: string; item: ClassworkItem }
+  | { kind: 'homework'; key: string; item: HomeworkItem }
+  | { kind: 'note'; key: string; note: ReactElement };
+
+const CLASSWORK_EMPTY: HomeworkRow = {
+  kind: 'note',
+  key: 'classwork-empty',
+  note: <Body muted>No approved classwork has been assigned yet.</Body>,
+};
+const CLASSWORK_LOADING: HomeworkRow = { kind: 'note', key: 'classwork-loading', note: <Body muted>Loading classwork…</Body> };
+const CLASSWORK_FAILED: HomeworkRow = {
+  kind: 'note',
+  key: 'classwork-failed',
+  note: <MessageState title="Classwork unavailable" description="Try again when you have a connection." />,
+};
+const HOMEWORK_HEADING: HomeworkRow = { kind: 'note', key: 'homework-heading', note: <Heading>Homework / assignments</Heading> };
+const HOMEWORK_FAILED: HomeworkRow = {
+  kind: 'note',
+  key: 'homework-failed',
+  note: <MessageState title="Homework unavailable" description="Try again when you have a connection." />,
+};
+const HOMEWORK_EMPTY: HomeworkRow = {
+  kind: 'note',
+  key: 'homework-empty',
+  note: <MessageState title="No homework due" description="New class assignments will appear here." />,
+};
+
+function classworkRows(items: ClassworkItem[] | undefined, loading: boolean): HomeworkRow[] {
+  if (!items) return [loading ? CLASSWORK_LOADING : CLASSWORK_FAILED];
+  if (items.length === 0) return [CLASSWORK_EMPTY];
+  return items.map((item) => ({ kind: 'classwork', key: `classwork:${item.id}`, item }));
+}
+
+function homeworkRows(items: HomeworkItem[] | undefined): HomeworkRow[] {
+  if (!items) return [HOMEWORK_FAILED];
+  if (items.length === 0) return [HOMEWORK_EMPTY];
+  return items.map((item) => ({ kind: 'homework', key: `homework:${item.id}`, item }));
+}
+
+const rowKey = (row: HomeworkRow) => row.key;
+
 export function HomeworkScreen() {
   const router = useRouter();
   const studentId = routeParam(useLocalSearchParams<{ studentId: string }>().studentId);
@@ -47,37 +91,36 @@ export function HomeworkScreen() {
       router.push({ pathname: '/child/[studentId]/homework/[homeworkId]', params: { studentId, homeworkId } }),
     [router, studentId],
   );
+  const renderRow = useCallback(
+    ({ item: row }: { item: HomeworkRow }) => {
+      if (row.kind === 'classwork') return <ClassworkCard item={row.item} />;
+      if (row.kind === 'homework') return <HomeworkCard item={row.item} onOpen={onOpen} />;
+      return row.note;
+    },
+    [onOpen],
+  );
+  const classworkLoading = studentId !== '' && awaitingFirstRead(classwork);
+  const rows = useMemo(
+    () => [...classworkRows(classwork.data, classworkLoading), HOMEWORK_HEADING, ...homeworkRows(homework.data)],
+    [classwork.data, classworkLoading, homework.data],
+  );
 
   if (studentId !== '' && awaitingFirstRead(homework)) return <LoadingState label="Loading homework…" />;
 
   return (
-    <Screen>
-      <BackButton label="Child" />
-      <Heading>Homework</Heading>
-      <Body muted>Upcoming assignments for this child’s current class.</Body>
-
-      <Heading>Classwork / exercises</Heading>
-      {classwork.data ? (
-        classwork.data.length === 0 ? (
-          <Body muted>No approved classwork has been assigned yet.</Body>
-        ) : (
-          classwork.data.map((item) => <ClassworkCard key={item.id} item={item} />)
-        )
-      ) : studentId !== '' && awaitingFirstRead(classwork) ? (
-        <Body muted>Loading classwork…</Body>
-      ) : (
-        <MessageState title="Classwork unavailable" description="Try again when you have a connection." />
-      )}
-
-      <Heading>Homework / assignments</Heading>
-      {!homework.data ? (
-        <MessageState title="Homework unavailable" description="Try again when you have a connection." />
-      ) : homework.data.length === 0 ? (
-        <MessageState title="No homework due" description="New class assignments will appear here." />
-      ) : (
-        homework.data.map((item) => <HomeworkCard key={item.id} item={item} onOpen={onOpen} />)
-      )}
-    </Screen>
+    <ScreenList
+      header={
+        <>
+          <BackButton label="Child" />
+          <Heading>Homework</Heading>
+          <Body muted>Upcoming assignments for this child’s current class.</Body>
+          <Heading>Classwork / exercises</Heading>
+        </>
+      }
+      items={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+    />
   );
 }
 

@@ -2,7 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
+import { ScreenList } from '@/components/screen-list';
 import { useAppTheme } from '@/theme';
 import { showDate } from '@/finance/dates';
 
@@ -25,6 +26,8 @@ const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: PublishedExam;
   );
 });
 
+const examKey = (exam: PublishedExam) => exam.id;
+
 export function ResultsScreen() {
   const router = useRouter();
   const studentId = routeParam(useLocalSearchParams<{ studentId: string }>().studentId);
@@ -33,25 +36,34 @@ export function ResultsScreen() {
     (examId: string) => router.push({ pathname: '/child/[studentId]/results/[examId]', params: { studentId, examId } }),
     [router, studentId],
   );
+  const renderExam = useCallback(({ item }: { item: PublishedExam }) => <ExamCard exam={item} onOpen={onOpen} />, [onOpen]);
 
   if (studentId !== '' && awaitingFirstRead(exams)) return <LoadingState label="Loading published results…" />;
 
   return (
-    <Screen>
-      <BackButton label="Child" />
-      <Heading>Results and report cards</Heading>
-      <Body muted>Only results released by the school are shown here.</Body>
-      {!exams.data ? (
-        <MessageState title="Results unavailable" description="Try again when you have a connection." />
-      ) : exams.data.length === 0 ? (
-        <MessageState
-          title="No published results"
-          description="Your child’s results will be visible once released by the school."
-        />
-      ) : (
-        exams.data.map((exam) => <ExamCard key={exam.id} exam={exam} onOpen={onOpen} />)
-      )}
-    </Screen>
+    <ScreenList
+      header={
+        <>
+          <BackButton label="Child" />
+          <Heading>Results and report cards</Heading>
+          <Body muted>Only results released by the school are shown here.</Body>
+          {!exams.data ? (
+            <MessageState title="Results unavailable" description="Try again when you have a connection." />
+          ) : null}
+        </>
+      }
+      items={exams.data ?? []}
+      renderItem={renderExam}
+      keyExtractor={examKey}
+      empty={
+        exams.data ? (
+          <MessageState
+            title="No published results"
+            description="Your child’s results will be visible once released by the school."
+          />
+        ) : null
+      }
+    />
   );
 }
 

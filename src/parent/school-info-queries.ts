@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { TimetableSlot } from '@/components';
+import { readTimetableSlots, type TimetableSlot } from '@/components';
 import { api } from '@/session';
-import { fields, flag, list, listOf, optionalText, text } from '@/shared/fields';
+import { fields, list, listOf, optionalText, text } from '@/shared/fields';
 
 import { parentKeys } from './parent-queries';
 import { readChildren, type LinkedChild } from './parent-records';
@@ -90,21 +90,6 @@ export interface ClassTimetable {
   slots: TimetableSlot[];
 }
 
-function readSlot(item: unknown, index: number): TimetableSlot {
-  const f = fields(item);
-  return {
-    id: optionalText(f.id) ?? `slot-${index}`,
-    dayOfWeek: text(f.dayOfWeek),
-    startTime: text(f.startTime),
-    endTime: text(f.endTime),
-    subjectName: text(f.subjectName),
-    isBreak: flag(f.isBreak),
-    className: optionalText(f.className),
-    sectionName: optionalText(f.sectionName),
-    roomName: optionalText(f.roomName),
-  };
-}
-
 export function readClassTimetable(body: unknown): ClassTimetable {
   const f = fields(body);
   return {
@@ -112,7 +97,7 @@ export function readClassTimetable(body: unknown): ClassTimetable {
     sectionName: text(f.sectionName),
     academicYear: text(f.academicYear),
     term: text(f.term),
-    slots: list(f.slots).map(readSlot),
+    slots: readTimetableSlots(f.slots),
   };
 }
 

@@ -60,6 +60,13 @@ const session = (schoolId = 'school-1') =>
   });
 
 describe('parent build guards', () => {
+  // The wallet stands for any parent screen that reads the portal.
+  beforeEach(() => {
+    fakePlatform().http.on('GET', '/mobile/v1/parent/wallet', () => ({
+      body: { enabled: false, canApprove: false, children: [], wallets: [] },
+    }));
+  });
+
   it.each(['/(app)/teacher', '/'])('signed in on %s lands on the home tab with the five tabs', async (url) => {
     await open(url, createControlledAuth({ session: session() }));
     expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();

@@ -13,6 +13,9 @@ export const teacherKeys = {
     ['teacher-attendance', ...scope, mode, params ?? null] as const,
   homework: (scope: TeacherScopeKey) => ['teacher-homework', ...scope] as const,
   plans: (scope: TeacherScopeKey) => ['teacher-plans', ...scope] as const,
+  timetable: (scope: TeacherScopeKey) => ['teacher-timetable', ...scope] as const,
+  // Not keyed by month: every month is cut from the one cached list.
+  calendar: (scope: TeacherScopeKey) => ['teacher-calendar', ...scope] as const,
   marksSheet: (scope: TeacherScopeKey, examId: string, paperId: string) =>
     ['teacher-marks-sheet', ...scope, examId, paperId] as const,
   assessmentRecords: (mode: 'remarks' | 'observations', scope: TeacherScopeKey, examId: string) =>

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, TextInput, View, type ListRenderItem, type ViewProps } from 'react-native';
+import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { Body, Button, Card, Heading } from '@/components';
+import { Body, Button, Card, Heading, selectedState } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -114,14 +114,6 @@ function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
   );
 }
 
-/**
- * The chosen status button, announced as chosen: a pressed toggle in the browser (where a selected
- * button is not valid ARIA), the selected state on the phone (which has no pressed state).
- */
-function chosenState(chosen: boolean): Pick<ViewProps, 'accessibilityState'> {
-  return Platform.OS === 'web' ? ({ 'aria-pressed': chosen } as Pick<ViewProps, 'accessibilityState'>) : { accessibilityState: { selected: chosen } };
-}
-
 type RowProps = {
   student: RosterStudent;
   status: string;
@@ -141,7 +133,7 @@ const RosterRow = memo(function RosterRow({ student, status, disabled, onSet }: 
             key={option}
             variant={status === option ? 'primary' : 'secondary'}
             disabled={disabled}
-            {...chosenState(status === option)}
+            {...selectedState(status === option)}
             accessibilityLabel={`${attendanceStatusLabel(option)} for ${student.firstName} ${student.lastName}`}
             onPress={() => onSet(student.id, option)}
             style={styles.statusButton}

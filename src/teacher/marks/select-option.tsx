@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Heading } from '@/components';
+import { Button, currentChoiceState, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -122,12 +122,6 @@ function ChoicePanel({
 
 const choiceKey = (choice: SelectChoice) => choice.id;
 
-// A button's selected state: Android announces it; on the web aria-selected is not allowed on a
-// button, so the chosen row is marked as the current one instead.
-function selectedState(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-current': selected ? 'true' : undefined } : { accessibilityState: { selected } };
-}
-
 const ChoiceRow = memo(function ChoiceRow({
   choice,
   selected,
@@ -141,7 +135,7 @@ const ChoiceRow = memo(function ChoiceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      {...selectedState(selected)}
+      {...currentChoiceState(selected)}
       onPress={() => onPick(choice.id)}
       style={({ pressed }) => [
         styles.row,

@@ -65,7 +65,7 @@ export type AssessmentRecordsInputs = {
 };
 
 /** `TeacherChat`: the context's permissions, none while it loads. */
-export type ChatInputs = { permissions: readonly TeacherPermission[] };
+export type ChatInputs = { permissions: readonly TeacherPermission[] | undefined };
 
 /** The subjects list, examinations list, timetable, calendar and notifications. */
 export type FrameSectionInputs = {

@@ -2,8 +2,16 @@ import type { ReactNode } from 'react';
 
 import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
 import { AttendanceSection } from '../attendance/attendance-section';
+import { TeacherChat } from '../chat/teacher-chat';
 import { HomeworkSection } from '../homework/homework-section';
 import { LessonPlansSection } from '../homework/lesson-plans-section';
+import { TeacherCalendarSection } from '../sections/calendar-section';
+import { TeacherExamSchedule } from '../sections/exam-schedule';
+import { TeacherExamsSection } from '../sections/exams-section';
+import { TeacherNotificationsSection } from '../sections/notifications-section';
+import { TeacherSubjectsSection } from '../sections/subjects-section';
+import { TeacherTimetableSection } from '../sections/timetable-section';
+import type { TeacherScopeKey } from '../teacher-types';
 import { TeacherMarksEntry } from '../marks/teacher-marks-entry';
 import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
@@ -15,14 +23,15 @@ import type {
   ChatInputs,
   ExamData,
   ExamScheduleInputs,
-  FrameSectionInputs,
   MarksEntryInputs,
   TeacherFrame,
 } from './section-inputs';
+import { useWorkspace } from './workspace-state';
 
-/** Stands in, drawing nothing, for a section view that is not built yet. */
-function Unbuilt(_props: { inputs: unknown }) {
-  return null;
+/** The calendar pages through the month the workspace holds, so the month outlives the section. */
+function WorkspaceCalendar({ scopeKey }: { scopeKey: TeacherScopeKey }) {
+  const { calendarMonth, setCalendarMonth } = useWorkspace();
+  return <TeacherCalendarSection scopeKey={scopeKey} month={calendarMonth} onMonthChange={setCalendarMonth} />;
 }
 
 type SlotTableProps = {
@@ -44,7 +53,6 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
   // Kept views start again from nothing when the current year or term changes.
   const rebuildKey = `${view.currentYear?.id ?? ''}:${view.currentTerm?.id ?? ''}`;
 
-  const sectionInputs: FrameSectionInputs = { frame, examData };
   const schedule: ExamScheduleInputs = {
     exams: examData.exams,
     testTypes: examData.testTypes,
@@ -65,19 +73,28 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
     mode: 'remarks',
     canWrite: canCreateExams || frame.holds('EXAMINATIONS/EDIT'),
   };
-  const chat: ChatInputs = { permissions: frame.context?.permissions ?? [] };
+  const chat: ChatInputs = { permissions: frame.context?.permissions };
 
   const shown = (id: SectionId, when: boolean, content: ReactNode) => (selected === id && when ? content : null);
 
   return (
     <>
       {shown('home', contextLoaded, <OverviewSection onOpenWebWorkspace={onOpenWebWorkspace} />)}
-      {shown('subjects', contextLoaded, <Unbuilt inputs={sectionInputs} />)}
-      {shown('exams', true, <Unbuilt inputs={sectionInputs} />)}
+      {shown('subjects', contextLoaded, frame.context ? <TeacherSubjectsSection context={frame.context} view={view} /> : null)}
+      {shown(
+        'exams',
+        true,
+        <TeacherExamsSection
+          currentYear={view.currentYear}
+          currentTerm={view.currentTerm}
+          examinations={examData}
+          sectionLabel={view.sectionLabel}
+        />,
+      )}
       {isExamGroup(selected) && canViewExams ? (
         <ExamHeaderCard title={sectionLabelOf(selected)} frame={frame} examData={examData} />
       ) : null}
-      {shown('exam-schedule', examsListed, <Unbuilt inputs={schedule} />)}
+      {shown('exam-schedule', examsListed, <TeacherExamSchedule {...schedule} />)}
       <KeptView present={examsListed} visible={selected === 'marks-entry'} rebuildKey={rebuildKey}>
         <TeacherMarksEntry {...marks} />
       </KeptView>
@@ -87,13 +104,13 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
       <KeptView present={examsListed && schoolId !== ''} visible={selected === 'report-cards'} rebuildKey={rebuildKey}>
         <TeacherAssessmentRecords {...remarks} />
       </KeptView>
-      {shown('timetable', true, <Unbuilt inputs={sectionInputs} />)}
-      {shown('calendar', true, <Unbuilt inputs={sectionInputs} />)}
+      {shown('timetable', true, <TeacherTimetableSection scopeKey={scopeKey} />)}
+      {shown('calendar', true, <WorkspaceCalendar scopeKey={scopeKey} />)}
       {shown('attendance', contextLoaded, <AttendanceSection />)}
       {shown('homework', true, <HomeworkSection />)}
       {shown('plans', true, <LessonPlansSection />)}
-      {shown('chat', true, <Unbuilt inputs={chat} />)}
-      {shown('notifications', true, <Unbuilt inputs={sectionInputs} />)}
+      {shown('chat', true, <TeacherChat {...chat} />)}
+      {shown('notifications', true, <TeacherNotificationsSection />)}
       {shown('account', true, <AccountSection onOpenWebWorkspace={onOpenWebWorkspace} />)}
     </>
   );

@@ -35,6 +35,9 @@ export type WorkspaceState = {
   clearPending: () => void;
   homework: HomeworkDraft;
   setHomework: (change: Partial<HomeworkDraft>) => void;
+  /** The school calendar's month; only its UTC year and month count. */
+  calendarMonth: Date;
+  setCalendarMonth: (month: Date) => void;
 };
 
 const WorkspaceContext = createContext<WorkspaceState | null>(null);
@@ -59,6 +62,7 @@ export function WorkspaceStateProvider({ initial, children }: { initial: Section
   }));
   const [pending, setPending] = useState<PendingStatuses>(() => new Map());
   const [homework, setHomeworkState] = useState<HomeworkDraft>(EMPTY_HOMEWORK);
+  const [calendarMonth, setCalendarMonth] = useState(() => new Date());
 
   useEffect(() => {
     aliveRef.current = true;
@@ -113,8 +117,10 @@ export function WorkspaceStateProvider({ initial, children }: { initial: Section
       clearPending,
       homework,
       setHomework,
+      calendarMonth,
+      setCalendarMonth,
     }),
-    [selected, selectSection, statusLine, busy, beginBusy, endBusy, isAlive, attendance, setAttendance, pending, setPendingStatus, clearPending, homework, setHomework],
+    [selected, selectSection, statusLine, busy, beginBusy, endBusy, isAlive, attendance, setAttendance, pending, setPendingStatus, clearPending, homework, setHomework, calendarMonth],
   );
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }

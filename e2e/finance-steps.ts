@@ -1,0 +1,32 @@
+/* Steps the finance journeys share: signing in as the demo parent and finding bills and controls. */
+import type { Page } from 'playwright-core';
+
+import { expectPath, expectVisible } from './harness/expect';
+import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+
+export async function signInAsParent(page: Page, appUrl: string) {
+  await openSignIn(page, appUrl);
+  await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
+  await expectPath(page, PARENT_HOME);
+}
+
+export function heading(page: Page, name: string) {
+  return page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+}
+
+export function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** Opens one demo bill inside the running app. */
+export async function openBill(page: Page, invoiceId: string, invoiceNumber: string) {
+  await openInApp(page, `/invoices/${invoiceId}`);
+  await expectVisible(heading(page, invoiceNumber), `the bill ${invoiceNumber}`);
+}
+
+/** Taps the pay button and returns the checkout window it opens. */
+export async function openCheckout(page: Page, label: string) {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, label).click()]);
+  await expectVisible(popup.getByRole('heading', { name: /^Pay GH₵/ }), 'the checkout page');
+  return popup;
+}

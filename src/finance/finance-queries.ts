@@ -1,0 +1,130 @@
+import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { api } from '@/session';
+
+import {
+  FEES_SUMMARY_PATH,
+  invoicePath,
+  invoicesPath,
+  nextPageCursor,
+  paymentsPath,
+  pendingDepositPath,
+  WALLET_PATH,
+  type InvoiceFilter,
+} from './finance-paths';
+import {
+  readFeesSummary,
+  readInvoice,
+  readInvoicePage,
+  readPaymentPage,
+  readPendingDeposit,
+  readWalletOverview,
+} from './finance-readers';
+
+/** Every cache key of family finance. */
+export const financeKeys = {
+  fees: ['parent', 'fees'] as const,
+  feesSummary: ['parent', 'fees', 'summary'] as const,
+  allInvoices: ['parent', 'invoices'] as const,
+  invoices: (filter: InvoiceFilter) => ['parent', 'invoices', filter] as const,
+  anyInvoice: ['parent', 'invoice'] as const,
+  invoice: (invoiceId: string) => ['parent', 'invoice', invoiceId] as const,
+  payments: ['parent', 'payments'] as const,
+  /** The overview and, below it, every pending deposit. */
+  wallet: ['parent', 'wallet'] as const,
+  pendingDeposit: (schoolId: string, childId: string) =>
+    ['parent', 'wallet', 'pending-deposit', schoolId, childId] as const,
+};
+
+/** The overview reads again on this interval while its screen is shown and the app in front. */
+export const WALLET_REREAD_MS = 15_000;
+
+type Signal = { signal: AbortSignal };
+
+export function useFeesSummary() {
+  return useQuery({
+    queryKey: financeKeys.feesSummary,
+    queryFn: ({ signal }: Signal) => api.get(FEES_SUMMARY_PATH, { signal }).then(readFeesSummary),
+  });
+}
+
+export function useInvoicePages(filter: InvoiceFilter) {
+  return useInfiniteQuery({
+    queryKey: financeKeys.invoices(filter),
+    queryFn: ({ pageParam, signal }) => api.get(invoicesPath(filter, pageParam), { signal }).then(readInvoicePage),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => nextPageCursor(last),
+  });
+}
+
+export function useInvoice(invoiceId: string) {
+  return useQuery({
+    queryKey: financeKeys.invoice(invoiceId),
+    queryFn: ({ signal }: Signal) => api.get(invoicePath(invoiceId), { signal }).then(readInvoice),
+    enabled: invoiceId !== '',
+  });
+}
+
+export function usePaymentPages() {
+  return useInfiniteQuery({
+    queryKey: financeKeys.payments,
+    queryFn: ({ pageParam, signal }) => api.get(paymentsPath(pageParam), { signal }).then(readPaymentPage),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => nextPageCursor(last),
+  });
+}
+
+export function useWalletOverview(activeSchoolId: string) {
+  return useQuery({
+    queryKey: financeKeys.wallet,
+    queryFn: ({ signal }: Signal) => api.get(WALLET_PATH, { signal }).then(readWalletOverview),
+    enabled: activeSchoolId !== '',
+    refetchInterval: WALLET_REREAD_MS,
+  });
+}
+
+export function usePendingDeposit(schoolId: string, childId: string | undefined, online: boolean) {
+  return useQuery({
+    queryKey: financeKeys.pendingDeposit(schoolId, childId ?? ''),
+    queryFn: ({ signal }: Signal) =>
+      api.get(pendingDepositPath(childId ?? ''), { signal }).then(readPendingDeposit),
+    enabled: online && childId !== undefined,
+  });
+}
+
+/** Marks the keys stale together and waits until those on screen have been read again. */
+async function refresh(client: QueryClient, keys: readonly (readonly unknown[])[]): Promise<void> {
+  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+/** After a bill payment or its check: the bill, the lists, the fees and the wallet. */
+export function refreshFinance(client: QueryClient, invoiceId: string): Promise<void> {
+  return refresh(client, [
+    financeKeys.invoice(invoiceId),
+    financeKeys.allInvoices,
+    financeKeys.fees,
+    financeKeys.payments,
+    financeKeys.wallet,
+  ]);
+}
+
+/** After a wallet decision: every bill too, since the charge paid or released one. */
+export function refreshAfterDecision(client: QueryClient): Promise<void> {
+  return refresh(client, [
+    financeKeys.wallet,
+    financeKeys.allInvoices,
+    financeKeys.anyInvoice,
+    financeKeys.fees,
+    financeKeys.payments,
+  ]);
+}
+
+/** After a deposit start or check. */
+export function refreshAfterTopUp(client: QueryClient): Promise<void> {
+  return refresh(client, [financeKeys.wallet, financeKeys.payments]);
+}
+
+/** The first read is under way (or waiting for a connection); a disabled read is no data. */
+export function isFirstLoad(query: { isPending: boolean; fetchStatus: string }): boolean {
+  return query.isPending && query.fetchStatus !== 'idle';
+}

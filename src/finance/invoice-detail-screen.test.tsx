@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakePlatform } from '@/platform/testing';
+import type { FakeResponseInit } from '@/platform/testing/fake-http';
+import type { AuthSessionResult } from '@/platform';
+
+import { beginMobileSessionChange } from '@/session';
+import { resetSessionCoreForTests } from '@/session/testing';
+
+import { InvoiceDetailScreen } from './invoice-detail-screen';
+import { answer, API, calls, renderFinance } from './testing';
+
+jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockParams: { invoiceId?: string } = { invoiceId: 'inv-1' };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+
+const CHECKOUT = 'https://checkout.paystack.com/c/abc';
+const BILL = `${API}/invoices/inv-1`;
+const INIT = `${API}/payments/initialize`;
+const VERIFY = `${API}/payments/verify/REF%2F1`;
+
+function makeInvoice(overrides: Record<string, unknown> = {}) {
+  return {
+    invoiceNumber: 'INV-1',
+    student: { firstName: 'Kofi', lastName: 'Mensah' },
+    status: 'ISSUED',
+    balanceAmount: 15000,
+    totalAmount: 20000,
+    paidAmount: 5000,
+    lineItems: [{ id: 'l1', description: 'Tuition', amount: 20000 }],
+    payments: [],
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSessionCoreForTests();
+  mockParams.invoiceId = 'inv-1';
+});
+
+async function openBill(invoice = makeInvoice()) {
+  answer('GET', BILL, { body: invoice });
+  renderFinance(<InvoiceDetailScreen />);
+  await screen.findByRole('header', { name: 'INV-1' });
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('the pay flow', () => {
+  const started = { body: { authorizationUrl: CHECKOUT, reference: 'REF/1' } };
+  const back: AuthSessionResult = { type: 'success', url: 'schoolparent://payments/verify?reference=REF%2F1' };
+
+  it.each<[
+    name: string,
+    init: FakeResponseInit,
+    session: AuthSessionResult | null,
+    verify: FakeResponseInit | null,
+    line: string | null,
+  ]>([
+    ['closed without paying', started, { type: 'cancel' }, null, null],
+    ['dismissed', started, { type: 'dismiss' }, null, null],
+    ['came back to another address', started, { type: 'success', url: 'schoolparent://sign-in?code=1' }, null, null],
+    ['verified', started, back, { body: { verified: true } }, 'Payment confirmed. Your balance is up to date.'],
+    ['not verified', started, back, { body: { verified: false, message: 'Card declined.', pending: false } }, 'Card declined.'],
+    ['still pending', started, back, { body: { verified: false, message: '', pending: true } }, 'This payment still needs verification.'],
+    // A verify that does not answer true is never success.
+    ['verify answered "true" as text', started, back, { body: { verified: 'true' } }, 'This payment still needs verification.'],
+    [
+      'verify failed',
+      started,
+      back,
+      { status: 502, body: 'Bad gateway' },
+      'Could not confirm the checkout result. Check payment status before paying again. The request could not be completed.',
+    ],
+    [
+      'initialisation refused',
+      { status: 409, body: { code: 'PAYMENT_UNDER_REVIEW', message: 'A payment is under review.' } },
+      null,
+      null,
+      'Could not confirm the checkout result. Check payment status before paying again. A payment is under review.',
+    ],
+    [
+      'checkout on another host',
+      { body: { authorizationUrl: 'https://checkout.paystack.com.evil.example/c/abc', reference: 'REF/1' } },
+      null,
+      null,
+      'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+    ],
+    [
+      'checkout over http',
+      { body: { authorizationUrl: 'http://checkout.paystack.com/c/abc', reference: 'REF/1' } },
+      null,
+      null,
+      'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+    ],
+    [
+      'no checkout address',
+      { body: { reference: 'REF/1' } },
+      null,
+      null,
+      'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+    ],
+    [
+      'no reference to verify',
+      { body: { authorizationUrl: CHECKOUT } },
+      null,
+      null,
+      'Could not confirm the checkout result. Check payment status before paying again. The payment provider could not verify this checkout.',
+    ],
+  ])('%s', async (_name, init, session, verify, line) => {
+    answer('POST', INIT, init);
+    if (verify) answer('POST', VERIFY, verify);
+    await openBill();
+    const reads = calls('GET', BILL).length;
+
+    fireEvent.press(button('Pay GH₵150.00'));
+    const platform = fakePlatform();
+    if (session) {
+      await waitFor(() => expect(platform.authSessions).toHaveLength(1));
+      expect(platform.authSessions[0]).toMatchObject({ url: CHECKOUT, redirectUrl: 'schoolparent://payments/verify' });
+      await act(async () => platform.authSessions[0].result.resolve(session));
+    }
+    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+
+    expect(platform.authSessions).toHaveLength(session ? 1 : 0);
+    expect(calls('POST', INIT)[0].body).toEqual({ invoiceId: 'inv-1' });
+    const verifies = calls('POST', VERIFY);
+    expect(verifies).toHaveLength(verify ? 1 : 0);
+    if (verify) expect(verifies[0].body).toBeUndefined();
+    // However it ended, the bill was read again before the buttons came back.
+    expect(calls('GET', BILL).length).toBeGreaterThan(reads);
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    else {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(/Payment confirmed|still needs verification/)).toBeNull();
+    }
+  });
+
+  it('keeps both writes disabled until the refresh after it has finished', async () => {
+    answer('POST', INIT, started);
+    answer('POST', VERIFY, { body: { verified: true } });
+    await openBill(makeInvoice({ pendingPayment: { reference: 'REF/1', status: 'PENDING', canResume: true } }));
+    answer('GET', BILL, 'hold');
+
+    fireEvent.press(button('Resume payment'));
+    const platform = fakePlatform();
+    await waitFor(() => expect(platform.authSessions).toHaveLength(1));
+    await act(async () => platform.authSessions[0].result.resolve(back));
+    await waitFor(() => expect(platform.http.pending().some((call) => call.path === BILL)).toBe(true));
+
+    expect(button('Opening secure checkout…')).toBeDisabled();
+    expect(button('Check payment status')).toBeDisabled();
+    expect(screen.queryByText('Payment confirmed. Your balance is up to date.')).toBeNull();
+
+    await act(async () => {
+      platform.http.pending().forEach((call) => call.respond({ body: makeInvoice({ balanceAmount: 0, status: 'PAID' }) }));
+    });
+    expect(await screen.findByText('Payment confirmed. Your balance is up to date.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Pay |Resume payment|Opening/ })).toBeNull();
+  });
+
+  it('sends no verify when the login changed while the checkout was open', async () => {
+    answer('POST', INIT, started);
+    await openBill();
+    fireEvent.press(button('Pay GH₵150.00'));
+    const platform = fakePlatform();
+    await waitFor(() => expect(platform.authSessions).toHaveLength(1));
+    beginMobileSessionChange();
+    await act(async () => platform.authSessions[0].result.resolve(back));
+    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+    expect(calls('POST', VERIFY)).toHaveLength(0);
+  });
+
+  it('starts one checkout for two quick taps', async () => {
+    answer('POST', INIT, 'hold');
+    await openBill();
+    const pay = button('Pay GH₵150.00');
+    // Both taps land before the screen draws the busy label.
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
+    await waitFor(() => expect(calls('POST', INIT)).toHaveLength(1));
+    expect(button('Opening secure checkout…')).toBeDisabled();
+  });
+});
+
+describe('the status check', () => {
+  const pending = { reference: 'REF/1', status: 'PENDING', canResume: false };
+
+  it.each<[verify: FakeResponseInit, line: string]>([
+    [{ body: { verified: true } }, 'Payment confirmed. Your balance is up to date.'],
+    [{ body: { verified: false, message: 'The bank has not confirmed it yet.' } }, 'The bank has not confirmed it yet.'],
+    [{ status: 500, body: { message: 'Server down' } }, 'The payment status could not be checked. Refresh and try again.'],
+  ])('answering %j shows %p', async (verify, line) => {
+    answer('POST', VERIFY, verify);
+    await openBill(makeInvoice({ pendingPayment: pending }));
+    expect(button('Check payment first')).toBeDisabled();
+
+    fireEvent.press(button('Check payment status'));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(calls('POST', VERIFY)[0].body).toEqual({});
+  });
+});
+
+describe('what a bill offers', () => {
+  it.each<[name: string, overrides: Record<string, unknown>, pay: string | null, check: boolean, note: string | null]>([
+    ['a payable bill', {}, 'Pay GH₵150.00', false, null],
+    ['a paid bill', { status: 'PAID', balanceAmount: 0 }, null, false, null],
+    ['a zero balance with a started payment', { balanceAmount: 0, pendingPayment: { reference: 'R1' } }, null, true,
+      'A payment has been started. Resume checkout or check its status before paying again.'],
+    ['a cancelled bill', { status: 'CANCELLED' }, null, false, null],
+    ['a payment under review', { pendingPayment: { reference: 'R1', status: 'PENDING_REVIEW' } }, 'Awaiting school review', true,
+      'This payment needs school review. Check its status before paying again.'],
+    ['a started payment without a reference', { pendingPayment: { reference: '', status: 'PENDING' } }, 'Resume payment', false,
+      'A payment has been started. Resume checkout or check its status before paying again.'],
+    ['an unreadable balance', { balanceAmount: '150.00' }, null, false, null],
+  ])('%s', async (_name, overrides, pay, check, note) => {
+    await openBill(makeInvoice(overrides));
+    if (pay) expect(button(pay)).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: /^(Pay |Resume payment|Awaiting|Check payment first)/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Check payment status' }) !== null).toBe(check);
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+
+  it('shows the line items, the receipts and returns to the bills list', async () => {
+    await openBill(
+      makeInvoice({
+        payments: [
+          { id: 'p1', amount: 5000, channel: 'MOBILE_MONEY', status: 'VERIFIED', officialReceiptNumber: 'OR-9' },
+          { id: 'p2', amount: 2000, channel: 'CARD', status: 'VERIFIED' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Mensah, Kofi')).toBeOnTheScreen();
+    expect(screen.getByText('Total GH₵200.00 · Paid GH₵50.00')).toBeOnTheScreen();
+    expect(screen.getByText('GH₵50.00 · MOBILE MONEY')).toBeOnTheScreen();
+    expect(screen.getByText('Receipt OR-9')).toBeOnTheScreen();
+    expect(screen.getByText('No verified receipt is available yet.')).toBeOnTheScreen();
+    fireEvent.press(button('‹ Back to invoices'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/invoices');
+  });
+
+  it('says so when the bill cannot be read', async () => {
+    answer('GET', BILL, { status: 404, body: { message: 'Not linked' } });
+    renderFinance(<InvoiceDetailScreen />);
+    expect(await screen.findByText('This invoice may not be linked to your family.')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,113 @@
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Button, Card } from '@/components';
+import { api } from '@/session';
+import { useAppTheme } from '@/theme';
+
+import { financeDate } from './dates';
+import { walletTransactionsPath } from './finance-paths';
+import { readActivityPage } from './finance-readers';
+import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
+import {
+  activityAmountText,
+  activityBillButtonText,
+  activityCountText,
+  activityLook,
+  walletActivity,
+} from './wallet-rules';
+import type { FamilyWallet, WalletActivityEntry } from './wallet-types';
+
+const ActivityCard = memo(function ActivityCard({
+  entry,
+  onOpenBill,
+}: {
+  entry: WalletActivityEntry;
+  onOpenBill: (invoiceId: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  const look = activityLook(entry.type);
+  const invoiceId = entry.invoiceId;
+  return (
+    <Card>
+      <BoldLine>{look.title}</BoldLine>
+      <BigAmount style={{ color: look.tone === 'primary' ? colors.primaryText : colors.heading }}>
+        {activityAmountText(entry)}
+      </BigAmount>
+      {entry.studentName ? <Line>{entry.studentName}</Line> : null}
+      {entry.description ? <Line>{entry.description}</Line> : null}
+      <Line muted>{financeDate(entry.createdAt)}</Line>
+      {entry.reference ? <Line muted>{`Reference ${entry.reference}`}</Line> : null}
+      {invoiceId ? (
+        <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
+          {activityBillButtonText(entry.invoiceNumber)}
+        </Button>
+      ) : null}
+    </Card>
+  );
+});
+
+/**
+ * A wallet's newest activity and the older pages loaded on request. Its parent recreates it
+ * whenever the wallet or its newest page's cursor changes, which brings it back to the start.
+ */
+export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWallet; offline: boolean }) {
+  const router = useRouter();
+  const [older, setOlder] = useState<WalletActivityEntry[]>([]);
+  const [cursor, setCursor] = useState(wallet.transactionsNextCursor ?? '');
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const entries = useMemo(() => walletActivity(wallet.transactions, older), [wallet.transactions, older]);
+  const openBill = useCallback(
+    (invoiceId: string) => router.push(`/invoices/${encodeURIComponent(invoiceId)}`),
+    [router],
+  );
+
+  const loadMore = async () => {
+    if (loadingRef.current || offline || !cursor) return;
+    loadingRef.current = true;
+    setLoading(true);
+    setFailed(false);
+    try {
+      const page = readActivityPage(await api.get(walletTransactionsPath(wallet.id, cursor)));
+      if (!shown.current) return;
+      setOlder((earlier) => [...earlier, ...page.items]);
+      setCursor(page.nextCursor ?? '');
+    } catch {
+      if (shown.current) setFailed(true);
+    } finally {
+      loadingRef.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  return (
+    <>
+      {entries.length === 0 ? <Line muted>No wallet activity has been recorded.</Line> : null}
+      {entries.map((entry) => (
+        <ActivityCard key={entry.id} entry={entry} onOpenBill={openBill} />
+      ))}
+      {typeof wallet.transactionsTotal === 'number' ? (
+        <Line muted>{activityCountText(entries.length, wallet.transactionsTotal)}</Line>
+      ) : null}
+      {failed ? <AlertLine>Older wallet activity could not be loaded. Try again.</AlertLine> : null}
+      {cursor ? (
+        <Button variant="secondary" disabled={loading || offline} onPress={() => void loadMore()}>
+          {loading ? 'Loading…' : 'Load more activity'}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ start: { alignSelf: 'flex-start' } });

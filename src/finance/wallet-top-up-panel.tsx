@@ -1,0 +1,322 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput } from 'react-native';
+
+import { Button, Card, Heading } from '@/components';
+import { platform } from '@/platform';
+import { api } from '@/session';
+import { useChildrenQuery } from '@/parent/parent-queries';
+import type { LinkedChild } from '@/parent/parent-records';
+import { useAppTheme } from '@/theme';
+
+import { checkPayment } from './bill-payment';
+import { walletCheckoutUrl } from './checkout-rules';
+import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
+import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
+import { readCheckoutStart } from './finance-readers';
+import type { PendingDeposit } from './finance-types';
+import { AlertLine, Line, Row, StatusLine } from './finance-ui';
+import {
+  activeChildren,
+  chosenChild,
+  depositActions,
+  depositLine,
+  topUpCheckResult,
+  topUpFailureText,
+} from './wallet-rules';
+import { topUpAmountHint, walletTopUpPesewas } from './wallet-top-up';
+
+type Busy = 'start' | 'check' | null;
+
+/** A failure's own message, or undefined when it carries none. */
+type Failure = { message?: string } | null;
+
+function failureOf(error: unknown): { message?: string } {
+  return { message: error instanceof Error && error.message ? error.message : undefined };
+}
+
+/**
+ * The chosen child's button is marked selected; the web has no selected state for a button,
+ * so there it reads as a pressed toggle.
+ */
+function choiceState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
+
+function isWholePesewas(value: number): boolean {
+  return Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * The top-up's state and its four markers. The markers live in refs, outside what is drawn,
+ * because taps, the browser's answer and the return to the foreground race each other.
+ */
+function useTopUp(schoolId: string, offline: boolean) {
+  const client = useQueryClient();
+  const children = useChildrenQuery();
+  const active = activeChildren<LinkedChild>(children.data ?? []);
+  const [pickedId, setPickedId] = useState<string | null>(null);
+  const child = chosenChild(active, pickedId);
+  const pendingRead = usePendingDeposit(schoolId, child?.id, !offline);
+
+  const [amountText, setAmountText] = useState('');
+  const [localDeposit, setLocalDeposit] = useState<PendingDeposit | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [busyShown, setBusyShown] = useState<Busy>(null);
+  const [startFailure, setStartFailure] = useState<Failure>(null);
+  const [checkFailure, setCheckFailure] = useState<Failure>(null);
+
+  const busy = useRef(false);
+  const awaited = useRef<string | null>(null);
+  const returned = useRef(false);
+  const shown = useRef(true);
+  // The latest conditions, for callbacks that run after a wait.
+  const offlineRef = useRef(offline);
+  useLayoutEffect(() => {
+    offlineRef.current = offline;
+  }, [offline]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setBusy = useCallback((value: Busy) => {
+    busy.current = value !== null;
+    setBusyShown(value);
+  }, []);
+
+  const runCheck = useCallback(
+    async (reference: string) => {
+      if (!shown.current || offlineRef.current || busy.current) return;
+      setBusy('check');
+      awaited.current = null;
+      setStatus(null);
+      try {
+        const result = topUpCheckResult(await checkPayment(reference));
+        if (shown.current) {
+          if (result.clearDeposit) setLocalDeposit(null);
+          if (result.clearAmount) setAmountText('');
+          setStatus(result.status);
+          setCheckFailure(null);
+        }
+      } catch (error) {
+        if (shown.current) setCheckFailure(failureOf(error));
+      } finally {
+        await refreshAfterTopUp(client);
+        setBusy(null);
+      }
+    },
+    [client, setBusy],
+  );
+
+  const start = useCallback(
+    async (childId: string, pesewas: number) => {
+      setBusy('start');
+      awaited.current = null;
+      returned.current = false;
+      setCheckFailure(null);
+      setStatus(null);
+      setStartFailure(null);
+      let answered = false;
+      let stopped = false;
+      try {
+        const answer = readCheckoutStart(
+          await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }),
+        );
+        if (!shown.current) {
+          stopped = true;
+          return;
+        }
+        const reference = answer.reference;
+        if (!reference) throw new Error('Paystack did not return a payment reference.');
+        setLocalDeposit({ reference, amount: pesewas, status: 'PENDING', canResume: true });
+        const url = walletCheckoutUrl(answer.authorizationUrl);
+        awaited.current = reference;
+        await platform.systemBrowser.open(url);
+        answered = true;
+      } catch (error) {
+        if (shown.current) setStartFailure(failureOf(error));
+      } finally {
+        await refreshAfterTopUp(client);
+        setBusy(null);
+        if (!answered || stopped) awaited.current = null;
+      }
+      // The browser call usually answers while the browser is still open; a return to the
+      // foreground seen meanwhile is the only sign that the parent already came back.
+      const reference = awaited.current;
+      if (shown.current && answered && returned.current && reference) void runCheck(reference);
+    },
+    [client, runCheck, setBusy],
+  );
+
+  useEffect(
+    () =>
+      platform.appState.subscribe((state) => {
+        const reference = awaited.current;
+        if (state !== 'active' || !reference) return;
+        returned.current = true;
+        void runCheck(reference);
+      }),
+    [runCheck],
+  );
+
+  const deposit = pendingRead.data ?? localDeposit;
+  // Read at tap time: a second quick tap must see the busy flag the first one set.
+  const canStart = () => child !== undefined && !offlineRef.current && !busy.current && !children.isError;
+
+  return {
+    children,
+    active,
+    child,
+    pendingRead,
+    deposit,
+    amountText,
+    status,
+    busy: busyShown,
+    failure: checkFailure ?? startFailure,
+    setAmountText,
+    continueToPaystack() {
+      const pesewas = walletTopUpPesewas(amountText);
+      if (!canStart() || !child || pesewas === undefined) return;
+      void start(child.id, pesewas);
+    },
+    resume() {
+      if (!canStart() || !child || !deposit || !isWholePesewas(deposit.amount)) return;
+      void start(child.id, deposit.amount);
+    },
+    checkShown() {
+      const reference = deposit?.reference;
+      if (!reference) return;
+      setStartFailure(null);
+      void runCheck(reference);
+    },
+    pick(childId: string) {
+      if (busy.current) return;
+      setPickedId(childId);
+      setAmountText('');
+      setLocalDeposit(null);
+      setStatus(null);
+      awaited.current = null;
+      setStartFailure(null);
+      setCheckFailure(null);
+    },
+  };
+}
+
+export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: boolean }) {
+  const { colors, typography, radius } = useAppTheme();
+  const topUp = useTopUp(schoolId, offline);
+  const { children, active, child, deposit, pendingRead } = topUp;
+  const writing = topUp.busy !== null;
+
+  let body: ReactNode;
+  if (!children.data) {
+    body = children.isError ? (
+      <Button variant="secondary" disabled={offline} onPress={() => void children.refetch()}>
+        Retry loading linked children
+      </Button>
+    ) : (
+      <Line muted>Loading linked children…</Line>
+    );
+  } else if (!child) {
+    body = <Line muted>An active linked child is needed to add funds.</Line>;
+  } else {
+    const actions = deposit ? depositActions(deposit) : undefined;
+    const pesewas = walletTopUpPesewas(topUp.amountText);
+    const hint = topUpAmountHint(topUp.amountText);
+    body = (
+      <>
+        <Line muted>Funds go to the selected child’s family wallet.</Line>
+        {active.length > 1 ? (
+          <Row>
+            {active.map((option) => {
+              const selected = option.id === child.id;
+              return (
+                <Button
+                  key={option.id}
+                  variant={selected ? 'secondary' : 'ghost'}
+                  {...choiceState(selected)}
+                  disabled={writing}
+                  onPress={() => topUp.pick(option.id)}
+                >
+                  {option.displayName}
+                </Button>
+              );
+            })}
+          </Row>
+        ) : (
+          <Line>{child.displayName}</Line>
+        )}
+        {deposit && actions ? (
+          <>
+            <Line>{depositLine(deposit)}</Line>
+            {actions.canResume ? (
+              <Button variant="primary" disabled={offline || writing} onPress={topUp.resume}>
+                {topUp.busy === 'start' ? 'Opening Paystack…' : 'Resume Paystack payment'}
+              </Button>
+            ) : null}
+            {actions.canCheck ? (
+              <Button variant="secondary" disabled={offline || writing} onPress={topUp.checkShown}>
+                {topUp.busy === 'check' ? 'Checking payment…' : 'Check payment status'}
+              </Button>
+            ) : null}
+          </>
+        ) : pendingRead.isError ? (
+          <Button variant="secondary" disabled={offline} onPress={() => void pendingRead.refetch()}>
+            Retry checking for a pending payment
+          </Button>
+        ) : (
+          <>
+            <Line>Amount (GHS)</Line>
+            <TextInput
+              accessibilityLabel="Amount in Ghana cedis"
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              maxLength={11}
+              placeholder="0.00"
+              placeholderTextColor={colors.muted}
+              editable={!writing && !offline}
+              value={topUp.amountText}
+              onChangeText={topUp.setAmountText}
+              style={[
+                styles.input,
+                {
+                  color: colors.text,
+                  borderColor: colors.border,
+                  backgroundColor: colors.background,
+                  borderRadius: radius.medium,
+                  fontSize: typography.body,
+                },
+              ]}
+            />
+            {hint ? <Line muted>{hint}</Line> : null}
+            <Button
+              variant="primary"
+              disabled={pesewas === undefined || offline || writing || pendingRead.isPending}
+              onPress={topUp.continueToPaystack}
+            >
+              {topUp.busy === 'start' ? 'Opening Paystack…' : 'Continue to Paystack'}
+            </Button>
+          </>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Card>
+      <Heading>Add funds with Paystack</Heading>
+      {offline ? <Line muted>Connect to the internet to add funds or check a payment.</Line> : null}
+      {body}
+      {topUp.status ? <StatusLine>{topUp.status}</StatusLine> : null}
+      {topUp.failure ? <AlertLine>{topUpFailureText(topUp.failure.message)}</AlertLine> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { minHeight: 48, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
+});
