@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button } from '@/components';
+import { Body, Button, selectedState } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -31,14 +31,6 @@ export const CourseCover = memo(function CourseCover({ imageUrl }: { imageUrl?: 
     </View>
   );
 });
-
-// Android reads `accessibilityState`; the web build only forwards aria attributes, and a
-// button may carry "pressed" but not "selected" there.
-function selectedState(selected: boolean) {
-  return Platform.OS === 'web'
-    ? ({ 'aria-pressed': selected } as object)
-    : { accessibilityState: { selected } };
-}
 
 export interface Choice<T extends string> {
   label: string;
