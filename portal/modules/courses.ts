@@ -230,7 +230,7 @@ function checkout(request: PortalRequest) {
     state.byAccessCode.set(payment.accessCode, payment);
   }
   return json({
-    checkoutUrl: `${paystackOrigin()}/checkout/${payment.accessCode}`,
+    checkoutUrl: `${paystackOrigin()}/course-checkout/${payment.accessCode}`,
     callbackUrl: `${request.portal.settings.apiBaseUrl}/lms-payment/return/${payment.reference}`,
     reference: payment.reference,
     amountMinor: payment.amountMinor,
@@ -280,7 +280,7 @@ function checkoutPage(request: PortalRequest) {
   const payment = courseState(request).byAccessCode.get(request.params.code);
   if (!payment) return html(page('Checkout expired', '<h1>This checkout has expired</h1>'), 404);
   const course = findCourse(payment.slug);
-  const action = `/checkout/${escapeHtml(payment.accessCode)}`;
+  const action = `/course-checkout/${escapeHtml(payment.accessCode)}`;
   return html(
     page(
       'Pay with Paystack (simulated)',
@@ -327,8 +327,8 @@ export const coursesModule: PortalModule = {
     routes.api('POST', '/lms/learn/{slug}/checkout', checkout);
     routes.api('POST', '/lms/learn/{slug}/verify', verify);
     routes.api('POST', '/lms/learn/{slug}/lessons/{lessonId}/complete', completeLesson);
-    routes.page('GET', '/checkout/{code}', checkoutPage);
-    routes.page('POST', '/checkout/{code}', checkoutDone);
+    routes.page('GET', '/course-checkout/{code}', checkoutPage);
+    routes.page('POST', '/course-checkout/{code}', checkoutDone);
     routes.page('GET', '/media/course-covers/{file}', cover);
   },
 };
