@@ -1,7 +1,7 @@
 import { expectAccessible } from './harness/axe';
 import { expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { COURSE_PEOPLE, openCourses, simulatePaystack } from './course-steps';
+import { COURSE_PEOPLE, openCourses, PAYSTACK_JOURNEY, simulatePaystack } from './course-steps';
 import { button, field } from './sign-in-steps';
 
 for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['parent', 'dark'], ['teacher', 'dark']] as const) {
@@ -41,6 +41,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(page, 'Close checkout').click();
       await expectVisible(button(page, 'Check payment'), '"Check payment" after closing');
     },
-    { https: true },
+    PAYSTACK_JOURNEY,
   );
 }

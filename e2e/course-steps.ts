@@ -28,9 +28,18 @@ export async function openCourses(page: Page, appUrl: string, variant: Variant, 
 }
 
 
+const PAYSTACK_ORIGIN = 'https://checkout.paystack.com';
+
+/**
+ * Course checkouts are accepted only on an https portal and from a checkout origin on the default
+ * port, so these journeys get a build with Paystack's own origin, which `simulatePaystack` routes
+ * to the portal.
+ */
+export const PAYSTACK_JOURNEY = { https: true, paystackOrigin: PAYSTACK_ORIGIN } as const;
+
 // Checkout pages live on Paystack's origin; in the browser tests the portal plays that part.
 export async function simulatePaystack(page: Page, portal: PortalHandle) {
-  await page.context().route('https://checkout.paystack.com/**', async (route) => {
+  await page.context().route(`${PAYSTACK_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: `${portal.origin}${url.pathname}${url.search}`, maxRedirects: 0 });
     await route.fulfill({ response });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { check, expectText, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { COURSE_PEOPLE as PEOPLE, openCourses, simulatePaystack } from './course-steps';
+import { COURSE_PEOPLE as PEOPLE, openCourses, PAYSTACK_JOURNEY, simulatePaystack } from './course-steps';
 import { button, field, isDisabled } from './sign-in-steps';
 
 const viewButtons = (page: Page) => button(page, /· View course$/);
@@ -70,7 +70,7 @@ for (const variant of ['teacher', 'parent'] as const) {
       const checkouts = portal.controls.calls(`/lms/learn/${who.paid}/checkout`);
       check(checkouts.length === 1, 'one checkout was started');
     },
-    { https: true },
+    PAYSTACK_JOURNEY,
   );
 
   journey(
@@ -86,7 +86,7 @@ for (const variant of ['teacher', 'parent'] as const) {
       await expectVisible(button(page, 'Check payment'), '"Check payment"');
       check(!(await isDisabled(page, 'Purchase course')), 'the course can be bought again');
     },
-    { https: true },
+    PAYSTACK_JOURNEY,
   );
 }
 
