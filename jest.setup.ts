@@ -19,3 +19,4 @@ jest.mock('@/platform/services', () => ({ services: {} }));
 
 // A loaded machine (CI, several suites at once) can take longer than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
+jest.mock('react-native-webview', () => require('@/platform/testing/fake-web-view'));

@@ -49,9 +49,12 @@ async function runJourney(browser: Browser, journey: Journey, appUrl: string, po
   }
 }
 
-type Target = { variant: Variant; https: boolean };
+type Target = { variant: Variant; https: boolean; paystackOrigin?: string };
 
-const targetKey = ({ variant, https }: Target) => `${variant}${https ? '-https' : ''}`;
+const targetKey = ({ variant, https, paystackOrigin }: Target) =>
+  `${variant}${https ? '-https' : ''}${paystackOrigin ? `-${new URL(paystackOrigin).hostname}` : ''}`;
+
+const targetOf = (j: Journey): Target => ({ variant: j.variant, https: j.https === true, paystackOrigin: j.paystackOrigin });
 
 async function main() {
   const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP, 'i') : null;
@@ -74,7 +77,7 @@ async function main() {
       return portal;
     };
     const targets = [...new Map(journeys.map((j) => {
-      const t: Target = { variant: j.variant, https: j.https === true };
+      const t = targetOf(j);
       return [targetKey(t), t] as const;
     })).values()];
     for (const t of targets) await portalFor(t.https);
@@ -90,7 +93,7 @@ async function main() {
           const { dir } = await buildWebVariant({
             variant: t.variant,
             apiBaseUrl: portals.get(t.https)!.apiBaseUrl,
-            settings: { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: portals.get(t.https)!.checkoutOrigin },
+            settings: { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: t.paystackOrigin ?? portals.get(t.https)!.checkoutOrigin },
             outDir: `.e2e-build/${key}`,
             env: { TMPDIR: tmp },
             log,
@@ -110,7 +113,7 @@ async function main() {
     await Promise.all(
       Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
         for (let j = queue.shift(); j; j = queue.shift()) {
-          const t: Target = { variant: j.variant, https: j.https === true };
+          const t = targetOf(j);
           const result = await runJourney(browser, j, servers.get(targetKey(t))!.url, portals.get(t.https)!);
           const label = `${j.variant}: ${j.name}`;
           if (result.ok) log(`  ✓ ${label} (${result.ms} ms)`);

@@ -16,6 +16,11 @@ export interface JourneyContext {
 export interface JourneyOptions {
   /** Run against a portal served over https (self-signed), for the flows that refuse http. */
   https?: boolean;
+  /**
+   * Build the app with this Paystack checkout origin instead of the portal's checkout simulation;
+   * the journey then routes that origin to the portal itself (course checkouts need one on the default port).
+   */
+  paystackOrigin?: string;
 }
 
 export interface Journey extends JourneyOptions {

@@ -2,6 +2,7 @@ import type { PortalModule } from '../core/router';
 import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { coursesModule } from './courses';
 import { financeModule } from './finance';
 import { chatModule } from './chat';
 import { googleModule } from './google';
@@ -24,6 +25,7 @@ export const portalModules: readonly PortalModule[] = [
   googleModule,
   brandingModule,
   lmsReturnModule,
+  coursesModule,
   siteModule,
   financeModule,
   notificationsModule,

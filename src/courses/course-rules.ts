@@ -140,3 +140,14 @@ export function coursePaymentNotice(status: unknown): string {
     ? 'Payment confirmed.'
     : 'Payment is awaiting confirmation.';
 }
+
+/** "a · b · c" of the parts that are present. */
+export function dotLine(parts: readonly (string | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+}
+
+/** "{lessonCount} lessons", with " · {durationMins} min" when set; nothing without lessons. */
+export function lessonLine(lessonCount: number | undefined, durationMins: number | undefined): string | undefined {
+  if (!lessonCount) return undefined;
+  return durationMins === undefined ? `${lessonCount} lessons` : `${lessonCount} lessons · ${durationMins} min`;
+}

@@ -13,3 +13,4 @@ export const platform: PlatformServices = { ...services };
 export function installPlatform(replacement: Partial<PlatformServices>): void {
   Object.assign(platform, replacement);
 }
+export * from './checkout-view';

@@ -1,0 +1,349 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EMAIL_INPUT_PROPS, FieldLabel, FormInput } from '@/auth/auth-form';
+import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { API_BASE_URL } from '@/config';
+import { platform } from '@/platform';
+import { useAppTheme } from '@/theme';
+
+import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
+import { validateCourseCheckout } from './course-checkout';
+import { CourseCheckoutModal } from './course-checkout-modal';
+import { CourseCover, LessonBody } from './course-parts';
+import {
+  checkoutRequestFor,
+  courseCheckoutBody,
+  coursePaymentNotice,
+  coursePriceText,
+  dotLine,
+  isPricedCourse,
+  type CheckoutRequest,
+} from './course-rules';
+
+export const COURSE_UNAVAILABLE = 'This course is unavailable.';
+
+type Action = 'purchase' | 'check' | 'lesson';
+
+interface OpenCheckout {
+  checkoutUrl: string;
+  callbackUrl: string;
+  reference: string;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : COURSE_UNAVAILABLE;
+}
+
+function CoursePage({
+  detail,
+  email,
+  setEmail,
+  mainLabel,
+  mainDisabled,
+  onMain,
+  showCheck,
+  checkDisabled,
+  onCheck,
+  showRefresh,
+  onRefresh,
+}: {
+  detail: CourseDetail;
+  email: string;
+  setEmail: (text: string) => void;
+  mainLabel: string;
+  mainDisabled: boolean;
+  onMain: () => void;
+  showCheck: boolean;
+  checkDisabled: boolean;
+  onCheck: () => void;
+  showRefresh: boolean;
+  onRefresh: () => void;
+}) {
+  const priced = isPricedCourse(detail);
+  const facts = dotLine([
+    detail.category,
+    detail.level,
+    detail.provider,
+    detail.durationMins === undefined ? undefined : `${detail.durationMins} min`,
+  ]);
+  return (
+    <>
+      <Heading>{detail.title}</Heading>
+      {facts ? <Body muted>{facts}</Body> : null}
+      <CourseCover imageUrl={detail.imageUrl} />
+      <Card>
+        <Heading>{coursePriceText(detail)}</Heading>
+        {priced ? (
+          <View style={styles.field}>
+            <FieldLabel>Email for your payment receipt</FieldLabel>
+            <FormInput
+              accessibilityLabel="Email for your payment receipt"
+              {...EMAIL_INPUT_PROPS}
+              value={email}
+              onChangeText={setEmail}
+              maxLength={254}
+            />
+          </View>
+        ) : null}
+        <Button disabled={mainDisabled} onPress={onMain}>
+          {mainLabel}
+        </Button>
+        {showCheck ? (
+          <Button variant="secondary" disabled={checkDisabled} onPress={onCheck}>
+            Check payment
+          </Button>
+        ) : null}
+        {showRefresh ? (
+          <Button variant="secondary" onPress={onRefresh}>
+            Refresh course access
+          </Button>
+        ) : null}
+      </Card>
+      {detail.description ? <Body>{detail.description}</Body> : null}
+      {detail.outcomes.length > 0 ? (
+        <Card>
+          <Heading>Learning outcomes</Heading>
+          {detail.outcomes.map((o, i) => (
+            <Body key={i}>{`• ${o}`}</Body>
+          ))}
+        </Card>
+      ) : null}
+      {detail.prerequisites.length > 0 ? (
+        <Card>
+          <Heading>Prerequisites</Heading>
+          {detail.prerequisites.map((p, i) => (
+            <Body key={i}>{`• ${p}`}</Body>
+          ))}
+        </Card>
+      ) : null}
+      {detail.curriculum.length > 0 ? (
+        <Card>
+          <Heading>Curriculum</Heading>
+          {detail.curriculum.map((entry, i) => (
+            <Body key={i}>{`${entry.title} · ${entry.lessons ?? 0} lessons`}</Body>
+          ))}
+        </Card>
+      ) : null}
+      {detail.preview.map((section, i) => (
+        <View key={i} style={styles.section}>
+          {section.title ? <Heading>{section.title}</Heading> : null}
+          {section.lessons.map((lesson, j) => (
+            <Card key={j}>
+              <LessonBody title={lesson.title} text={lesson.text} resources={lesson.resources} />
+            </Card>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+function LearnerView({
+  enrollment,
+  busy,
+  onComplete,
+}: {
+  enrollment: Enrollment;
+  busy: boolean;
+  onComplete: (lessonId: string) => void;
+}) {
+  return (
+    <>
+      <Heading>{enrollment.title}</Heading>
+      {enrollment.completedAt ? <Body>Course complete</Body> : null}
+      {enrollment.sections.map((section) => (
+        <View key={section.id} style={styles.section}>
+          {section.title ? <Heading>{section.title}</Heading> : null}
+          {section.lessons.map((lesson) => (
+            <Card key={lesson.id}>
+              <LessonBody title={lesson.title} text={lesson.text} resources={lesson.resources} />
+              {lesson.completed ? (
+                <Button variant="secondary" disabled>
+                  Lesson complete
+                </Button>
+              ) : (
+                <Button disabled={busy} onPress={() => onComplete(lesson.id)}>
+                  Mark lesson complete
+                </Button>
+              )}
+            </Card>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** One course for one learner; the owner rebuilds it when the user or the course changes. */
+export function CourseView({ slug, userId }: { slug: string; userId: string }) {
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const queryClient = useQueryClient();
+  const enrollmentKey = courseKeys.enrollment(userId, slug);
+  const detail = useQuery({ queryKey: courseKeys.detail(slug), queryFn: () => courseApi.detail(slug), retry: false });
+  const enrollment = useQuery({ queryKey: enrollmentKey, queryFn: () => courseApi.enrollment(slug), retry: false });
+
+  const [email, setEmail] = useState('');
+  const [checkout, setCheckoutState] = useState<OpenCheckout | null>(null);
+  const checkoutRef = useRef<OpenCheckout | null>(null);
+  const setCheckout = (open: OpenCheckout | null) => {
+    checkoutRef.current = open;
+    setCheckoutState(open);
+  };
+  const [reference, setReference] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Partial<Record<Action, string>>>({});
+  const [running, setRunning] = useState<Action | null>(null);
+  const runningRef = useRef<Action | null>(null);
+  const requestRef = useRef<CheckoutRequest | undefined>(undefined);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** Runs one action at a time; a press while another runs starts nothing. */
+  const run = useCallback(async (action: Action, work: () => Promise<void>) => {
+    if (runningRef.current) return;
+    runningRef.current = action;
+    setRunning(action);
+    setErrors((e) => ({ ...e, [action]: undefined }));
+    try {
+      await work();
+    } catch (error) {
+      if (alive.current) setErrors((e) => ({ ...e, [action]: messageOf(error) }));
+    } finally {
+      runningRef.current = null;
+      if (alive.current) setRunning(null);
+    }
+  }, []);
+
+  const storeEnrollment = useCallback(
+    (answer: Enrollment) => {
+      queryClient.setQueryData(enrollmentKey, answer);
+      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses() });
+    },
+    // The key is rebuilt every render from the same two values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [queryClient, userId, slug],
+  );
+
+  const checkPayment = useCallback(
+    (ref: string) =>
+      run('check', async () => {
+        const answer = await courseApi.verify(slug, ref);
+        if (!alive.current) return;
+        if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
+        void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
+        setNotice(coursePaymentNotice(answer.status));
+      }),
+    [run, slug, userId, queryClient, storeEnrollment],
+  );
+
+  const purchase = () => {
+    setNotice(null);
+    void run('purchase', async () => {
+      const course = detail.data;
+      if (!course) throw new Error(COURSE_UNAVAILABLE);
+      if (!isPricedCourse(course)) {
+        const answer = await courseApi.enroll(slug, course.revision);
+        if (alive.current) storeEnrollment(answer);
+        return;
+      }
+      const request = checkoutRequestFor(requestRef.current, course.revision ?? '', email, () =>
+        platform.uuids.randomUUID(),
+      );
+      requestRef.current = request;
+      const answer = await courseApi.checkout(slug, courseCheckoutBody(slug, request));
+      const valid = validateCourseCheckout(answer, API_BASE_URL);
+      if (!alive.current) return;
+      setReference(valid.reference);
+      setCheckout({ checkoutUrl: valid.checkoutUrl, callbackUrl: valid.callbackUrl, reference: valid.reference });
+    });
+  };
+
+  // However the panel closed, the checkout is forgotten and its payment checked.
+  const closeCheckout = useCallback(() => {
+    const open = checkoutRef.current;
+    if (!open) return;
+    checkoutRef.current = null;
+    setCheckoutState(null);
+    void checkPayment(open.reference);
+  }, [checkPayment]);
+
+  const completeLesson = (lessonId: string) =>
+    void run('lesson', async () => {
+      const answer = await courseApi.completeLesson(slug, lessonId);
+      if (alive.current) storeEnrollment(answer);
+    });
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/online-courses'));
+  const retryBoth = () => {
+    void detail.refetch();
+    void enrollment.refetch();
+  };
+
+  let view;
+  if (enrollment.data?.enrolled) {
+    view = <LearnerView enrollment={enrollment.data} busy={running !== null} onComplete={completeLesson} />;
+  } else if (detail.data) {
+    const priced = isPricedCourse(detail.data);
+    view = (
+      <CoursePage
+        detail={detail.data}
+        email={email}
+        setEmail={setEmail}
+        mainLabel={running === 'purchase' ? 'Opening…' : priced ? 'Purchase course' : 'Enroll for free'}
+        mainDisabled={running !== null || enrollment.isPending || enrollment.isError}
+        onMain={purchase}
+        showCheck={reference !== null}
+        checkDisabled={running !== null}
+        onCheck={() => reference && void checkPayment(reference)}
+        showRefresh={enrollment.isError}
+        onRefresh={() => void enrollment.refetch()}
+      />
+    );
+  } else if (detail.isPending || enrollment.isPending) {
+    view = <LoadingState label="Loading course…" />;
+  } else {
+    view = (
+      <MessageState
+        title="Course unavailable"
+        description="Return to the catalog or try loading the course again."
+        action={<Button onPress={retryBoth}>Try again</Button>}
+      />
+    );
+  }
+
+  const error = errors.purchase ?? errors.check ?? errors.lesson;
+  return (
+    <>
+      <BackButton label="All courses" onPress={back} />
+      {view}
+      {notice ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.text }]}>
+          {notice}
+        </Text>
+      ) : null}
+      {error ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.notice, { color: colors.destructive }]}>
+          {error}
+        </Text>
+      ) : null}
+      {checkout ? (
+        <CourseCheckoutModal checkoutUrl={checkout.checkoutUrl} returnUrl={checkout.callbackUrl} onClose={closeCheckout} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  section: { gap: 12 },
+  notice: { fontSize: 15, fontWeight: '600' },
+});
