@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, selectedState } from '@/components';
+import { Body, Button, Icon, selectedState } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -26,7 +25,7 @@ export const CourseCover = memo(function CourseCover({ imageUrl }: { imageUrl?: 
       {show ? (
         <Image source={{ uri: imageUrl }} resizeMode="contain" style={styles.image} onError={() => setFailed(true)} />
       ) : (
-        <MaterialCommunityIcons name="book-open-page-variant-outline" size={48} color={colors.muted} />
+        <Icon name="book-open-page-variant-outline" size={48} color={colors.muted} />
       )}
     </View>
   );
