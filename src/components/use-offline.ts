@@ -7,7 +7,8 @@ export function isOffline(state: NetworkState): boolean {
   return state.isConnected === false;
 }
 
-export function useOffline(): boolean {
+/** Whether the phone is offline by `rule` (the app's own by default), following every change. */
+export function useOffline(rule: (state: NetworkState) => boolean = isOffline): boolean {
   const [offline, setOffline] = useState(false);
   useEffect(() => {
     let live = true;
@@ -15,11 +16,11 @@ export function useOffline(): boolean {
     let heard = false;
     const unsubscribe = platform.network.subscribe((state) => {
       heard = true;
-      setOffline(isOffline(state));
+      setOffline(rule(state));
     });
     platform.network.current().then(
       (state) => {
-        if (live && !heard) setOffline(isOffline(state));
+        if (live && !heard) setOffline(rule(state));
       },
       () => undefined,
     );
@@ -27,6 +28,6 @@ export function useOffline(): boolean {
       live = false;
       unsubscribe();
     };
-  }, []);
+  }, [rule]);
   return offline;
 }

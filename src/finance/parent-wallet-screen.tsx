@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
 
@@ -37,26 +37,7 @@ import type { FamilyWallet, WalletChild } from './wallet-types';
 
 /** Offline when the network says it is not connected or the internet is not reachable. */
 export function useWalletOffline(): boolean {
-  const [offline, setOffline] = useState(false);
-  useEffect(() => {
-    let live = true;
-    let heard = false;
-    const unsubscribe = platform.network.subscribe((state) => {
-      heard = true;
-      setOffline(isWalletOffline(state));
-    });
-    platform.network.current().then(
-      (state) => {
-        if (live && !heard) setOffline(isWalletOffline(state));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, []);
-  return offline;
+  return useOffline(isWalletOffline);
 }
 
 type Decision =
