@@ -3,14 +3,16 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './harness/axe';
 import { check, expectHidden, expectPath, expectVisible } from './harness/expect';
 import { journey, type PortalHandle } from './harness/journeys';
-import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER, TEACHER_HOME } from './sign-in-steps';
+import { button, openInApp, openSignIn, PARENT_HOME, signInWithPassword, TEACHER_HOME } from './sign-in-steps';
 
-const SCHOOL = 'sch-adenta-heights';
 const POPUP = 'Holiday revision classes';
+// Accounts no other journey uses: the adverts they are shown never cover another journey's screens.
+const ADVERT_PARENT = { email: 'nana.adjei@example.test', password: 'Akwaaba#Parent1' };
+const ADVERT_TEACHER = { email: 'kofi.boakye@adenta-heights.schools.test', password: 'Akwaaba#Teach1' };
 
-/** Gives the school the demo adverts; the test portal starts with every slot off. */
-async function demoAdverts(page: Page, portal: PortalHandle) {
-  const answer = await page.request.put(`${portal.apiBaseUrl}/testing/advertisements`, { data: { schoolId: SCHOOL, demo: true } });
+/** Shows the demo adverts to one account; the test portal starts with every slot off. */
+async function demoAdverts(page: Page, portal: PortalHandle, email: string) {
+  const answer = await page.request.put(`${portal.apiBaseUrl}/testing/advertisements`, { data: { email, demo: true } });
   check(answer.ok(), 'the portal took the demo feed');
 }
 
@@ -27,10 +29,10 @@ journey(
   'parent',
   'adverts: the popup once, the header advert paging and pausing, the modal, and refused artwork',
   async ({ page, appUrl, portal }) => {
-    await demoAdverts(page, portal);
+    await demoAdverts(page, portal, ADVERT_PARENT.email);
     await openSignIn(page, appUrl);
     await check((await page.getByText('Advertisement', { exact: true }).count()) === 0, 'no adverts on the sign-in screen');
-    await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
+    await signInWithPassword(page, 'Email address', ADVERT_PARENT.email, ADVERT_PARENT.password);
     await expectPath(page, PARENT_HOME);
     await closePopup(page);
 
@@ -71,9 +73,9 @@ for (const scheme of ['light', 'dark'] as const) {
     `adverts pass an automated accessibility check (${scheme} device setting)`,
     async ({ page, appUrl, portal }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await demoAdverts(page, portal);
+      await demoAdverts(page, portal, ADVERT_PARENT.email);
       await openSignIn(page, appUrl);
-      await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
+      await signInWithPassword(page, 'Email address', ADVERT_PARENT.email, ADVERT_PARENT.password);
       await expectPath(page, PARENT_HOME);
       await expectVisible(page.getByRole('heading', { name: POPUP }).filter({ visible: true }), 'the popup advert');
       await expectVisible(page.getByRole('dialog').filter({ visible: true }), 'the advert dialog');
@@ -91,9 +93,9 @@ journey(
   'teacher',
   'adverts show in the teacher workspace, and a tap on one with a destination opens the advertiser',
   async ({ page, appUrl, portal }) => {
-    await demoAdverts(page, portal);
+    await demoAdverts(page, portal, ADVERT_TEACHER.email);
     await openSignIn(page, appUrl);
-    await signInWithPassword(page, 'School email (username)', TEACHER.email, TEACHER.password);
+    await signInWithPassword(page, 'School email (username)', ADVERT_TEACHER.email, ADVERT_TEACHER.password);
     await expectPath(page, TEACHER_HOME);
     await closePopup(page);
     const header = artwork(page, 'Back-to-school books at Kente Books');

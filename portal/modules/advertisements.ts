@@ -29,14 +29,18 @@ interface AdvertEvent {
 
 interface AdvertStore {
   feeds: Map<string, AdvertFeed>;
+  /** Test mode: a feed shown to one account (by e-mail) whatever its school, so journeys don't meet each other's adverts. */
+  viewers: Map<string, AdvertFeed>;
   events: AdvertEvent[];
 }
 
 function store(request: PortalRequest): AdvertStore {
-  return request.portal.store<AdvertStore>('advertisements', () => ({ feeds: new Map(), events: [] }));
+  return request.portal.store<AdvertStore>('advertisements', () => ({ feeds: new Map(), viewers: new Map(), events: [] }));
 }
 
-function feedOf(request: PortalRequest, schoolId: string): AdvertFeed {
+function feedOf(request: PortalRequest, schoolId: string, email?: string): AdvertFeed {
+  const viewer = email ? store(request).viewers.get(email) : undefined;
+  if (viewer) return viewer;
   const feeds = store(request).feeds;
   let feed = feeds.get(schoolId);
   if (!feed) {
@@ -48,8 +52,8 @@ function feedOf(request: PortalRequest, schoolId: string): AdvertFeed {
 }
 
 function readFeed(request: PortalRequest): Reply {
-  const { schoolId } = authenticate(request);
-  const feed = feedOf(request, schoolId);
+  const { schoolId, user } = authenticate(request);
+  const feed = feedOf(request, schoolId, user.email);
   return json({ schoolId, ...feed });
 }
 
@@ -57,7 +61,9 @@ function record(kind: AdvertEvent['kind']) {
   return (request: PortalRequest): Reply => {
     const { schoolId, user } = authenticate(request);
     const advertId = request.params.id;
-    if (!feedOf(request, schoolId).items.some((item) => item.id === advertId)) throw notFound('That advertisement was not found.');
+    if (!feedOf(request, schoolId, user.email).items.some((item) => item.id === advertId)) {
+      throw notFound('That advertisement was not found.');
+    }
     store(request).events.push({ kind, advertId, schoolId, userId: user.id, body: request.body, at: request.portal.now() });
     return json({ recorded: true });
   };
@@ -90,10 +96,18 @@ function testOnly(request: PortalRequest): void {
   if (!request.portal.settings.testMode) throw notFound(`No such address: ${request.method} /api${request.path}`);
 }
 
-/** Test control: replace a school's feed ({ schoolId, feed }), or bring back the demo feed with `demo: true`. */
+/**
+ * Test control: replace a school's feed ({ schoolId, feed }), or bring back the demo feed with
+ * `demo: true`; with `email` instead of `schoolId`, the feed is shown to that account only.
+ */
 function setFeed(request: PortalRequest): Reply {
   testOnly(request);
   const body = bodyObject(request.body);
+  if (typeof body.email === 'string') {
+    const feed = body.demo === true ? demoFeed('Adenta Heights Academy') : isObject(body.feed) ? (body.feed as unknown as AdvertFeed) : quietFeed();
+    store(request).viewers.set(body.email.toLowerCase(), feed);
+    return json(feed);
+  }
   const schoolId = typeof body.schoolId === 'string' ? body.schoolId : '';
   if (!request.portal.state.schools.has(schoolId)) throw notFound('That school was not found.');
   const school = request.portal.state.schools.get(schoolId);

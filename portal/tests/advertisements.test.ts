@@ -25,6 +25,17 @@ describe('advertisements', () => {
     expect(demo.body.items.map((item) => item.id)).toContain('kente-books');
   });
 
+  it('shows a feed set for one account to that account only', async () => {
+    const { token, school } = await parent();
+    await call(portal, 'PUT', '/testing/advertisements', { email: 'someone.else@example.test', demo: true });
+    const mine = await call<{ items: unknown[] }>(portal, 'GET', '/advertisements?formats=extended', undefined, { token, school });
+    expect(mine.body.items).toEqual([]);
+    await call(portal, 'PUT', '/testing/advertisements', { email: plainParent.email, demo: true });
+    const now = await call<{ schoolId: string; items: unknown[] }>(portal, 'GET', '/advertisements?formats=extended', undefined, { token, school });
+    expect(now.body.schoolId).toBe(school);
+    expect(now.body.items.length).toBeGreaterThan(0);
+  });
+
   it('needs a signed-in caller', async () => {
     expect((await call(portal, 'GET', '/advertisements?formats=extended')).status).toBe(401);
   });
