@@ -1,7 +1,7 @@
 import { expectAccessible } from './harness/axe';
 import { expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword, TEACHER_MFA } from './sign-in-steps';
 
 const SCHEMES = ['light', 'dark'] as const;
 const OFFLINE = 'You’re offline. Showing information already loaded on this device.';
@@ -49,3 +49,24 @@ journey('teacher', 'an unknown address shows the app’s not-found screen, which
   await button(page, 'Go to sign in').click();
   await expectVisible(page.getByRole('heading', { name: 'Sign in' }).filter({ visible: true }), 'the sign-in screen');
 });
+
+// An account no other journey uses, held on the password change it never makes.
+const PARENT_TEMPORARY = { email: 'esi.quaye@example.test', password: 'Temp#Welcome1' };
+
+for (const scheme of SCHEMES) {
+  journey('parent', `the password change screen passes an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignIn(page, appUrl);
+    await signInWithPassword(page, 'Email address', PARENT_TEMPORARY.email, PARENT_TEMPORARY.password);
+    await expectVisible(page.getByRole('heading', { name: 'Choose a new password' }).filter({ visible: true }), 'the change-password screen');
+    await expectAccessible(page, 'The change-password screen');
+  });
+
+  journey('teacher', `the second-factor screen passes an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignIn(page, appUrl);
+    await signInWithPassword(page, 'School email (username)', TEACHER_MFA.email, TEACHER_MFA.password);
+    await expectVisible(page.getByRole('heading', { name: 'Verification required' }).filter({ visible: true }), 'the second-factor screen');
+    await expectAccessible(page, 'The second-factor screen');
+  });
+}
