@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 
 import type { InvoiceFilter } from './finance-paths';
 import { invoiceStatusText } from './finance-rules';
 import { isFirstLoad, useInvoicePages } from './finance-queries';
 import type { InvoiceSummary } from './finance-types';
-import { BigAmount, BoldLine, Line, PagedList } from './finance-ui';
+import { BigAmount, BoldLine, Line } from './finance-ui';
 import { financeMoney } from './money';
 
 /** "{name} · {status}", or the status alone when the bill names no student. */
@@ -111,12 +111,16 @@ export function InvoicesScreen() {
     ) : null;
 
   return (
-    <PagedList
-      header={header}
-      items={items}
-      keyOf={keyOf}
+    <ScreenList
+      header={
+        <>
+          {header}
+          {instead}
+        </>
+      }
+      items={instead ? [] : items}
+      keyExtractor={keyOf}
       renderItem={renderItem}
-      instead={instead}
       footer={footer}
     />
   );

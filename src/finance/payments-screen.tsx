@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
 
 import { showDate } from './dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
 import { isFirstLoad, usePaymentPages } from './finance-queries';
 import type { Payment } from './finance-types';
-import { BoldLine, Line, PagedList } from './finance-ui';
+import { BoldLine, Line } from './finance-ui';
 import { financeMoney } from './money';
 
 const PaymentCard = memo(function PaymentCard({
@@ -95,12 +95,16 @@ export function PaymentsScreen() {
     ) : null;
 
   return (
-    <PagedList
-      header={header}
-      items={items}
-      keyOf={keyOf}
+    <ScreenList
+      header={
+        <>
+          {header}
+          {instead}
+        </>
+      }
+      items={instead ? [] : items}
+      keyExtractor={keyOf}
       renderItem={renderItem}
-      instead={instead}
       footer={footer}
     />
   );
