@@ -8,6 +8,7 @@ import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } f
 import { API_BASE_URL } from '@/config';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
+import { errorMessage } from '@/shared/error-message';
 
 import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
 import { validateCourseCheckout } from './course-checkout';
@@ -34,7 +35,7 @@ interface OpenCheckout {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : COURSE_UNAVAILABLE;
+  return errorMessage(error) ?? COURSE_UNAVAILABLE;
 }
 
 function CoursePage({

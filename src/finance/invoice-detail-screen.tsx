@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
+import { errorMessage } from '@/shared/error-message';
 
 import { checkPayment, payBill } from './bill-payment';
 import { showDate } from './dates';
@@ -32,9 +33,6 @@ export type WriteState =
 
 const IDLE: WriteState = { phase: 'idle' };
 
-function failureMessage(error: unknown): string | undefined {
-  return error instanceof Error ? error.message : undefined;
-}
 
 /**
  * The bill's two writes. Only one runs at a time; each counts as running until the finance
@@ -63,7 +61,7 @@ export function useBillWrites(invoiceId: string) {
       try {
         outcome = await write();
       } catch (error) {
-        outcome = { phase: 'failed', message: failureMessage(error) };
+        outcome = { phase: 'failed', message: errorMessage(error) };
       }
       try {
         await refreshFinance(client, invoiceId);

@@ -7,6 +7,7 @@ import { useAuth } from '@/auth';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
+import { errorMessage } from '@/shared/error-message';
 
 import { financeDate } from './dates';
 import { walletDecisionPath } from './finance-paths';
@@ -142,9 +143,6 @@ function WalletCard({
   );
 }
 
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
 
 export function ParentWalletScreen() {
   const router = useRouter();
@@ -179,7 +177,7 @@ export function ParentWalletScreen() {
         if (shown.current) setDecision({ phase: 'succeeded', action });
       } catch (error) {
         await client.refetchQueries({ queryKey: financeKeys.wallet, exact: true });
-        if (shown.current) setDecision({ phase: 'failed', message: messageOf(error) });
+        if (shown.current) setDecision({ phase: 'failed', message: errorMessage(error) });
       } finally {
         deciding.current = false;
       }

@@ -5,6 +5,7 @@ import { pushScope, useAuth } from '@/auth';
 import { Button, Card } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
+import { errorMessage } from '@/shared/error-message';
 
 import {
   disablePushNotifications,
@@ -21,7 +22,7 @@ export const OPEN_SETTINGS_MESSAGE = 'Open notification settings in your phoneâ€
 const ignore = () => undefined;
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : SETTINGS_FALLBACK_MESSAGE;
+  return errorMessage(error) ?? SETTINGS_FALLBACK_MESSAGE;
 }
 
 function description(registered: boolean, supported: boolean): string {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { showDate } from '@/finance/dates';
+import { errorMessage } from '@/shared/error-message';
 
 import { TitleText } from './parent-kit';
 import { awaitingFirstRead } from './parent-queries';
@@ -23,7 +24,7 @@ const VisitCard = memo(function VisitCard({ visit }: { visit: SickbayVisit }) {
 });
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unable to load sickbay visits.';
+  return errorMessage(error) ?? 'Unable to load sickbay visits.';
 }
 
 export function ChildSickbayReports({ schoolId, userId, studentId }: { schoolId: string; userId: string; studentId: string }) {

@@ -1,3 +1,5 @@
+import { errorMessage } from '@/shared/error-message';
+
 import { buildMarkScores, markGrade, type AssessmentComponent, type GradeBand, type MarkRecord } from './mark-rules';
 import {
   currentFields,
@@ -137,11 +139,6 @@ export function failureStatus(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-function failureMessage(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('message' in error)) return undefined;
-  const { message } = error;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 /** An unauthorised or throttled answer, or one without a status, stops the rest of the rows. */
 export function stopsMarkSending(status: number | undefined): boolean {
@@ -165,7 +162,7 @@ export async function sendMarkRows(
     } catch (error) {
       const status = failureStatus(error);
       if (status === 409) result.conflictIds.push(row.studentId);
-      result.rowErrors[row.studentId] = failureMessage(error) ?? 'Could not save this row.';
+      result.rowErrors[row.studentId] = errorMessage(error) ?? 'Could not save this row.';
       if (stopsMarkSending(status)) break;
       continue;
     }

@@ -1,6 +1,7 @@
 import { DEFAULT_ERROR_MESSAGE } from '@/session/api-error';
+import { errorMessage } from '@/shared/error-message';
 
 /** The sentence a failure carries for the user. */
 export function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : DEFAULT_ERROR_MESSAGE;
+  return errorMessage(error) ?? DEFAULT_ERROR_MESSAGE;
 }
