@@ -1,3 +1,4 @@
+import { parseAddress } from '@/finance/address';
 import { platform } from '@/platform';
 
 import type { AdvertImageSource } from './advert-image-source';
@@ -28,13 +29,7 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
+const originOf = (address: string): string | null => parseAddress(address)?.origin ?? null;
 
 /**
  * Fetches an advert's artwork straight from the portal (never through a cache or a redirect) and
