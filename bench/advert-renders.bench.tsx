@@ -17,53 +17,12 @@ import { renderWithKit } from '@/components/testing';
 import { fakePlatform } from '@/platform/testing';
 import { setAccessToken, type MobileSession } from '@/session';
 
+import { countRenders } from './render-count';
+
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
-type Fiber = {
-  tag: number;
-  flags: number;
-  type: unknown;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  alternate: Fiber | null;
-};
-type Root = { current: Fiber };
-
-const onCommit = (globalThis as unknown as { __benchOnCommit(listener: (root: Root) => void): () => void }).__benchOnCommit;
-
-// Function, class, forward-ref and memo components; host views are not counted.
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-const PERFORMED_WORK = 1;
 const INSIDE = new Set(['NativeAdvertisementPlacement', 'PlacementView', 'AdvertModal', 'NativeAdvertArtwork']);
-
-function nameOf(type: unknown): string {
-  if (typeof type === 'function') return (type as { displayName?: string; name?: string }).displayName ?? type.name;
-  if (type && typeof type === 'object') {
-    const inner = (type as { type?: unknown; render?: unknown }).type ?? (type as { render?: unknown }).render;
-    return (type as { displayName?: string }).displayName ?? nameOf(inner);
-  }
-  return '';
-}
-
-/** Rendered components of one commit: a subtree whose child list was not rebuilt was not rendered. */
-function count(root: Root, totals: { inside: number; outside: number; names: Map<string, number> }) {
-  const walk = (fiber: Fiber | null, inside: boolean) => {
-    for (let node = fiber; node; node = node.sibling) {
-      const name = nameOf(node.type);
-      const within = inside || INSIDE.has(name);
-      if (COMPONENT_TAGS.has(node.tag) && (node.flags & PERFORMED_WORK) !== 0) {
-        if (within) totals.inside += 1;
-        else {
-          totals.outside += 1;
-          totals.names.set(name, (totals.names.get(name) ?? 0) + 1);
-        }
-      }
-      if (!node.alternate || node.child !== node.alternate.child) walk(node.child, within);
-    }
-  };
-  walk(root.current.child, false);
-}
 
 const Row = memo(function Row({ n }: { n: number }) {
   return <Text>{`Row ${n}`}</Text>;
@@ -118,8 +77,7 @@ async function perTick(label: string, session: MobileSession, feed: Record<strin
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2000);
   });
-  const totals = { inside: 0, outside: 0, names: new Map<string, number>() };
-  const stop = onCommit((root) => count(root, totals));
+  const { totals, stop } = countRenders(INSIDE);
   const TICKS = 10;
   for (let i = 0; i < TICKS; i += 1) {
     await act(async () => {

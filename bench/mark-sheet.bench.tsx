@@ -10,6 +10,8 @@ import { ClassMarkSheet } from '@/teacher/marks/class-mark-sheet';
 import type * as MarkRowModule from '@/teacher/marks/mark-row';
 import type * as ReactModule from 'react';
 
+import { countRenders } from './render-count';
+
 let mockRowRenders = 0;
 
 jest.mock('@/teacher/marks/mark-row', () => {
@@ -73,8 +75,14 @@ async function measure(count: number) {
     await act(async () => fireEvent.changeText(input, String(10 + (i % 80))));
   }
   const ms = (performance.now() - started) / KEYSTROKES;
+  // The same keystrokes again, counting every component React renders.
+  const { totals, stop } = countRenders();
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await act(async () => fireEvent.changeText(input, String(10 + (i % 80))));
+  }
+  stop();
   screen.unmount();
-  return { rows: mockRowRenders / KEYSTROKES, ms };
+  return { rows: mockRowRenders / (2 * KEYSTROKES), components: totals.outside / KEYSTROKES, ms };
 }
 
 it('measures a keystroke on the mark sheet', async () => {
@@ -82,8 +90,10 @@ it('measures a keystroke on the mark sheet', async () => {
   // A first run warms the JIT so the two sizes compare fairly.
   await measure(20);
   for (const count of [20, 200]) {
-    const { rows, ms } = await measure(count);
-    lines.push(`mark sheet ${String(count).padStart(3)} students × 4 components: ${rows.toFixed(1)} student rows rendered per keystroke, ${ms.toFixed(2)} ms per keystroke (test renderer)`);
+    const { rows, components: rendered, ms } = await measure(count);
+    lines.push(
+      `mark sheet ${String(count).padStart(3)} students × 4 components: ${rows.toFixed(1)} student rows and ${rendered.toFixed(1)} components rendered per keystroke, ${ms.toFixed(2)} ms per keystroke (test renderer)`,
+    );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 });
