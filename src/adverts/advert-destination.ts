@@ -1,4 +1,4 @@
-import { hasCredentials, parseAddress } from '@/finance/address';
+import { hasCredentials, parseAddress } from '@/shared/address';
 
 const MAX_DESTINATION_LENGTH = 2048;
 // Checked on the raw text: the parser forgives leading spaces, backslashes and

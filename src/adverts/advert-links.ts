@@ -1,4 +1,4 @@
-import { hasCredentials, parseAddress } from '@/finance/address';
+import { hasCredentials, parseAddress } from '@/shared/address';
 import { advertText, MAX_ADVERT_HTML } from './advert-text';
 import { decodeCharacterReferences } from './character-references';
 import { closingTag, isHtmlSpace, lowerAscii } from './html-scan';

@@ -1,4 +1,4 @@
-import { parseAddress } from '@/finance/address';
+import { parseAddress } from '@/shared/address';
 import { platform } from '@/platform';
 
 import type { AdvertImageSource } from './advert-image-source';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
-import { financeDate } from '@/finance/dates';
+import { financeDate } from '@/shared/format/dates';
 import { api } from '@/session';
 import { fields, flag, listOf, optionalText } from '@/shared/fields';
 import { useAppTheme } from '@/theme';

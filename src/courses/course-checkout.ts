@@ -1,5 +1,5 @@
 import { API_BASE_URL, PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
-import { hasCredentials, parseAddress } from '@/finance/address';
+import { hasCredentials, parseAddress } from '@/shared/address';
 import { isRecord } from '@/shared/fields';
 
 export const COURSE_CHECKOUT_UNAVAILABLE = 'Secure course checkout is unavailable.';

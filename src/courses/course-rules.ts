@@ -1,5 +1,5 @@
-import { hasCredentials, parseAddress } from '@/finance/address';
-import { DEFAULT_CURRENCY, formatMinorUnits } from '@/finance/money';
+import { hasCredentials, parseAddress } from '@/shared/address';
+import { DEFAULT_CURRENCY, formatMinorUnits } from '@/shared/format/money';
 
 export const COURSE_PAGE_SIZE = 12;
 const MAX_SLUG_LENGTH = 100;

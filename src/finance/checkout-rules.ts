@@ -1,6 +1,6 @@
 import { PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
 
-import { addressOnOrigin } from './address';
+import { addressOnOrigin } from '@/shared/address';
 
 export const BILL_CHECKOUT_UNAVAILABLE = 'Secure checkout is unavailable.';
 export const WALLET_CHECKOUT_UNAVAILABLE = 'Paystack did not return a secure checkout link.';

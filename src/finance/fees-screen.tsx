@@ -6,7 +6,7 @@ import { Button, Card, Heading, LoadingState, MessageState, Screen } from '@/com
 import { openInvoicesText } from './finance-rules';
 import { isFirstLoad, useFeesSummary } from './finance-queries';
 import { BigAmount, Line } from './finance-ui';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 
 export function FeesScreen() {
   const router = useRouter();

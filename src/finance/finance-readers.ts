@@ -28,7 +28,7 @@ import type {
   PendingPayment,
   StudentName,
 } from './finance-types';
-import { currencyCode } from './money';
+import { currencyCode } from '@/shared/format/money';
 import type {
   FamilyWallet,
   WalletActivityEntry,

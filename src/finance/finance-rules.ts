@@ -1,5 +1,5 @@
 import type { PaymentReceiptFields, PaymentVerification, PendingPayment } from './finance-types';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 
 export const PAYABLE_INVOICE_STATUSES: readonly string[] = ['ISSUED', 'PARTIALLY_PAID', 'OVERDUE'];
 const RECEIPTED_PAYMENT_STATUSES: readonly string[] = ['VERIFIED', 'RECONCILED'];

@@ -7,7 +7,7 @@ import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
 
 import { checkPayment, payBill } from './bill-payment';
-import { showDate } from './dates';
+import { showDate } from '@/shared/format/dates';
 import {
   canCheckPendingPayment,
   invoiceStatusText,
@@ -23,7 +23,7 @@ import {
 import { isFirstLoad, refreshFinance, useInvoice } from './finance-queries';
 import type { Invoice, PaymentVerification } from './finance-types';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 
 export type WriteState =
   | { phase: 'idle' }

@@ -10,7 +10,7 @@ import { invoiceStatusText } from './finance-rules';
 import { isFirstLoad, useInvoicePages } from './finance-queries';
 import type { InvoiceSummary } from './finance-types';
 import { BigAmount, BoldLine, Line } from './finance-ui';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 
 /** "{name} · {status}", or the status alone when the bill names no student. */
 export function studentStatusLine(invoice: Pick<InvoiceSummary, 'student' | 'status'>): string {

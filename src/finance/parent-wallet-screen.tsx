@@ -9,11 +9,11 @@ import { platform } from '@/platform';
 import { api } from '@/session';
 import { errorMessage } from '@/shared/error-message';
 
-import { financeDate } from './dates';
+import { financeDate } from '@/shared/format/dates';
 import { walletDecisionPath } from './finance-paths';
 import { financeKeys, isFirstLoad, refreshAfterDecision, useWalletOverview } from './finance-queries';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
 import {
   approveButtonText,

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
 
-import { showDate } from './dates';
+import { showDate } from '@/shared/format/dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
 import { isFirstLoad, usePaymentPages } from './finance-queries';
 import type { Payment } from './finance-types';
 import { BoldLine, Line } from './finance-ui';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 
 const PaymentCard = memo(function PaymentCard({
   payment,

@@ -6,7 +6,7 @@ import { Button, Card } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
-import { financeDate } from './dates';
+import { financeDate } from '@/shared/format/dates';
 import { walletTransactionsPath } from './finance-paths';
 import { readActivityPage } from './finance-readers';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';

@@ -1,9 +1,9 @@
 import type { NetworkState } from '@/platform/types';
 import { formatPersonName } from '@/shared/person-name';
 
-import { financeDate } from './dates';
+import { financeDate } from '@/shared/format/dates';
 import type { PaymentVerification, PendingPayment, PendingDeposit } from './finance-types';
-import { financeMoney } from './money';
+import { financeMoney } from '@/shared/format/money';
 import type {
   FamilyWallet,
   WalletActivityEntry,

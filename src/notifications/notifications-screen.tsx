@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useScreenSlots } from '@/components';
-import { formatDate } from '@/finance/dates';
+import { formatDate } from '@/shared/format/dates';
 import { useAppTheme } from '@/theme';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotificationInboxQuery } from './inbox-queries';

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { announcementText } from './announcement-text';
 import { SmallMuted } from './parent-kit';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { ScreenList } from '@/components/screen-list';
 import { useAppTheme } from '@/theme';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { attendanceStatusLine, percentLabel } from './attendance-rules';
 import { awaitingFirstRead, routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';

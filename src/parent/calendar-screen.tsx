@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { calendarTypeLine } from './calendar-rules';
 import { TitleText } from './parent-kit';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { RecordField } from './parent-kit';
 import { awaitingFirstRead } from './parent-queries';

@@ -1,4 +1,4 @@
-import { hasCredentials, parseAddress } from '@/finance/address';
+import { hasCredentials, parseAddress } from '@/shared/address';
 
 export interface DownloadDetailSource {
   description?: string | null;

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { TitleText } from './parent-kit';
 import { awaitingFirstRead } from './parent-queries';

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
-import { financeMoney } from '@/finance/money';
+import { financeMoney } from '@/shared/format/money';
 import { useAppTheme } from '@/theme';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { percentLabel } from './attendance-rules';
 import { classLine } from './class-line-rules';

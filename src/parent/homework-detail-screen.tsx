@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { platform } from '@/platform';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { homeworkAttachment, homeworkDueLine } from './homework-rules';
 import { LinkText } from './parent-kit';

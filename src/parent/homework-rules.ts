@@ -1,5 +1,5 @@
-import { parseAddress } from '@/finance/address';
-import { showDate } from '@/finance/dates';
+import { parseAddress } from '@/shared/address';
+import { showDate } from '@/shared/format/dates';
 
 export type HomeworkAttachment = { kind: 'image'; uri: string } | { kind: 'link'; url: string };
 

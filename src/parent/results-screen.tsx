@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BackButton, Body, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
 import { useAppTheme } from '@/theme';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { LinkText } from './parent-kit';
 import { awaitingFirstRead, routeParam, useExamsQuery } from './parent-queries';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DATE_UNAVAILABLE } from '@/finance/dates';
+import { DATE_UNAVAILABLE } from '@/shared/format/dates';
 import { fakePlatform } from '@/platform/testing';
 
 import { AnnouncementScreen } from './announcement-screen';

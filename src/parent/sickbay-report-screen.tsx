@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 import { errorMessage } from '@/shared/error-message';
 
 import { TitleText } from './parent-kit';

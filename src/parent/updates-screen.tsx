@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
-import { showDate } from '@/finance/dates';
+import { showDate } from '@/shared/format/dates';
 
 import { SmallMuted, TitleText } from './parent-kit';
 import { awaitingFirstRead } from './parent-queries';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, type MutableRefObject } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { formatDate } from '@/finance/dates';
+import { formatDate } from '@/shared/format/dates';
 import { useAppTheme } from '@/theme';
 
 import { attachmentLines, personDisplayName, type ChatMember, type ChatMessage } from '../chat-rules';

@@ -1,4 +1,4 @@
-import { DATE_UNAVAILABLE, formatDate } from '@/finance/dates';
+import { DATE_UNAVAILABLE, formatDate } from '@/shared/format/dates';
 
 import { isAttendanceDateValid } from '../attendance-rules';
 import type { TeacherContext, TeacherSubject } from '../teacher-types';
