@@ -2,11 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
+import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
 import { Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
-import { useChildrenQuery } from '@/parent/parent-queries';
-import type { LinkedChild } from '@/parent/parent-records';
 import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';

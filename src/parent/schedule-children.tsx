@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen } from '@/components';
 
-import { awaitingFirstRead, routeParam } from './parent-queries';
+import { routeParam } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { ScheduleChild } from './school-info-queries';
 
 /** The child shown: the chosen one when still listed, else the first listed child. */

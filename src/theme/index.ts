@@ -14,4 +14,10 @@ export {
 } from './branding';
 export { schoolLogoSource } from './logo-source';
 export { useAppTheme, AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
-export { AppThemeProvider, COLOR_MODE_KEY, readColorMode, schoolBrandingKey } from './app-theme-provider';
+export {
+  AppThemeProvider,
+  COLOR_MODE_KEY,
+  readColorMode,
+  schoolBrandingKey,
+  type BrandedSchool,
+} from './app-theme-provider';
