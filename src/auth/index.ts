@@ -9,3 +9,4 @@ export type {
 export { AuthContext, AuthProvider, useAuth } from './auth-provider';
 export { isMfaChallenge } from './mobile-session';
 export { pushOwner, pushScope } from './push-scope';
+export { registerSessionSteps, type SessionSteps } from './session-steps';
