@@ -11,5 +11,5 @@ export { MetricCard, type MetricCardProps } from './metric-card';
 export { Icon, type IconName } from './icon';
 export { WeeklyTimetable } from './weekly-timetable';
 export { timetableDays, slotPlaceLine, readTimetableSlots, WEEK_DAYS, type TimetableSlot, type TimetableDay } from './timetable-days';
-export { selectedState, currentChoiceState } from './selected-state';
+export { selectedState } from './selected-state';
 export { ScreenList, type ScreenListProps } from './screen-list';
