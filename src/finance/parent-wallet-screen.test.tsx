@@ -191,7 +191,7 @@ describe('what the wallet shows', () => {
     // The parent is in the browser; the wallet's re-read fails meanwhile.
     await act(() => client.refetchQueries({ queryKey: ['parent', 'wallet'], exact: true }));
     expect(
-      screen.getByText('Your wallet could not refresh. Connect and refresh before approving a payment.'),
+      await screen.findByText('Your wallet could not refresh. Connect and refresh before approving a payment.'),
     ).toBeOnTheScreen();
     expect(screen.getByText(started)).toBeOnTheScreen();
 
