@@ -33,8 +33,8 @@ journey('parent', 'a parent of three sees the first child’s day, then another 
   await signIn(page, appUrl, THREE_CHILDREN);
   await expectVisible(heading(page, 'Hello, Kojo'), 'the greeting');
   await expectVisible(visible(page, 'Ama Serwaa Appiah'), 'the first child on the home');
-  await expectText(page, 'GH₵2,840.50');
-  await expectVisible(visible(page, 'Inter-house athletics'), 'the coming event');
+  await expectText(page, 'GH₵2,100.00');
+  await expectVisible(visible(page, 'Reopening day'), 'the coming event');
   await expectVisible(button(page, 'Exam Schedule'), 'the exam schedule shortcut');
 
   await openTab(page, 'Children');
@@ -95,7 +95,7 @@ journey('parent', 'a parent sees when a record cannot be read, and recovers', as
   await expectVisible(heading(page, 'Hello, Kojo'), 'the greeting kept in place');
   failing = false;
   await button(page, 'Retry').click();
-  await expectText(page, 'GH₵2,840.50');
+  await expectText(page, 'GH₵2,100.00');
 
   await openInApp(page, '/child/stu-kwabena-appiah');
   await expectVisible(visible(page, 'Child unavailable'), 'the ended child link');

@@ -13,6 +13,9 @@ journey('parent', 'school records: a child’s class timetable and exam schedule
   await expectShown(page, 'No class timetable this term');
   await button(page, 'Ama Serwaa Appiah').click();
   await expectVisible(heading(page, 'Monday'), 'Ama’s week');
+  // The chosen child is announced as such in the web build too.
+  await expectVisible(page.getByRole('button', { name: 'Ama Serwaa Appiah', pressed: true }), 'Ama marked as chosen');
+  await expectVisible(page.getByRole('button', { name: 'Yaw Appiah', pressed: false }), 'Yaw not marked');
   await expectShown(page, 'JHS 2 · Blue');
   await expectShown(page, '2026/2027 · Second Term');
 

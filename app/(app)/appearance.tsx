@@ -1,1 +1,1 @@
-export { AppearanceScreen as default } from '@/theme/appearance-screen';
+export { AppearanceScreen as default } from '@/account/appearance-screen';

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '@/auth/devices-screen';
+export { DevicesScreen as default } from '@/account/devices-screen';

@@ -1,1 +1,1 @@
-export { SchoolsScreen as default } from '@/auth/schools-screen';
+export { SchoolsScreen as default } from '@/account/schools-screen';

@@ -171,21 +171,55 @@ export interface CalendarEvent {
   description: string;
 }
 
-export const calendars: Record<string, CalendarEvent[]> = {
-  'sch-adenta-heights': [
-    { id: 'ev-adh-1', title: 'Reopening day', startDate: '2027-01-11T07:30:00Z', type: 'TERM_START', description: 'Second term begins' },
-    { id: 'ev-adh-2', title: 'Parent–teacher meeting', startDate: '2027-01-30T10:00:00Z', type: 'PARENT_TEACHER_MEETING', description: '' },
-    { id: 'ev-adh-3', title: 'Independence Day', startDate: '2027-03-06T00:00:00Z', type: 'PUBLIC_HOLIDAY', description: 'School closed' },
-    { id: 'ev-adh-4', title: 'Inter-house athletics', startDate: '2027-03-19T08:00:00Z', type: 'SPORTS', description: 'Bring water and a hat' },
-    { id: 'ev-adh-5', title: 'Mid-term break', startDate: '2027-02-22T00:00:00Z', type: 'BREAK', description: '' },
-    { id: 'ev-adh-6', title: 'Speech and prize-giving day', startDate: '2027-04-09T09:00:00Z', type: 'SCHOOL_EVENT', description: 'Parents welcome' },
-  ],
-  'sch-kumasi-riverside': [
-    { id: 'ev-krs-1', title: 'Reopening day', startDate: '2027-01-12T07:30:00Z', type: 'TERM_START', description: '' },
-    { id: 'ev-krs-2', title: 'Cultural festival', startDate: '2027-02-26T09:00:00Z', type: 'SCHOOL_EVENT', description: 'Traditional wear day' },
-  ],
-  'sch-cape-coast-harbour': [],
-};
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A day counted from the portal's clock, at a time of day in UTC (Accra's own zone). */
+function dayAt(now: number, days: number, time: string): string {
+  return `${new Date(now + days * DAY_MS).toISOString().slice(0, 10)}T${time}:00Z`;
+}
+
+/** An all-day event names its day alone, as the portal stores it. */
+function allDay(now: number, days: number): string {
+  return new Date(now + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The next 6 March on or after today. */
+function nextIndependenceDay(now: number): string {
+  const today = new Date(now);
+  const thisYear = `${today.getUTCFullYear()}-03-06`;
+  return thisYear >= today.toISOString().slice(0, 10) ? thisYear : `${today.getUTCFullYear() + 1}-03-06`;
+}
+
+/**
+ * Each school's events, counted from the portal's clock so the demo stays current; a few lie in
+ * the past, which the calendar no longer lists. Kept out of order here: the portal sorts them.
+ */
+export function schoolEvents(schoolId: string, now: number): CalendarEvent[] {
+  switch (schoolId) {
+    case 'sch-adenta-heights':
+      return [
+        { id: 'ev-adh-0', title: 'Carol service', startDate: dayAt(now, -6, '18:00'), type: 'SCHOOL_EVENT', description: '' },
+        { id: 'ev-adh-1', title: 'Reopening day', startDate: dayAt(now, 17, '07:30'), type: 'TERM_START', description: 'Second term begins' },
+        { id: 'ev-adh-2', title: 'Parent–teacher meeting', startDate: dayAt(now, 36, '10:00'), type: 'PARENT_TEACHER_MEETING', description: '' },
+        { id: 'ev-adh-3', title: 'Independence Day', startDate: nextIndependenceDay(now), type: 'PUBLIC_HOLIDAY', description: 'School closed' },
+        { id: 'ev-adh-4', title: 'Inter-house athletics', startDate: dayAt(now, 84, '08:00'), type: 'SPORTS', description: 'Bring water and a hat' },
+        { id: 'ev-adh-5', title: 'Mid-term break', startDate: allDay(now, 59), type: 'BREAK', description: '' },
+        { id: 'ev-adh-6', title: 'Speech and prize-giving day', startDate: dayAt(now, 105, '09:00'), type: 'SCHOOL_EVENT', description: 'Parents welcome' },
+      ];
+    case 'sch-kumasi-riverside':
+      return [
+        { id: 'ev-krs-2', title: 'Cultural festival', startDate: dayAt(now, 63, '09:00'), type: 'SCHOOL_EVENT', description: 'Traditional wear day' },
+        { id: 'ev-krs-1', title: 'Reopening day', startDate: dayAt(now, 18, '07:30'), type: 'TERM_START', description: '' },
+      ];
+    case 'sch-cape-coast-harbour':
+      return [
+        { id: 'ev-cch-1', title: 'Science fair', startDate: allDay(now, 9), type: 'SCHOOL_EVENT', description: 'Projects on show in the assembly hall' },
+        { id: 'ev-cch-0', title: 'Boarders’ visiting day', startDate: dayAt(now, -3, '10:00'), type: 'VISITING_DAY', description: '' },
+      ];
+    default:
+      return [];
+  }
+}
 
 export interface AnnouncementRecord {
   id: string;

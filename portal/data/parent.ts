@@ -48,9 +48,6 @@ interface ChildPlan {
   term: string;
   days: DayPlan[];
   subjects: string[];
-  balance: number;
-  event?: { title: string; inDays: number };
-  announcement?: string;
   homeworkTitles: string[];
   classworkTitles: string[];
   /** Exams with a mark per subject (percentages), newest first. */
@@ -72,9 +69,6 @@ const PLANS: Record<string, ChildPlan> = {
       { offset: -8, status: 'PRESENT' },
     ],
     subjects: ['Mathematics', 'English Language', 'Science', 'Creative Arts'],
-    balance: 125000,
-    event: { title: 'Speech and prize-giving day', inDays: 12 },
-    announcement: 'Second term begins on Tuesday 6 January',
     homeworkTitles: ['Fractions worksheet', 'Reading log', 'Plants around the house'],
     classworkTitles: ['Times tables drill', 'Spelling practice'],
     exams: [
@@ -92,9 +86,6 @@ const PLANS: Record<string, ChildPlan> = {
       { offset: -5, status: 'LATE' },
     ],
     subjects: ['Mathematics', 'English Language', 'Integrated Science', 'Social Studies', 'French'],
-    balance: 284050,
-    event: { title: 'Inter-house athletics', inDays: 5 },
-    announcement: 'BECE mock examination timetable released',
     homeworkTitles: ['Linear equations exercise', 'Essay: My community', 'Map of the Volta basin'],
     classworkTitles: ['Algebra warm-up', 'French vocabulary quiz', 'Reading comprehension'],
     exams: [
@@ -107,7 +98,6 @@ const PLANS: Record<string, ChildPlan> = {
     term: TERM,
     days: [],
     subjects: ['Numeracy', 'Literacy'],
-    balance: 0,
     homeworkTitles: [],
     classworkTitles: [],
     exams: [],
@@ -120,8 +110,6 @@ const PLANS: Record<string, ChildPlan> = {
       { offset: -3, status: 'SICK_BAY', reason: 'Rested in the sick bay after lunch' },
     ],
     subjects: ['Core Mathematics', 'Physics', 'Chemistry', 'English Language'],
-    balance: 450000,
-    event: { title: 'Science fair', inDays: 9 },
     homeworkTitles: ['Vectors problem set', 'Titration write-up'],
     classworkTitles: ['Lab safety quiz'],
     exams: [],
@@ -133,7 +121,6 @@ const PLANS: Record<string, ChildPlan> = {
       { offset: -2, status: 'PRESENT' },
     ],
     subjects: ['Mathematics', 'English Language', 'Science'],
-    balance: 60000,
     homeworkTitles: ['Long division'],
     classworkTitles: ['Mental arithmetic'],
     exams: [{ id: 'exm-krs-t1-mid', name: 'Mid-term Examination', publishedDaysAgo: 15, marks: [66, 71, 80] }],
@@ -142,11 +129,22 @@ const PLANS: Record<string, ChildPlan> = {
     term: TERM,
     days: [{ offset: -1, status: 'PRESENT' }],
     subjects: ['Literature in English', 'Government'],
-    balance: 0,
     homeworkTitles: ['Poetry analysis'],
     classworkTitles: [],
     exams: [],
   },
+};
+
+/** Which of the four counts a recorded day falls in: every day is in exactly one. */
+const ATTENDANCE_COUNT: Record<string, 'present' | 'late' | 'absent' | 'excused'> = {
+  PRESENT: 'present',
+  HALF_DAY: 'present',
+  // At school, resting in the sick bay.
+  SICK_BAY: 'present',
+  LATE: 'late',
+  ABSENT: 'absent',
+  ABSENT_EXCUSED: 'excused',
+  EXCUSED: 'excused',
 };
 
 const HOMEWORK_STATES = ['NOT_SUBMITTED', 'SUBMITTED', 'SUBMITTED_LATE_REVIEWED'];
@@ -188,8 +186,7 @@ export interface ChildRecords {
   classwork: { id: string; title: string; subject: { id: string; name: string } | null; description: string; assignedAt: string; dueDate: string }[];
   homework: HomeworkRecord[];
   exams: { id: string; name: string; publishedAt?: string }[];
-  results: Record<string, unknown>;
-  home: Record<string, unknown>;
+  results: Record<string, { aggregate: { average: number | null } } & Record<string, unknown>>;
 }
 
 const subjectRef = (name: string) => ({ id: `sub-${name.toLowerCase().replace(/[^a-z]+/g, '-')}`, name });
@@ -198,12 +195,9 @@ const subjectRef = (name: string) => ({ id: `sub-${name.toLowerCase().replace(/[
 export function childRecords(childId: string, now: number, attachments: Attachments): ChildRecords | undefined {
   const plan = PLANS[childId];
   if (!plan) return undefined;
-  const count = (status: string) => plan.days.filter((day) => day.status.startsWith(status)).length;
-  const present = count('PRESENT');
-  const late = count('LATE');
-  const excused = plan.days.filter((day) => day.status.endsWith('EXCUSED')).length;
-  const absent = count('ABSENT') - excused;
-  const recorded = plan.days.length;
+  const counts = { present: 0, late: 0, absent: 0, excused: 0 };
+  for (const day of plan.days) counts[ATTENDANCE_COUNT[day.status]] += 1;
+  const recorded = counts.present + counts.late + counts.absent + counts.excused;
 
   const homework = plan.homeworkTitles.map((title, n): HomeworkRecord => {
     const state = HOMEWORK_STATES[n % HOMEWORK_STATES.length];
@@ -223,7 +217,7 @@ export function childRecords(childId: string, now: number, attachments: Attachme
     };
   });
 
-  const results: Record<string, unknown> = {};
+  const results: ChildRecords['results'] = {};
   for (const exam of plan.exams) {
     const scored = exam.marks.filter((mark): mark is number => typeof mark === 'number');
     results[exam.id] = {
@@ -242,17 +236,12 @@ export function childRecords(childId: string, now: number, attachments: Attachme
     };
   }
 
-  const latest = plan.exams.find((exam) => exam.publishedDaysAgo !== undefined);
-  const latestAverage = latest ? (results[latest.id] as { aggregate: { average: number | null } }).aggregate.average : null;
-
   return {
     summary: {
       term: { name: plan.term },
-      attendanceRate: recorded ? Math.round(((present + late) / recorded) * 1000) / 10 : null,
-      present,
-      late,
-      absent,
-      excused,
+      // From the very counts sent, so the rate and the four figures always agree.
+      attendanceRate: recorded ? Math.round(((counts.present + counts.late) / recorded) * 1000) / 10 : null,
+      ...counts,
     },
     days: plan.days.map((day, n) => ({ id: `att-${childId.slice(4)}-${n + 1}`, date: dateOnly(now, day.offset), status: day.status, reason: day.reason ?? '' })),
     classwork: plan.classworkTitles.map((title, n) => ({
@@ -271,13 +260,5 @@ export function childRecords(childId: string, now: number, attachments: Attachme
       ...(exam.publishedDaysAgo !== undefined ? { publishedAt: iso(now, -exam.publishedDaysAgo, 10) } : {}),
     })),
     results,
-    home: {
-      currency: 'GHS',
-      outstandingBalance: plan.balance,
-      pendingHomework: homework.filter((item) => item.state === 'NOT_SUBMITTED').length,
-      recentResult: { percentage: latestAverage },
-      ...(plan.event ? { upcomingEvent: { title: plan.event.title, startDate: iso(now, plan.event.inDays, 9) } } : {}),
-      ...(plan.announcement ? { announcement: { title: plan.announcement } } : {}),
-    },
   };
 }

@@ -241,6 +241,13 @@ function verify(request: PortalRequest) {
   return json({ verified: false, pending: true, message: '' });
 }
 
+/** What the family still owes for one child: the balances of that child's open bills. */
+export function childOutstanding(request: PortalRequest, caller: Caller, childId: string): number {
+  return bookOf(request, caller)
+    .invoices.filter((invoice) => invoice.studentId === childId && isOpen(invoice))
+    .reduce((sum, invoice) => sum + balanceOf(invoice), 0);
+}
+
 function feesSummary(request: PortalRequest) {
   const caller = parentCaller(request);
   const open = bookOf(request, caller).invoices.filter(isOpen);

@@ -2,6 +2,7 @@ import type { PortalModule } from '../core/router';
 import { advertisementsModule } from './advertisements';
 import { accountModule } from './account';
 import { brandingModule } from './branding';
+import { childHomeModule } from './child-home';
 import { coursesModule } from './courses';
 import { financeModule } from './finance';
 import { chatModule } from './chat';
@@ -30,6 +31,7 @@ export const portalModules: readonly PortalModule[] = [
   financeModule,
   notificationsModule,
   parentModule,
+  childHomeModule,
   advertisementsModule,
   teacherModule,
   teacherSectionsModule,

@@ -6,12 +6,14 @@ import { badRequest, notFound } from '../core/errors';
 import type { PortalModule } from '../core/router';
 import {
   announcements,
-  calendars,
   disciplineRecords,
   downloads,
   examSchedules,
+  schoolEvents,
   sickbayVisits,
   timetables,
+  type AnnouncementRecord,
+  type CalendarEvent,
   type DownloadRecord,
 } from '../data/parent-school';
 import { linkedChild, parentCaller } from './parent';
@@ -102,10 +104,25 @@ function downloadFile(request: PortalRequest) {
   };
 }
 
+const startOf = (value: string) => Date.parse(value);
+
+/** The school's events from today on, soonest first: what the calendar lists and the home's "coming up" reads. */
+export function upcomingEvents(schoolId: string, now: number): CalendarEvent[] {
+  const today = new Date(now).toISOString().slice(0, 10);
+  return schoolEvents(schoolId, now)
+    .filter((event) => event.startDate.slice(0, 10) >= today)
+    .sort((a, b) => startOf(a.startDate) - startOf(b.startDate));
+}
+
+/** The school's announcements, newest first. */
+export function latestAnnouncements(schoolId: string): AnnouncementRecord[] {
+  return [...(announcements[schoolId] ?? [])].sort((a, b) => startOf(b.publishedAt) - startOf(a.publishedAt));
+}
+
 function announcementList(request: PortalRequest) {
   const { schoolId } = parentCaller(request);
   return json({
-    items: (announcements[schoolId] ?? []).map(({ id, title, summary, publishedAt }) => ({ id, title, summary, publishedAt })),
+    items: latestAnnouncements(schoolId).map(({ id, title, summary, publishedAt }) => ({ id, title, summary, publishedAt })),
   });
 }
 
@@ -119,7 +136,7 @@ function announcement(request: PortalRequest) {
 export const parentSchoolModule: PortalModule = {
   name: 'parent-school',
   register(routes) {
-    routes.api('GET', `${PARENT}/calendar`, (request) => json(calendars[parentCaller(request).schoolId] ?? []));
+    routes.api('GET', `${PARENT}/calendar`, (request) => json(upcomingEvents(parentCaller(request).schoolId, request.portal.now())));
     routes.api('GET', `${PARENT}/announcements`, announcementList);
     routes.api('GET', `${PARENT}/announcements/{announcementId}`, announcement);
     routes.api('GET', '/download-center', downloadCentre);

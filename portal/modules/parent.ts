@@ -67,7 +67,7 @@ function attachments(request: PortalRequest): Attachments {
   };
 }
 
-function recordsOf(request: PortalRequest): ChildRecords {
+export function recordsOf(request: PortalRequest): ChildRecords {
   const { child } = linkedChild(request, request.params.studentId);
   const records = childRecords(child.id, request.portal.now(), attachments(request));
   if (!records) throw notFound('There are no records for this child yet.');
@@ -126,7 +126,6 @@ export const parentModule: PortalModule = {
       const { child: found } = linkedChild(request, request.params.studentId);
       return json({ ...linkedChildBody(found), relationship: childProfiles[found.id]?.relationship ?? '' });
     });
-    routes.api('GET', `${child}/home`, (request) => json(recordsOf(request).home));
     routes.api('GET', `${child}/attendance/summary`, (request) => json(recordsOf(request).summary));
     routes.api('GET', `${child}/attendance`, (request) => json({ items: recordsOf(request).days }));
     routes.api('GET', `${child}/classwork`, (request) => json({ items: recordsOf(request).classwork }));

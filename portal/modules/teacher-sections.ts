@@ -17,7 +17,10 @@ function timetable(request: PortalRequest) {
 
 function calendarEvents(request: PortalRequest) {
   const { schoolId } = authenticate(request);
-  return json(schoolCalendar(schoolId, request.portal.now()));
+  // In date order, as the school's portal keeps them; undated events last.
+  const events = schoolCalendar(schoolId, request.portal.now());
+  const at = (startDate: string | undefined) => (startDate ? Date.parse(startDate) : Infinity);
+  return json([...events].sort((a, b) => at(a.startDate) - at(b.startDate)));
 }
 
 export const teacherSectionsModule: PortalModule = {

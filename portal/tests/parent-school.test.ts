@@ -76,7 +76,8 @@ describe('parent school records', () => {
   it('serves the school’s announcements with their markup, and downloads with web and unsafe addresses', async () => {
     const token = await tokenOf(akosua);
     const list = await call<{ items: { id: string }[] }>(portal, 'GET', '/mobile/v1/parent/announcements', undefined, { token });
-    const one = await call<{ content: string }>(portal, 'GET', `/mobile/v1/parent/announcements/${list.body.items[0].id}`, undefined, { token });
+    const reopening = list.body.items.find((item) => item.id === 'ann-adh-reopening');
+    const one = await call<{ content: string }>(portal, 'GET', `/mobile/v1/parent/announcements/${reopening?.id}`, undefined, { token });
     expect(one.body.content).toContain('<script>');
 
     const resources = await call<{ fileUrl: string }[]>(portal, 'GET', '/download-center', undefined, { token });

@@ -78,8 +78,3 @@ export function useClockValue<T extends string | number | boolean | null>(
   const read = () => select(source.get());
   return useSyncExternalStore(source.subscribe, read, read);
 }
-
-/** The provider's `measure`, or none outside a provider. */
-export function useNativeAdvertisementScroll(): (() => void) | null {
-  return useAdverts()?.measure ?? null;
-}

@@ -1,24 +1,23 @@
-import { disablePushNotifications, setPushNotificationSession } from '@/notifications/push-layer';
 import { fakePlatform } from '@/platform/testing';
 import { currentAccessToken } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
 import { sessionAnswer, startedCore } from './auth-fixtures';
+import { registerSessionSteps, type SessionSteps } from './session-steps';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
-jest.mock('@/notifications/push-layer', () => ({
-  setPushNotificationSession: jest.fn(),
-  disablePushNotifications: jest.fn(async () => 'ExponentPushToken[device]'),
-}));
 
-const setSession = jest.mocked(setPushNotificationSession);
-const disable = jest.mocked(disablePushNotifications);
+const setSession = jest.fn<void, Parameters<NonNullable<SessionSteps['sessionChanged']>>>();
+const disable = jest.fn<Promise<string | null>, []>();
+let unregister: () => void = () => undefined;
 
 beforeEach(() => {
   resetSessionCoreForTests();
   setSession.mockReset();
   disable.mockReset().mockResolvedValue('ExponentPushToken[device]');
+  unregister = registerSessionSteps({ sessionChanged: setSession, signingOut: disable });
 });
+afterEach(() => unregister());
 
 async function signedIn() {
   const fake = fakePlatform();
@@ -43,7 +42,7 @@ describe('push layer hand-offs', () => {
     const { fake, core } = await signedIn();
     fake.http.on('POST', '/auth/mobile/logout', () => ({ body: { loggedOut: true } }));
     await core.signOut();
-    expect(disable).toHaveBeenCalledWith(true);
+    expect(disable).toHaveBeenCalledTimes(1);
     expect(fake.http.callsTo('/auth/mobile/logout')[0].body).toEqual({
       refreshToken: 'refresh-1',
       pushToken: 'ExponentPushToken[device]',

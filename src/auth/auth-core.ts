@@ -1,5 +1,4 @@
 import { API_BASE_URL, IS_TEACHER_APP, MOBILE_AUTH } from '@/config';
-import { disablePushNotifications, setPushNotificationSession } from '@/notifications/push-layer';
 import { platform } from '@/platform';
 import {
   api,
@@ -13,6 +12,7 @@ import {
 } from '@/session';
 
 import { isMfaChallenge, toMobileSession } from './mobile-session';
+import { announceSession, runSignOutSteps } from './session-steps';
 import type { AuthContextValue, AuthStatus, MobileSession, SignInResponse } from './types';
 
 export interface AuthState {
@@ -67,7 +67,7 @@ export function createAuthCore(): AuthCore {
     const sessionGeneration = beginMobileSessionChange();
     await persistMobileSession(record, sessionGeneration, remember);
     if (generation !== noted) throw new Error('Your login changed. Please try again.');
-    setPushNotificationSession(record);
+    announceSession(record);
     setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
     publish({ status: 'signedIn', session: record });
   }
@@ -75,7 +75,7 @@ export function createAuthCore(): AuthCore {
   function localSignOut(): void {
     generation += 1;
     pending = null;
-    setPushNotificationSession(null);
+    announceSession(null);
     setAccessToken(null);
     publish({ status: 'signedOut', session: null });
   }
@@ -105,7 +105,7 @@ export function createAuthCore(): AuthCore {
       const record = toMobileSession(answer);
       await persistMobileSession(record, sessionGeneration);
       if (!current()) return;
-      setPushNotificationSession(record);
+      announceSession(record);
       setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
       publish({ status: 'signedIn', session: record });
     } catch {
@@ -123,12 +123,9 @@ export function createAuthCore(): AuthCore {
     const record = state.session;
     let confirmationMissing = false;
 
-    let pushToken: string | null = null;
-    try {
-      pushToken = await disablePushNotifications(true);
-    } catch {
-      confirmationMissing = true;
-    }
+    const withdrawn = await runSignOutSteps();
+    const pushToken = withdrawn.pushToken;
+    if (withdrawn.failed) confirmationMissing = true;
     if (generation !== noted) return;
 
     let refreshToken: string | null = null;

@@ -1,12 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
-import { Button, Card, Heading } from '@/components';
+import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
+import { Button, Card, Heading, selectedState } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
-import { useChildrenQuery } from '@/parent/parent-queries';
-import type { LinkedChild } from '@/parent/parent-records';
 import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';
@@ -39,10 +38,6 @@ function failureOf(error: unknown): { message?: string } {
  * The chosen child's button is marked selected; the web has no selected state for a button,
  * so there it reads as a pressed toggle.
  */
-function choiceState(selected: boolean) {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
-}
-
 function isWholePesewas(value: number): boolean {
   return Number.isSafeInteger(value) && value > 0;
 }
@@ -238,7 +233,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
                 <Button
                   key={option.id}
                   variant={selected ? 'secondary' : 'ghost'}
-                  {...choiceState(selected)}
+                  {...selectedState(selected)}
                   disabled={writing}
                   onPress={() => topUp.pick(option.id)}
                 >

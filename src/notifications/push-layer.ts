@@ -1,4 +1,5 @@
 import { pushScope } from '@/auth/push-scope';
+import { registerSessionSteps } from '@/auth/session-steps';
 import { androidPushConfigured, IS_TEACHER_APP, MOBILE_NOTIFICATIONS, PUSH_PROJECT_ID } from '@/config';
 import { platform, type PushChannel } from '@/platform';
 import { currentAccessToken, notificationRequest, type MobileSession } from '@/session';
@@ -214,3 +215,9 @@ export function resetPushLayerForTests(): void {
   watchers.clear();
   lastDeviceToken = null;
 }
+
+// The session lifecycle tells the push layer of every session and withdraws it first at sign-out.
+registerSessionSteps({
+  sessionChanged: setPushNotificationSession,
+  signingOut: () => disablePushNotifications(true),
+});

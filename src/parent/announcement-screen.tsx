@@ -5,7 +5,8 @@ import { showDate } from '@/shared/format/dates';
 
 import { announcementText } from './announcement-text';
 import { SmallMuted } from './parent-kit';
-import { awaitingFirstRead, routeParam } from './parent-queries';
+import { routeParam } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useAnnouncementQuery } from './school-info-queries';
 
 export function AnnouncementScreen() {

@@ -8,7 +8,8 @@ import { useAppTheme } from '@/theme';
 import { showDate } from '@/shared/format/dates';
 
 import { attendanceStatusLine, percentLabel } from './attendance-rules';
-import { awaitingFirstRead, routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';
+import { routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { AttendanceDay } from './parent-records';
 
 const DayCard = memo(function DayCard({ day }: { day: AttendanceDay }) {

@@ -6,7 +6,7 @@ import { showDate } from '@/shared/format/dates';
 
 import { calendarTypeLine } from './calendar-rules';
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useCalendarQuery, type CalendarEvent } from './school-info-queries';
 
 const EventCard = memo(function EventCard({ event }: { event: CalendarEvent }) {

@@ -5,7 +5,7 @@ import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Sc
 import { showDate } from '@/shared/format/dates';
 
 import { RecordField } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useCursorStack, useDisciplinePage, type DisciplineRecord } from './record-history-queries';
 import { useHistoryScope } from './record-history';
 

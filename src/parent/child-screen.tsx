@@ -3,7 +3,8 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { ActionCard, BackButton, Body, Heading, LoadingState, MessageState, Screen } from '@/components';
 
 import { classLine } from './class-line-rules';
-import { awaitingFirstRead, routeParam, useChildQuery } from './parent-queries';
+import { routeParam, useChildQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 interface RecordLink {
   title: string;

@@ -6,8 +6,8 @@ import { ScreenList } from '@/components/screen-list';
 
 import { classLine } from './class-line-rules';
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead, useChildrenQuery } from './parent-queries';
-import type { LinkedChild } from './parent-records';
+import { awaitingFirstRead } from '@/shared/first-read';
+import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
 
 const ChildCard = memo(function ChildCard({ child, onOpen }: { child: LinkedChild; onOpen: (id: string) => void }) {
   return (

@@ -1,4 +1,4 @@
-import { classLine, joinNonEmpty, type ClassLineSource } from './class-line-rules';
+import { classLine, type ClassLineSource } from './class-line-rules';
 
 describe('classLine', () => {
   it.each<[ClassLineSource, string]>([
@@ -10,15 +10,5 @@ describe('classLine', () => {
     [{ className: null, sectionName: undefined }, ''],
   ])('reads %p as %p', (child, expected) => {
     expect(classLine(child)).toBe(expected);
-  });
-});
-
-describe('joinNonEmpty', () => {
-  it.each<[(string | null | undefined)[], string]>([
-    [['Accra', 'Greater Accra'], 'Accra, Greater Accra'],
-    [['', 'Greater Accra'], 'Greater Accra'],
-    [[undefined, null, ''], ''],
-  ])('joins %p as %p', (parts, expected) => {
-    expect(joinNonEmpty(parts, ', ')).toBe(expected);
   });
 });

@@ -1,9 +1,6 @@
-type Text = string | null | undefined;
+import { joinNonEmpty } from '@/shared/join-non-empty';
 
-/** The non-empty parts joined with `separator`. */
-export function joinNonEmpty(parts: readonly Text[], separator: string): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(separator);
-}
+type Text = string | null | undefined;
 
 export interface ClassLineSource {
   className?: Text;

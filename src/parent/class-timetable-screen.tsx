@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { Body, Button, Heading, LoadingState, MessageState, WeeklyTimetable } from '@/components';
 
-import { joinNonEmpty } from './class-line-rules';
-import { awaitingFirstRead } from './parent-queries';
+import { joinNonEmpty } from '@/shared/join-non-empty';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { ScheduleChildren, scheduleFailureText, shownChild, useScheduleScope, type ScheduleScope } from './schedule-children';
 import { useClassTimetableQuery, useTimetableChildrenQuery, type ScheduleChild } from './school-info-queries';
 

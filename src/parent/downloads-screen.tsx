@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 
 import { downloadDetail, openableResourceAddress } from './download-rules';
 import { LinkText, TitleText } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useDownloadsQuery, type DownloadResource } from './school-info-queries';
 
 export const RESOURCE_UNAVAILABLE = 'This resource can’t be opened on this phone.';

@@ -4,7 +4,7 @@ import { Body, Button, Card, Heading, LoadingState, MessageState } from '@/compo
 import { showDate } from '@/shared/format/dates';
 
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { ScheduleChildren, scheduleFailureText, shownChild, useScheduleScope, type ScheduleScope } from './schedule-children';
 import { useExamScheduleQuery, useScheduleChildrenQuery, type ExamPaper, type ScheduleChild } from './school-info-queries';
 

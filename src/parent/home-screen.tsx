@@ -10,8 +10,12 @@ import { percentLabel } from './attendance-rules';
 import { classLine } from './class-line-rules';
 import { ParentHomeShortcuts } from './parent-home-shortcuts';
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead, useBootstrapQuery, useChildHomeQuery } from './parent-queries';
-import type { ChildHomeSummary, ParentBootstrap } from './parent-records';
+import { useChildHomeQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
+import { useBootstrapQuery } from '@/account/bootstrap';
+import type { ParentBootstrap } from '@/account/bootstrap';
+
+import type { ChildHomeSummary } from './parent-records';
 
 function Hero({ bootstrap, withLogo }: { bootstrap: ParentBootstrap; withLogo: boolean }) {
   return (

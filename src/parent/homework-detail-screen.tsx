@@ -7,7 +7,8 @@ import { showDate } from '@/shared/format/dates';
 
 import { homeworkAttachment, homeworkDueLine } from './homework-rules';
 import { LinkText } from './parent-kit';
-import { awaitingFirstRead, routeParam, useAssignmentQuery } from './parent-queries';
+import { routeParam, useAssignmentQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { HomeworkAssignment } from './parent-records';
 
 function Attachment({ documentUrl }: { documentUrl: string | undefined }) {

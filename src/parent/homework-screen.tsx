@@ -9,7 +9,8 @@ import { showDate } from '@/shared/format/dates';
 
 import { classworkSubjectLabel, homeworkDueLine, homeworkStateLabel } from './homework-rules';
 import { LinkText } from './parent-kit';
-import { awaitingFirstRead, routeParam, useClassworkQuery, useHomeworkQuery } from './parent-queries';
+import { routeParam, useClassworkQuery, useHomeworkQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { ClassworkItem, HomeworkItem } from './parent-records';
 
 const ClassworkCard = memo(function ClassworkCard({ item }: { item: ClassworkItem }) {

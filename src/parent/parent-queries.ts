@@ -1,14 +1,13 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
+import { bootstrapKey, childrenKey } from '@/account/bootstrap';
 import { api } from '@/session';
 
 import {
   readAttendanceDays,
   readAttendanceSummary,
-  readBootstrap,
   readChildDetail,
   readChildHome,
-  readChildren,
   readClasswork,
   readExamResult,
   readHomeworkAssignment,
@@ -24,8 +23,8 @@ const PARENT_API = '/mobile/v1/parent';
  */
 export const parentKeys = {
   all: ['parent'] as const,
-  bootstrap: () => ['parent', 'bootstrap'] as const,
-  children: () => ['parent', 'children'] as const,
+  bootstrap: bootstrapKey,
+  children: childrenKey,
   child: (studentId: string) => ['parent', 'child', studentId] as const,
   home: (childId: string) => ['parent', 'home', childId] as const,
   attendanceSummary: (studentId: string) => ['parent', 'attendance', studentId, 'summary'] as const,
@@ -59,33 +58,9 @@ export function routeParam(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-/**
- * Whether a screen still waits for its first answer: no answer yet and no failure to report.
- * A retry after a failure counts as waiting again, so the user sees the loading label.
- */
-export function awaitingFirstRead(query: Pick<UseQueryResult<unknown>, 'data' | 'isError' | 'isFetching'>): boolean {
-  return query.data === undefined && !(query.isError && !query.isFetching);
-}
-
 // Ids come from route parameters, so they are encoded: "../fees" must stay one path segment.
 function childPath(studentId: string, ...rest: string[]): string {
   return `${PARENT_API}/children/${[studentId, ...rest].map(encodeURIComponent).join('/')}`;
-}
-
-/** The parent's bootstrap, shared by the home, profile and support screens. */
-export function useBootstrapQuery() {
-  return useQuery({
-    queryKey: parentKeys.bootstrap(),
-    queryFn: async ({ signal }) => readBootstrap(await api.get('/mobile/v1/bootstrap', { signal })),
-  });
-}
-
-/** Every linked child, shared by the Children tab and the wallet top-up. */
-export function useChildrenQuery() {
-  return useQuery({
-    queryKey: parentKeys.children(),
-    queryFn: async ({ signal }) => readChildren(await api.get(`${PARENT_API}/children`, { signal })),
-  });
 }
 
 /** One child's detail; null when the answer is not about this child. */

@@ -15,27 +15,10 @@ import {
   type Fields,
 } from '@/shared/fields';
 
+
 /** A value the portal sent at all: not absent, null or empty. */
 function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
-}
-
-export interface LinkedChild {
-  id: string;
-  displayName: string;
-  className: string;
-  sectionName: string;
-  admissionNumber: string;
-  status: string;
-}
-
-export interface ParentBootstrap {
-  parent: { firstName?: string; displayName: string; email?: string; phone?: string };
-  activeSchool: { name?: string; logoUrl?: string };
-  branding: { logoUrl?: string };
-  /** Only an explicit false turns results off. */
-  features: { results: boolean };
-  children: LinkedChild[];
 }
 
 export interface ChildDetail {
@@ -53,44 +36,6 @@ export interface ChildHomeSummary {
   recentPercentage: number | null;
   upcomingEvent?: { title: string; startDate: unknown };
   announcement?: { title: string };
-}
-
-/** A child of a list; an item without an id cannot be opened, so it is left out. */
-export function readLinkedChild(value: unknown): LinkedChild | null {
-  const f = fields(value);
-  const id = optionalText(f.id);
-  if (!id) return null;
-  return {
-    id,
-    displayName: text(f.displayName),
-    className: text(f.className),
-    sectionName: text(f.sectionName),
-    admissionNumber: text(f.admissionNumber),
-    status: text(f.status),
-  };
-}
-
-export function readBootstrap(value: unknown): ParentBootstrap {
-  const f = fields(value);
-  const parent = fields(f.parent);
-  const school = fields(f.activeSchool);
-  const features = fields(f.features);
-  return {
-    parent: {
-      firstName: optionalText(parent.firstName),
-      displayName: text(parent.displayName),
-      email: optionalText(parent.email),
-      phone: optionalText(parent.phone),
-    },
-    activeSchool: { name: optionalText(school.name), logoUrl: optionalText(school.logoUrl) },
-    branding: { logoUrl: optionalText(fields(f.branding).logoUrl) },
-    features: { results: features.results !== false },
-    children: listOf(f.children, readLinkedChild),
-  };
-}
-
-export function readChildren(value: unknown): LinkedChild[] {
-  return listOf(fields(value).items, readLinkedChild);
 }
 
 /**

@@ -5,7 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { useAppTheme } from '@/theme';
 
-import { awaitingFirstRead, routeParam, useResultQuery } from './parent-queries';
+import { routeParam, useResultQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { ExamMark } from './parent-records';
 import { markLine, positionLine } from './result-rules';
 

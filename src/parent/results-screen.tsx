@@ -8,7 +8,8 @@ import { useAppTheme } from '@/theme';
 import { showDate } from '@/shared/format/dates';
 
 import { LinkText } from './parent-kit';
-import { awaitingFirstRead, routeParam, useExamsQuery } from './parent-queries';
+import { routeParam, useExamsQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { PublishedExam } from './parent-records';
 
 const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: PublishedExam; onOpen: (id: string) => void }) {

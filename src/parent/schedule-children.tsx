@@ -4,9 +4,10 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen, selectedState } from '@/components';
 
-import { awaitingFirstRead, routeParam } from './parent-queries';
+import { routeParam } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { ScheduleChild } from './school-info-queries';
 
 /** The child shown: the chosen one when still listed, else the first listed child. */
@@ -54,7 +55,7 @@ const ChildButton = memo(function ChildButton({
   onChoose: (id: string) => void;
 }) {
   return (
-    <Button variant={selected ? 'secondary' : 'ghost'} accessibilityState={{ selected }} onPress={() => onChoose(child.id)}>
+    <Button variant={selected ? 'secondary' : 'ghost'} {...selectedState(selected)} onPress={() => onChoose(child.id)}>
       {child.displayName}
     </Button>
   );

@@ -5,7 +5,7 @@ import { api } from '@/session';
 import { fields, list, listOf, optionalText, text } from '@/shared/fields';
 
 import { parentKeys } from './parent-queries';
-import { readChildren, type LinkedChild } from './parent-records';
+import { readChildren, type LinkedChild } from '@/account/bootstrap';
 
 const PARENT = '/mobile/v1/parent';
 

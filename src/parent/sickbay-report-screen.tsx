@@ -5,7 +5,7 @@ import { showDate } from '@/shared/format/dates';
 import { errorMessage } from '@/shared/error-message';
 
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useCursorStack, useSickbayPage, type SickbayVisit } from './record-history-queries';
 import { useHistoryScope } from './record-history';
 import { medicationGiven, sickbayOutcomeLabel } from './sickbay-rules';

@@ -1,4 +1,4 @@
-import { joinNonEmpty } from './class-line-rules';
+import { joinNonEmpty } from '@/shared/join-non-empty';
 
 const OUTCOMES: Readonly<Record<string, string>> = {
   RETURNED_TO_CLASS: 'Returned to class',

@@ -2,7 +2,8 @@ import { BackButton, Body, Button, Card, Heading, LoadingState, Screen } from '@
 import { platform } from '@/platform';
 
 import { TitleText } from './parent-kit';
-import { awaitingFirstRead, useBootstrapQuery } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
+import { useBootstrapQuery } from '@/account/bootstrap';
 
 function contactSchool() {
   // No recipient: the mail app starts an empty message. Without a mail app there is nothing to show.

@@ -7,7 +7,7 @@ import { ScreenList } from '@/components/screen-list';
 import { showDate } from '@/shared/format/dates';
 
 import { SmallMuted, TitleText } from './parent-kit';
-import { awaitingFirstRead } from './parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useAnnouncementsQuery, type AnnouncementSummary } from './school-info-queries';
 
 const AnnouncementRow = memo(function AnnouncementRow({

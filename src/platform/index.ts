@@ -2,7 +2,7 @@ import { services } from './services';
 import type { PlatformServices } from './types';
 
 export type * from './types';
-export { appDialogs, type OpenDialog } from './dialog-store';
+export { appDialogs } from './dialog-store';
 
 /**
  * The one entry to native services. Read members at call time (`platform.secureStore`),

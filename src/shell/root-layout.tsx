@@ -4,10 +4,10 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '@/auth';
+import { AuthProvider, useAuth, type AuthStatus, type MobileSession } from '@/auth';
 import { LoadingState } from '@/components';
 import { appDialogs } from '@/platform';
-import { AppThemeProvider, useAppTheme } from '@/theme';
+import { AppThemeProvider, useAppTheme, type BrandedSchool } from '@/theme';
 
 import { DialogHost } from './dialog-host';
 import { NotificationInboxSync, usePhoneAlertWiring } from './frame-hooks';
@@ -39,6 +39,18 @@ function NavigationFrame() {
   );
 }
 
+/** The school the theme brands for: the active one of a signed-in session. */
+export function brandedSchool(status: AuthStatus, session: MobileSession | null | undefined): BrandedSchool | null {
+  const id = status === 'signedIn' && session?.activeSchoolId ? session.activeSchoolId : null;
+  if (!id) return null;
+  return { id, summary: session?.schools.find((s) => s.id === id), readBranding: session?.mustChangePassword !== true };
+}
+
+function BrandedTheme({ children }: { children: ReactNode }) {
+  const { status, session } = useAuth();
+  return <AppThemeProvider school={brandedSchool(status, session)}>{children}</AppThemeProvider>;
+}
+
 /** The app-wide owners, outside in; the auth owner is replaceable so tests can drive the status. */
 export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ children: ReactNode }> }) {
   useEffect(() => wireQueryManagers(), []);
@@ -46,9 +58,9 @@ export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ childr
     <SafeAreaProvider>
       <Auth>
         <ScopedQueryClient>
-          <AppThemeProvider>
+          <BrandedTheme>
             <NavigationFrame />
-          </AppThemeProvider>
+          </BrandedTheme>
         </ScopedQueryClient>
       </Auth>
     </SafeAreaProvider>

@@ -3,14 +3,15 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { AppearanceScreen } from '@/account/appearance-screen';
 import { type AuthContextValue } from '@/auth';
-import { makeSession, StubAuthProvider } from '@/auth/testing';
+import { makeSession } from '@/auth/testing';
 import { TestSafeArea } from '@/components/testing';
 import { fakePlatform } from '@/platform/testing';
 import { createAppQueryClient, wireQueryManagers } from '@/shell/query-client';
+import { brandedSchool } from '@/shell/root-layout';
 
 import { AppThemeProvider, COLOR_MODE_KEY } from './app-theme-provider';
-import { AppearanceScreen } from './appearance-screen';
 import { lightColors } from './palette';
 import { useAppTheme } from './theme-context';
 
@@ -43,11 +44,9 @@ async function mount(auth: Partial<AuthContextValue> = {}, children: ReactNode =
   clients.push(client);
   const view = (value: Partial<AuthContextValue>) => (
     <QueryClientProvider client={client}>
-      <StubAuthProvider value={value}>
-        <AppThemeProvider>
-          <TestSafeArea>{children}</TestSafeArea>
-        </AppThemeProvider>
-      </StubAuthProvider>
+      <AppThemeProvider school={brandedSchool(value.status ?? (value.session ? 'signedIn' : 'signedOut'), value.session)}>
+        <TestSafeArea>{children}</TestSafeArea>
+      </AppThemeProvider>
     </QueryClientProvider>
   );
   const utils = render(view(auth));

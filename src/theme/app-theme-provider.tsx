@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAuth } from '@/auth';
 import { platform, type ColorSchemeValue } from '@/platform';
 import { api } from '@/session';
 
-import { createTheme, readSchoolBranding, resolveSchoolBranding } from './branding';
+import { createTheme, readSchoolBranding, resolveSchoolBranding, type SchoolSummary } from './branding';
 import { AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
 
 /** The same key in both builds. */
@@ -56,18 +55,25 @@ function useColorMode() {
   return { colorMode, setColorMode };
 }
 
-export function AppThemeProvider({ children }: { children: ReactNode }) {
-  const { status, session } = useAuth();
+/** The signed-in school to brand for, handed down by the shell; null while signed out. */
+export interface BrandedSchool {
+  id: string;
+  summary?: SchoolSummary;
+  /** False while a password change is due: nothing else is read until then. */
+  readBranding: boolean;
+}
+
+export function AppThemeProvider({ school, children }: { school: BrandedSchool | null; children: ReactNode }) {
   const deviceScheme = useDeviceScheme();
   const { colorMode, setColorMode } = useColorMode();
 
-  const activeSchoolId = status === 'signedIn' && session?.activeSchoolId ? session.activeSchoolId : null;
-  const summary = activeSchoolId ? session?.schools.find((s) => s.id === activeSchoolId) : undefined;
+  const activeSchoolId = school?.id ?? null;
+  const summary = school?.summary;
 
   const branding = useQuery({
     queryKey: schoolBrandingKey(activeSchoolId ?? ''),
     queryFn: async ({ signal }) => readSchoolBranding(await api.get('/schools/current/branding', { signal })),
-    enabled: activeSchoolId !== null && session?.mustChangePassword !== true,
+    enabled: activeSchoolId !== null && school?.readBranding === true,
     // The school may change its colours at any time; look again on every return to the app.
     refetchOnWindowFocus: 'always',
   });

@@ -1,17 +1,7 @@
-export { palette, darkPalette, lightColors, darkColors, type ColorTokens } from './palette';
-export { spacing, radius, typography } from './scales';
-export { isHexColor, relativeLuminance, contrastRatio, accessibleForeground, readableOn } from './contrast';
-export {
-  applySchoolBrand,
-  createTheme,
-  readSchoolBranding,
-  resolveSchoolBranding,
-  type SchoolBranding,
-  type SchoolSummary,
-  type Theme,
-  primaryTextColor,
-  type ThemeColors,
-} from './branding';
+export { lightColors, type ColorTokens } from './palette';
+export { spacing } from './scales';
+export { contrastRatio } from './contrast';
+export { createTheme, readSchoolBranding, type SchoolBranding, type ThemeColors } from './branding';
 export { schoolLogoSource } from './logo-source';
-export { useAppTheme, AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
-export { AppThemeProvider, COLOR_MODE_KEY, readColorMode, schoolBrandingKey } from './app-theme-provider';
+export { useAppTheme, type ColorMode } from './theme-context';
+export { AppThemeProvider, type BrandedSchool } from './app-theme-provider';

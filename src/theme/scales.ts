@@ -28,7 +28,3 @@ export const typography = {
   heading: 24,
   display: 32,
 } as const;
-
-export type Spacing = typeof spacing;
-export type Radius = typeof radius;
-export type Typography = typeof typography;

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, currentChoiceState, Heading } from '@/components';
+import { Button, Heading, selectedState } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -135,7 +135,7 @@ const ChoiceRow = memo(function ChoiceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      {...currentChoiceState(selected)}
+      {...selectedState(selected, 'current')}
       onPress={() => onPick(choice.id)}
       style={({ pressed }) => [
         styles.row,

@@ -66,9 +66,3 @@ export type AssessmentRecordsInputs = {
 
 /** `TeacherChat`: the context's permissions, none while it loads. */
 export type ChatInputs = { permissions: readonly TeacherPermission[] | undefined };
-
-/** The subjects list, examinations list, timetable, calendar and notifications. */
-export type FrameSectionInputs = {
-  frame: TeacherFrame;
-  examData: ExamData;
-};

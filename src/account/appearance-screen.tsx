@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BackButton, Card, Heading, Screen } from '@/components';
 
-import { useAppTheme, type ColorMode } from './theme-context';
+import { useAppTheme, type ColorMode } from '@/theme';
 
 const CHOICES: readonly { mode: ColorMode; label: string }[] = [
   { mode: 'system', label: 'Use device setting' },

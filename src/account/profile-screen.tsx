@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
-import { awaitingFirstRead, useBootstrapQuery } from '@/parent/parent-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
+import { useBootstrapQuery } from '@/account/bootstrap';
 import { useAppTheme } from '@/theme';
 
 function Detail({ label, value }: { label: string; value: string | undefined }) {

@@ -6,7 +6,7 @@ import { answerPortal, portalError, renderScreen } from '@/parent/testing';
 import { DevicesScreen } from './devices-screen';
 import { ProfileScreen } from './profile-screen';
 import { SchoolsScreen } from './schools-screen';
-import { makeSession } from './testing';
+import { makeSession } from '@/auth/testing';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
 

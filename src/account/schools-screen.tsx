@@ -3,11 +3,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Card, Heading, Screen } from '@/components';
-import { joinNonEmpty } from '@/parent/class-line-rules';
+import { joinNonEmpty } from '@/shared/join-non-empty';
 import { useAppTheme } from '@/theme';
 
-import { useAuth } from './auth-provider';
-import type { SchoolSummary } from './types';
+import { useAuth } from '@/auth';
+import type { SchoolSummary } from '@/auth';
 
 const SchoolCard = memo(function SchoolCard({
   school,

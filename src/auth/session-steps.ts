@@ -1,0 +1,40 @@
+import type { MobileSession } from '@/session';
+
+/**
+ * What a higher room wants done at the session's turning points. The notifications room registers
+ * its push hand-offs here, so the session lifecycle never imports it.
+ */
+export interface SessionSteps {
+  /** A new session before the client is armed, or none once it is disarmed. */
+  sessionChanged?(session: MobileSession | null): void;
+  /** Runs first at sign-out; a push token it answers goes with the logout. Throws when it could not finish. */
+  signingOut?(): Promise<string | null>;
+}
+
+const registered = new Set<SessionSteps>();
+
+export function registerSessionSteps(steps: SessionSteps): () => void {
+  registered.add(steps);
+  return () => {
+    registered.delete(steps);
+  };
+}
+
+export function announceSession(session: MobileSession | null): void {
+  registered.forEach((steps) => steps.sessionChanged?.(session));
+}
+
+/** Every sign-out step in turn; the last push token answered, and whether any step failed. */
+export async function runSignOutSteps(): Promise<{ pushToken: string | null; failed: boolean }> {
+  let pushToken: string | null = null;
+  let failed = false;
+  for (const steps of [...registered]) {
+    if (!steps.signingOut) continue;
+    try {
+      pushToken = (await steps.signingOut()) ?? pushToken;
+    } catch {
+      failed = true;
+    }
+  }
+  return { pushToken, failed };
+}
