@@ -133,8 +133,8 @@ export function enablePushNotifications(): Promise<string> {
  * Withdraws the binding and yields the token that had been bound, or null. When not signing out,
  * a failed unregister fails the call and the record stays; when signing out it never does.
  */
-export async function disablePushNotifications(signingOut = false): Promise<string | null> {
-  const { token, error } = await registration.disable(signingOut);
+export async function disablePushNotifications(signingOut = false, accessToken?: string | null): Promise<string | null> {
+  const { token, error } = await registration.disable(signingOut, accessToken);
   if (error && !signingOut) throw error;
   return token;
 }
@@ -219,5 +219,5 @@ export function resetPushLayerForTests(): void {
 // The session lifecycle tells the push layer of every session and withdraws it first at sign-out.
 registerSessionSteps({
   sessionChanged: setPushNotificationSession,
-  signingOut: () => disablePushNotifications(true),
+  signingOut: (accessToken) => disablePushNotifications(true, accessToken),
 });

@@ -37,7 +37,8 @@ export interface PushRegistration<S extends PushSession> {
   setSession(next: S | null): void;
   enable(): Promise<string>;
   restore(): Promise<string | null>;
-  disable(signingOut?: boolean): Promise<RetireOutcome>;
+  /** `accessToken` stands in for the shared client's, which sign-out has already disarmed. */
+  disable(signingOut?: boolean, accessToken?: string | null): Promise<RetireOutcome>;
   registered(): Promise<boolean>;
 }
 
@@ -93,9 +94,9 @@ export function createPushRegistration<S extends PushSession>(
   }
 
   /** The held session with the freshest bearer token, as work begun now will use it. */
-  function capture(): S | null {
+  function capture(current = adapter.accessToken()): S | null {
     if (!held) return null;
-    const token = adapter.accessToken();
+    const token = current;
     return token ? { ...held, accessToken: token } : { ...held };
   }
 
@@ -194,8 +195,8 @@ export function createPushRegistration<S extends PushSession>(
 
     restore: () => register('restore'),
 
-    disable(signingOut = false) {
-      const captured = capture();
+    disable(signingOut = false, accessToken) {
+      const captured = capture(accessToken || adapter.accessToken());
       generation += 1;
       cancelInFlight();
       if (signingOut) held = null;

@@ -1,5 +1,6 @@
 import { flush, sessionAnswer, startedCore } from '@/auth/auth-fixtures';
 import { fakePlatform } from '@/platform/testing';
+import { api } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
 import { enablePushNotifications, resetPushLayerForTests } from './push-layer';
@@ -41,6 +42,19 @@ describe('sign-out and school switch with a registered device', () => {
     expect(fake.http.callsTo('/auth/mobile/logout')[0].body).toEqual({ refreshToken: 'refresh-1', pushToken: TOKEN });
     expect(fake.local.entries.has(KEY)).toBe(false);
     expect(core.getState().status).toBe('signedOut');
+    expect(fake.dialogs.list()).toHaveLength(0);
+  });
+
+  it('after a token refresh, withdraws the registration and logs out with the access token now in force', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('GET', '/probe', (call) => (call.headers.Authorization === 'Bearer access-2' ? { body: {} } : { status: 401 }));
+    fake.http.on('POST', `${AUTH}/refresh`, () => ({ body: { accessToken: 'access-2', refreshToken: 'refresh-2' } }));
+    await api.get('/probe');
+    await core.signOut();
+    expect(fake.http.callsTo(UNREGISTER).map((c) => c.headers.Authorization)).toEqual(['Bearer access-2']);
+    const [logout] = fake.http.callsTo('/auth/mobile/logout');
+    expect(logout.headers.Authorization).toBe('Bearer access-2');
+    expect(logout.body).toEqual({ refreshToken: 'refresh-2', pushToken: TOKEN });
     expect(fake.dialogs.list()).toHaveLength(0);
   });
 
