@@ -9,6 +9,7 @@ import { foregroundNotificationBehavior, notificationMatchesSession, silentNotif
 import { createPhoneQueue, type PhoneQueue } from './phone-queue';
 import {
   createPushRegistration,
+  readPendingUnregisters,
   readRegistrationRecord,
   serializeRegistrationRecord,
   type PushRegistration,
@@ -25,6 +26,8 @@ const VARIANT_WORD = IS_TEACHER_APP ? 'teacher' : 'parent';
 export const REGISTRATION_KEY = `school-${VARIANT_WORD}.push-token.binding-v1`;
 // Written by earlier versions; never read, removed on every write.
 export const LEGACY_REGISTRATION_KEY = `school-${VARIANT_WORD}.push-token`;
+/** Push tokens whose withdrawal failed, sent again at the next start or sign-in. */
+export const PENDING_UNREGISTER_KEY = `school-${VARIANT_WORD}.push-token.unregister-v1`;
 
 const PUSH_DEVICE_TIMEOUT_MS = 10000;
 
@@ -107,6 +110,11 @@ const adapter: PushRegistrationAdapter<MobileSession> = {
     await notificationRequest(session, `${MOBILE_NOTIFICATIONS}/push-devices/unregister`, pushDeviceBody(pushToken), {
       timeoutMs: PUSH_DEVICE_TIMEOUT_MS,
     });
+  },
+  readPending: async () => readPendingUnregisters(await platform.localStorage.getItem(PENDING_UNREGISTER_KEY)),
+  async writePending(list) {
+    if (list.length === 0) await platform.localStorage.removeItem(PENDING_UNREGISTER_KEY);
+    else await platform.localStorage.setItem(PENDING_UNREGISTER_KEY, JSON.stringify(list));
   },
 };
 

@@ -15,6 +15,16 @@ export interface PushRegistrationRecord {
   registered: boolean;
 }
 
+/** A token whose withdrawal failed, for the owner and school it was registered for. */
+export interface PendingUnregister {
+  owner: string;
+  schoolId: string;
+  token: string;
+}
+
+/** How many withdrawals wait at most; the oldest give way. */
+export const MAX_PENDING_UNREGISTERS = 10;
+
 export interface PushRegistrationAdapter<S extends PushSession> {
   /** The shared client's current access token, or empty. */
   accessToken(): string | null | undefined;
@@ -25,6 +35,9 @@ export interface PushRegistrationAdapter<S extends PushSession> {
   token(askPermission: boolean): Promise<string>;
   register(session: S, pushToken: string, signal: AbortSignal): Promise<void>;
   unregister(session: S, pushToken: string): Promise<void>;
+  /** The withdrawals still to send. */
+  readPending(): Promise<PendingUnregister[]>;
+  writePending(list: PendingUnregister[]): Promise<void>;
 }
 
 export interface RetireOutcome {
@@ -62,6 +75,31 @@ export function readRegistrationRecord(raw: string | null | undefined): PushRegi
   if (typeof owner !== 'string' || typeof schoolId !== 'string' || typeof token !== 'string') return null;
   if (typeof registered !== 'boolean') return null;
   return { owner, schoolId, token, registered };
+}
+
+/** The stored list of withdrawals still to send; anything malformed counts as none. */
+export function readPendingUnregisters(raw: string | null | undefined): PendingUnregister[] {
+  if (!raw) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { owner, schoolId, token } = entry as Record<string, unknown>;
+    return typeof owner === 'string' && typeof schoolId === 'string' && typeof token === 'string' && token
+      ? [{ owner, schoolId, token }]
+      : [];
+  });
+}
+
+/** The list with the entry added last (once), cut to the newest few. */
+export function withPendingUnregister(list: readonly PendingUnregister[], entry: PendingUnregister): PendingUnregister[] {
+  const same = (e: PendingUnregister) => e.owner === entry.owner && e.schoolId === entry.schoolId && e.token === entry.token;
+  return [...list.filter((e) => !same(e)), entry].slice(-MAX_PENDING_UNREGISTERS);
 }
 
 /** The record as stored: its four fields in their order. */
@@ -109,6 +147,39 @@ export function createPushRegistration<S extends PushSession>(
     return { ...session, activeSchoolId: schoolId };
   }
 
+  async function remember(entry: PendingUnregister): Promise<void> {
+    try {
+      await adapter.writePending(withPendingUnregister(await adapter.readPending(), entry));
+    } catch {
+      // Storage failed too: nothing more can be kept.
+    }
+  }
+
+  /**
+   * Sends the withdrawals left over from earlier sessions with the session now in force, whoever
+   * it belongs to: its owner's own at the school they were for, another owner's at its own school.
+   */
+  async function sendPending(next: S, noted: number): Promise<void> {
+    if (generation !== noted) return;
+    const list = await adapter.readPending();
+    if (list.length === 0) return;
+    const left: PendingUnregister[] = [];
+    for (const entry of list) {
+      if (generation !== noted) {
+        left.push(entry);
+        continue;
+      }
+      const sender = { ...next, accessToken: adapter.accessToken() || next.accessToken };
+      const school = entry.owner === pushOwner(next) ? entry.schoolId : next.activeSchoolId;
+      try {
+        await adapter.unregister(withSchool(sender, school), entry.token);
+      } catch {
+        left.push(entry);
+      }
+    }
+    await adapter.writePending(left);
+  }
+
   async function retire(old: S, next: S | null, strict: boolean): Promise<RetireOutcome> {
     const record = await adapter.read();
     if (!record || record.owner !== pushOwner(old)) return { token: null, error: null };
@@ -120,6 +191,8 @@ export function createPushRegistration<S extends PushSession>(
       } catch (failure) {
         if (strict) return { token, error: failure };
         error = failure;
+        // The record goes below; the withdrawal is sent again at the next start or sign-in.
+        await remember({ owner: record.owner, schoolId: record.schoolId, token });
       }
     }
     if (!next || pushOwner(next) !== record.owner) {
@@ -188,6 +261,10 @@ export function createPushRegistration<S extends PushSession>(
       held = value;
       if (previous) {
         enqueue(() => retire(previous, value, false)).catch(() => undefined);
+      }
+      if (value) {
+        const noted = generation;
+        enqueue(() => sendPending(value, noted)).catch(() => undefined);
       }
     },
 

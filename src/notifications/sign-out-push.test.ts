@@ -3,7 +3,7 @@ import { fakePlatform } from '@/platform/testing';
 import { api } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { enablePushNotifications, resetPushLayerForTests } from './push-layer';
+import { enablePushNotifications, PENDING_UNREGISTER_KEY, resetPushLayerForTests } from './push-layer';
 
 jest.mock('@/config', () =>
   require('@/config/build-constants').configModuleFor('teacher', { pushProjectId: 'project-1', androidPushConfigured: true }),
@@ -65,6 +65,24 @@ describe('sign-out and school switch with a registered device', () => {
     expect(fake.local.entries.has(KEY)).toBe(false);
     expect(core.getState().status).toBe('signedOut');
     expect(fake.dialogs.titles()).toEqual(['Signed out on this device']);
+  });
+
+  it('an unregister lost offline is sent at the next sign-in, whoever signs in, with that session’s token', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('POST', UNREGISTER, () => Promise.reject(new TypeError('Network request failed')));
+    await core.signOut();
+    expect(JSON.parse(fake.local.entries.get(PENDING_UNREGISTER_KEY)!)).toEqual([
+      { owner: 'user:user-1', schoolId: 'school-1', token: TOKEN },
+    ]);
+
+    fake.http.on('POST', UNREGISTER, () => ({ body: {} }));
+    fake.http.on('POST', `${AUTH}/login`, () => ({ body: sessionAnswer(2) }));
+    await core.signIn('other@s.test', 'pw', true);
+    await flush(100);
+    const [sent] = fake.http.callsTo(UNREGISTER).slice(-1);
+    expect(sent.headers).toMatchObject({ Authorization: 'Bearer access-2', 'x-school-id': 'school-2' });
+    expect(sent.body).toEqual({ platform: 'android', pushToken: TOKEN });
+    expect(fake.local.entries.has(PENDING_UNREGISTER_KEY)).toBe(false);
   });
 
   it('a failed unregister still hands the token to the logout call', async () => {
