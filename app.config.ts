@@ -94,7 +94,9 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
-      'expo-router',
+      // Each variant bundles only its own route tree, so only its own screens: in each tree the
+      // other app's routes lead to a stand-in the signed-in layout redirects before it draws.
+      ['expo-router', { root: `app/${variant}` }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-web-browser',
       ['expo-notifications', { icon: './assets/icon.png', color: '#100643' }],
