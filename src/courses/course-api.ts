@@ -1,7 +1,10 @@
 import { api } from '@/session';
 import {
+  answerFields,
+  answerList,
   fields,
   flag,
+  isRecord,
   listOf,
   optionalInteger,
   optionalText,
@@ -104,16 +107,16 @@ function readSummary(value: unknown): CourseSummary | undefined {
 }
 
 export function readCatalog(value: unknown): CourseSummary[] {
-  return listOf(value, readSummary);
+  return listOf(answerList(value), readSummary);
 }
 
 export function readFilterLists(value: unknown): CourseFilterLists {
-  const f = fields(value);
+  const f = answerFields(value);
   return { categories: textList(f.categories), levels: textList(f.levels) };
 }
 
 export function readMyCourses(value: unknown): MyCourse[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const f = fields(item);
     const slug = optionalText(f.slug);
     return slug ? { slug, title: text(f.title) || slug, completedAt: optionalText(f.completedAt) } : undefined;
@@ -125,7 +128,7 @@ function readRevision(value: unknown): CourseRevision | undefined {
 }
 
 export function readCourseDetail(value: unknown, slug: string): CourseDetail {
-  const f = fields(value);
+  const f = answerFields(value);
   const summary = readSummary({ ...f, slug }) as CourseSummary;
   return {
     ...summary,
@@ -157,7 +160,7 @@ function idText(value: unknown): string | undefined {
 }
 
 export function readEnrollment(value: unknown): Enrollment {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     enrolled: flag(f.enrolled),
     title: text(f.title),
@@ -187,10 +190,10 @@ export function readEnrollment(value: unknown): Enrollment {
 }
 
 export function readPaymentCheck(value: unknown): PaymentCheck {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     status: text(f.status),
-    enrollment: f.enrollment === undefined || f.enrollment === null ? undefined : readEnrollment(f.enrollment),
+    enrollment: isRecord(f.enrollment) ? readEnrollment(f.enrollment) : undefined,
   };
 }
 
