@@ -201,7 +201,7 @@ export const courseKeys = {
   all: ['courses'] as const,
   filters: () => ['courses', 'filters'] as const,
   catalog: (filters: CatalogFilters) => ['courses', 'catalog', filters] as const,
-  myCourses: () => ['courses', 'my-courses'] as const,
+  myCourses: (userId: string) => ['courses', 'my-courses', userId] as const,
   detail: (slug: string) => ['courses', 'detail', slug] as const,
   enrollment: (userId: string, slug: string) => ['courses', 'enrollment', userId, slug] as const,
 };
