@@ -6,6 +6,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { makeSession } from '@/auth/testing';
 import { DevicesScreen } from '@/account/devices-screen';
 import { ProfileScreen } from '@/account/profile-screen';
 import { InvoiceDetailScreen } from '@/finance/invoice-detail-screen';
@@ -125,7 +126,7 @@ describe.each(Object.entries(cuts))('a success answer that is %s', (_kind, cutOf
       if (row.cut !== undefined && path !== row.cut) return { body: null };
       return { status: 200, ...cutOff };
     });
-    renderScreen(row.ui, { session: { activeSchoolId: 'sch-1', userId: 'u-1', sessionId: 's-1' } as never });
+    renderScreen(row.ui, { session: makeSession() });
     expect(await screen.findByText(row.failure, { exact: false }, { timeout: 4000 })).toBeOnTheScreen();
     for (const empty of row.empty) expect(screen.queryByText(empty, { exact: false })).toBeNull();
   });
