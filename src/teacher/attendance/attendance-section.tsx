@@ -12,7 +12,10 @@ import {
   currentAttendanceStatus,
   type AttendanceMode,
   type AttendanceStatus,
+  type PendingStatuses,
 } from '../attendance-rules';
+import { useKeptLines } from '../unsaved/kept-workspace-work';
+import { UndoBar, useUndo } from '../unsaved/undo';
 import { BoundedList } from '../workspace/bounded-list';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
 import { useTeacherFrame } from '../workspace/teacher-frame';
@@ -152,8 +155,22 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
   const { view: context } = useTeacherFrame();
   const workspace = useWorkspace();
   const { colors } = useAppTheme();
-  const { pending, busy, setPendingStatus } = workspace;
+  const { pending, busy, setPendingStatus, clearPending } = workspace;
   const locked = pending.size > 0;
+  const restoredLine = useKeptLines().attendance;
+  const undo = useUndo<{ roster: string; statuses: PendingStatuses }>();
+  // Undo puts the statuses back only onto the roster they were discarded from.
+  const rosterId = JSON.stringify([view.mode, view.resolvedClass?.id, view.resolvedSubject?.id, workspace.attendance.date]);
+  const undoable = undo.held?.roster === rosterId;
+  const discard = () => {
+    if (pending.size > 0) undo.offer({ roster: rosterId, statuses: pending });
+    clearPending();
+  };
+  const undoDiscard = () => {
+    const held = undo.take();
+    if (!held || held.roster !== rosterId) return;
+    for (const [studentId, status] of held.statuses) if (!pending.has(studentId)) setPendingStatus(studentId, status);
+  };
   const heading = view.mode === 'subject' && view.resolvedSubject ? view.resolvedSubject.name : view.resolvedClass?.label;
   const recorded = roster.data?.attendance;
   const rowsDisabled = busy || !canWrite;
@@ -195,13 +212,15 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
         style={[styles.input, { color: colors.text, borderColor: colors.border, opacity: locked ? 0.6 : 1 }]}
       />
       {context.currentTerm ? null : <Body>No current term is available for this class. Attendance cannot be saved.</Body>}
+      {restoredLine ? <Body>{restoredLine}</Body> : null}
       {area}
       <Button disabled={busy || !view.ready || !canWrite || pending.size === 0} onPress={confirmSave}>
         {busy ? 'Saving…' : 'Save checked attendance'}
       </Button>
-      <Button variant="ghost" disabled={busy} onPress={workspace.clearPending}>
+      <Button variant="ghost" disabled={busy} onPress={discard}>
         Discard unsaved changes
       </Button>
+      {undoable ? <UndoBar message="Unsaved changes discarded." onUndo={undoDiscard} /> : null}
     </Card>
   );
 }

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 
 import { teacherKeys } from '../teacher-keys';
 import type { TeacherScopeKey } from '../teacher-types';
+import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { BoundedList } from '../workspace/bounded-list';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useWorkspace } from '../workspace/workspace-state';
@@ -57,6 +58,7 @@ export function HomeworkSection() {
   const chosenClass = sections.find((s) => s.id === draft.classId);
   const subjects = homeworkSubjects(frame.context, draft.classId);
 
+  const restoredLine = useKeptLines().homework;
   const publish = async () => {
     const body = homeworkBody(draft);
     if (!body) {
@@ -97,6 +99,7 @@ export function HomeworkSection() {
       ) : null}
       <Card>
         <Heading>Publish homework</Heading>
+        {restoredLine ? <Body>{restoredLine}</Body> : null}
         {chosenClass ? (
           <>
             <Body>Subject</Body>

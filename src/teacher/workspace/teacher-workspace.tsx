@@ -15,6 +15,7 @@ import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
 import { initialSection, visibleSections, type SectionId } from './sections';
 import type { TeacherFrame } from './section-inputs';
+import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
 import { readTeacherContext } from './teacher-readers';
@@ -89,24 +90,26 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   return (
     <TeacherFrameContext.Provider value={frame}>
-      <Screen>
-        <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
-        <SectionTiles sections={sections} selected={selected} onPress={onTile} />
-        <StatusLine text={workspace.statusLine} />
-        {contextQuery.isPending && activeSchoolId !== '' ? (
-          <Body>Loading assigned classes…</Body>
-        ) : null}
-        {/* A failed background read keeps the context already loaded on screen. */}
-        {contextQuery.isError && !context ? (
-          <Card>
-            <Body>Teacher details could not load.</Body>
-            <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
-              Try again
-            </Button>
-          </Card>
-        ) : null}
-        <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
-      </Screen>
+      <KeptWorkspaceWork>
+        <Screen>
+          <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
+          <SectionTiles sections={sections} selected={selected} onPress={onTile} />
+          <StatusLine text={workspace.statusLine} />
+          {contextQuery.isPending && activeSchoolId !== '' ? (
+            <Body>Loading assigned classes…</Body>
+          ) : null}
+          {/* A failed background read keeps the context already loaded on screen. */}
+          {contextQuery.isError && !context ? (
+            <Card>
+              <Body>Teacher details could not load.</Body>
+              <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
+                Try again
+              </Button>
+            </Card>
+          ) : null}
+          <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+        </Screen>
+      </KeptWorkspaceWork>
     </TeacherFrameContext.Provider>
   );
 }
