@@ -20,7 +20,7 @@ import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
 import { readTeacherContext } from './teacher-readers';
 import { useExamData } from './use-exam-data';
-import { useWorkspace, WorkspaceStateProvider } from './workspace-state';
+import { useSelectedSection, useStatusLine, useWorkspaceActions, WorkspaceStateProvider } from './workspace-state';
 
 export function TeacherWorkspace({ session }: { session: MobileSession }) {
   const { tab } = useLocalSearchParams<{ tab?: string | string[] }>();
@@ -31,8 +31,9 @@ export function TeacherWorkspace({ session }: { session: MobileSession }) {
   );
 }
 
-function StatusLine({ text }: { text: string }) {
+function StatusLine() {
   const { colors } = useAppTheme();
+  const text = useStatusLine();
   if (!text) return null;
   return (
     <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
@@ -44,8 +45,8 @@ function StatusLine({ text }: { text: string }) {
 function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string | string[] | undefined }) {
   const router = useRouter();
   const { schoolBranding } = useAppTheme();
-  const workspace = useWorkspace();
-  const { selected, selectSection, showSection } = workspace;
+  const { selectSection, showSection } = useWorkspaceActions();
+  const selected = useSelectedSection();
   const { userId, activeSchoolId } = session;
 
   useEffect(() => {
@@ -94,7 +95,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
         <Screen>
           <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
           <SectionTiles sections={sections} selected={selected} onPress={onTile} />
-          <StatusLine text={workspace.statusLine} />
+          <StatusLine />
           {contextQuery.isPending && activeSchoolId !== '' ? (
             <Body>Loading assigned classes…</Body>
           ) : null}
