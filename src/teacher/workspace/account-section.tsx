@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { Body, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 
 import { UNSAVED_TITLE } from './overview-section';
+import { useTeacherFrame } from './teacher-frame';
 import { useWorkspace } from './workspace-state';
 
 export const UNSAVED_SIGN_OUT_MESSAGE = 'Discard or save your attendance before signing out.';
@@ -13,6 +15,7 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
   const router = useRouter();
   const { signOut } = useAuth();
   const { pending, busy } = useWorkspace();
+  const teacher = useTeacherFrame().context?.teacher;
 
   const onSignOut = () => {
     if (pending.size > 0) {
@@ -26,6 +29,8 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
   return (
     <Card>
       <Heading>Account</Heading>
+      {teacher?.displayName ? <Body style={styles.name}>{teacher.displayName}</Body> : null}
+      {teacher?.email ? <Body muted>{teacher.email}</Body> : null}
       <Body>Teacher access uses your existing school account, session expiry and two-step verification settings.</Body>
       <Button variant="secondary" onPress={() => router.push('/(app)/change-password')}>
         Change password
@@ -39,3 +44,7 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  name: { fontWeight: '800' },
+});

@@ -130,10 +130,12 @@ describe('TeacherWorkspace context and sections', () => {
     expect(screen.getByText('2026/2027 · Term 1')).toBeOnTheScreen();
   });
 
-  it('Account opens the password change and signs out', async () => {
-    const { signOut } = await loaded();
+  it('Account names who is signed in, opens the password change and signs out', async () => {
+    const { signOut } = await loaded(makeContext({ teacher: { displayName: 'Kwame Asante', email: 'kwame@school.test' } }));
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByText('Kwame Asante')).toBeOnTheScreen();
+    expect(screen.getByText('kwame@school.test')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/change-password');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
