@@ -6,6 +6,8 @@ import { createGzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { otherAppTexts } from './variant-screens';
+
 export type Variant = 'teacher' | 'parent';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -104,6 +106,8 @@ async function verifyBundle(dir: string, variant: Variant, apiBaseUrl: string): 
   const name = variant === 'teacher' ? 'School Teacher' : 'School Parent';
   if (!text.includes(apiBaseUrl)) throw new Error(`${variant} bundle does not hold ${apiBaseUrl}`);
   if (!text.includes(name)) throw new Error(`${variant} bundle is not the ${name} build`);
+  const stray = await otherAppTexts(dir, variant);
+  if (stray.length > 0) throw new Error(`${variant} bundle carries the other app's screens: ${stray.join(', ')}`);
 }
 
 const types: Record<string, string> = {

@@ -13,3 +13,4 @@ export { WeeklyTimetable } from './weekly-timetable';
 export { readTimetableSlots, type TimetableSlot } from './timetable-days';
 export { selectedState } from './selected-state';
 export { ScreenList } from './screen-list';
+export { RefreshFailed } from './refresh-failed';

@@ -29,7 +29,7 @@ it('a tapped notice of the teacher opens the workspace’s Notifications section
   };
   const push = jest.spyOn(router, 'push');
   const auth = createControlledAuth({ session: null });
-  renderRouter({ appDir: 'app', overrides: { _layout: () => <AppRoot Auth={auth.Provider} /> } }, { initialUrl: '/' });
+  renderRouter({ appDir: 'app/teacher', overrides: { _layout: () => <AppRoot Auth={auth.Provider} /> } }, { initialUrl: '/' });
   await act(async () => undefined);
   act(() => {
     setPushNotificationSession(session);

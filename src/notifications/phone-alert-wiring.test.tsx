@@ -31,7 +31,7 @@ function tap(identifier: string, data: Record<string, unknown>): PushResponse {
 
 async function openApp(auth: ReturnType<typeof createControlledAuth>) {
   const push = jest.spyOn(router, 'push');
-  renderRouter({ appDir: 'app', overrides: { _layout: () => <AppRoot Auth={auth.Provider} /> } }, { initialUrl: '/' });
+  renderRouter({ appDir: 'app/parent', overrides: { _layout: () => <AppRoot Auth={auth.Provider} /> } }, { initialUrl: '/' });
   await act(async () => undefined);
   return push;
 }

@@ -56,7 +56,7 @@ beforeEach(() => {
 describe('a parent’s children after a change of school or parent', () => {
   it('keeps nothing of the former school on screen or in any cache, even a read still in flight', async () => {
     const auth = createControlledAuth({ session: kojo('sch-adenta') });
-    renderRouter({ appDir: 'app', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/(tabs)/children': ObservedChildren } }, { initialUrl: '/children' });
+    renderRouter({ appDir: 'app/parent', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/(tabs)/children': ObservedChildren } }, { initialUrl: '/children' });
     await answer('Ama Appiah');
     const adenta = clients[clients.length - 1];
 
@@ -79,7 +79,7 @@ describe('a parent’s children after a change of school or parent', () => {
 
   it('shows a different parent none of the former parent’s children after sign-out', async () => {
     const auth = createControlledAuth({ session: kojo('sch-adenta') });
-    renderRouter({ appDir: 'app', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/(tabs)/children': ObservedChildren } }, { initialUrl: '/children' });
+    renderRouter({ appDir: 'app/parent', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/(tabs)/children': ObservedChildren } }, { initialUrl: '/children' });
     await answer('Ama Appiah');
     const first = clients[clients.length - 1];
 

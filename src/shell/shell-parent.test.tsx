@@ -42,7 +42,7 @@ beforeEach(() => {
 
 async function open(url: string, auth: ReturnType<typeof createControlledAuth>, probe = false) {
   const overrides = { _layout: () => <AppRoot Auth={auth.Provider} />, ...(probe ? { '(app)/(tabs)/index': ProbeHome } : {}) };
-  renderRouter({ appDir: 'app', overrides }, { initialUrl: url });
+  renderRouter({ appDir: 'app/parent', overrides }, { initialUrl: url });
   await act(async () => undefined);
 }
 

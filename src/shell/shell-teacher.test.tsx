@@ -16,7 +16,7 @@ function WalletSpy() {
 
 async function open(url: string, auth: ReturnType<typeof createControlledAuth>) {
   renderRouter(
-    { appDir: 'app', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/wallet': WalletSpy } },
+    { appDir: 'app/teacher', overrides: { _layout: () => <AppRoot Auth={auth.Provider} />, '(app)/wallet': WalletSpy } },
     { initialUrl: url },
   );
   await act(async () => undefined);

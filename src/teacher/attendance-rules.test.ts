@@ -5,6 +5,8 @@ import {
   attendanceStatusLabel,
   attendanceStatusLine,
   currentAttendanceStatus,
+  recordedStatuses,
+  unmarkedStudentIds,
   deriveAttendance,
   isAttendanceDateValid,
   overviewAttendanceChoice,
@@ -117,7 +119,12 @@ describe('statuses', () => {
     ['esi', new Map(), 'SUSPENDED'],
     ['ama', new Map(), 'UNMARKED'],
   ])('%s with pending %p is %s', (studentId, pending, status) => {
-    expect(currentAttendanceStatus(studentId, pending, recorded)).toBe(status);
+    expect(currentAttendanceStatus(pending.get(studentId), recordedStatuses(recorded).get(studentId))).toBe(status);
+  });
+
+  it('finds the students with neither a pending nor a recorded status, in roster order', () => {
+    const people = ['ama', 'kofi', 'esi', 'yaw', 'abena'].map((id) => ({ id }));
+    expect(unmarkedStudentIds({ people, attendance: recorded }, new Map([['yaw', 'ABSENT']]))).toEqual(['ama', 'abena']);
   });
 
   it('asks before saving', () => {

@@ -74,12 +74,8 @@ export function attendanceStatusLabel(status: string): string {
 export type RecordedAttendance = { studentId: string; status: string };
 
 /** The pending status, else the recorded one, else "UNMARKED". */
-export function currentAttendanceStatus(
-  studentId: string,
-  pending: PendingStatuses,
-  recorded: readonly RecordedAttendance[] | null | undefined,
-): string {
-  return pending.get(studentId) ?? recorded?.find((entry) => entry.studentId === studentId)?.status ?? 'UNMARKED';
+export function currentAttendanceStatus(pending: AttendanceStatus | undefined, recorded: string | undefined): string {
+  return pending ?? recorded ?? 'UNMARKED';
 }
 
 export function attendanceStatusLine(status: string): string {
@@ -150,4 +146,21 @@ export function overviewAttendanceChoice(
   sectionId: string,
 ): Pick<AttendanceSelection, 'modeChoice' | 'classId' | 'subjectId'> {
   return { modeChoice: view.classSections.length > 0 ? 'daily' : 'subject', classId: sectionId, subjectId: '' };
+}
+
+/** The status the server holds for each student on this date. */
+export function recordedStatuses(recorded: readonly RecordedAttendance[] | null | undefined): Map<string, string> {
+  const byStudent = new Map<string, string>();
+  // The first record of a student counts, as for the roster's status line.
+  for (const entry of recorded ?? []) if (!byStudent.has(entry.studentId)) byStudent.set(entry.studentId, entry.status);
+  return byStudent;
+}
+
+/** Students with neither a pending nor a recorded status, in roster order. */
+export function unmarkedStudentIds(
+  roster: { people: readonly { id: string }[]; attendance: readonly RecordedAttendance[] },
+  pending: PendingStatuses,
+): string[] {
+  const recorded = recordedStatuses(roster.attendance);
+  return roster.people.map((person) => person.id).filter((id) => !pending.has(id) && !recorded.has(id));
 }

@@ -10,7 +10,7 @@ export const DATE_UNAVAILABLE = 'Date unavailable';
 export type DateZone = 'device' | 'UTC' | 'Africa/Accra';
 
 /** "23 Dec 2026" */
-export type DateKind = 'medium-date' | 'medium-date-time' | 'numeric-date' | 'weekday-date';
+export type DateKind = 'medium-date' | 'medium-date-time' | 'numeric-date' | 'weekday-date' | 'short-time';
 
 const kindOptions: Record<DateKind, Intl.DateTimeFormatOptions> = {
   'medium-date': { day: 'numeric', month: 'short', year: 'numeric' },
@@ -26,6 +26,8 @@ const kindOptions: Record<DateKind, Intl.DateTimeFormatOptions> = {
   'numeric-date': { day: '2-digit', month: '2-digit', year: 'numeric' },
   // "Wed, 23 Dec 2026"
   'weekday-date': { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' },
+  // "10:42", a time of today
+  'short-time': { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -101,7 +103,7 @@ export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'dev
   // A date alone names a day, read as UTC midnight: shown in UTC it is that same day in every zone,
   // where a phone west of Greenwich would otherwise show the day before. It has no time to show,
   // so a date-with-time kind shows it as a date ("12:00 am" would be made up).
-  const dayOnly = typeof value === 'string' && DATE_ONLY.test(value.trim());
+  const dayOnly = kind !== 'short-time' && typeof value === 'string' && DATE_ONLY.test(value.trim());
   if (!dayOnly) return dateFormatter(kind, zone).format(date);
   return dateFormatter(kind === 'medium-date-time' ? 'medium-date' : kind, 'UTC').format(date);
 }

@@ -117,6 +117,49 @@ describe('attendance roster', () => {
     expect(http.callsTo(DAILY).at(-1)?.url).toContain('date=2026-02-30');
   });
 
+  it('keeps the students and their unsaved statuses when a re-read fails, with a way to try again', async () => {
+    const { http, client } = await openAttendance();
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('LATE', 'Ama Mensah');
+    http.on('GET', DAILY, () => ({ status: 503, body: { code: 'DOWN', message: 'Service unavailable.' } }));
+    await act(async () => client.refetchQueries({ queryKey: ['teacher-attendance'] }));
+    expect(await screen.findByText('The class list could not be refreshed.')).toBeOnTheScreen();
+    expect(screen.getByText('Kofi Owusu · B4/102')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'LATE for Ama Mensah' })).toBeSelected();
+    expect(screen.queryByText('Attendance could not load. Check the date and your class access.')).toBeNull();
+
+    answerRoster(http, [{ studentId: 'st2', status: 'ABSENT' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('The class list could not be refreshed.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'LATE for Ama Mensah' })).toBeSelected();
+  });
+
+  it('offers to try again when the first read failed', async () => {
+    const http = fakePlatform().http;
+    http.on('GET', DAILY, () => ({ status: 503, body: { code: 'DOWN', message: 'Service unavailable.' } }));
+    renderWorkspace({ context: classTeacher });
+    await contextLoaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
+    expect(await screen.findByText('Attendance could not load. Check the date and your class access.')).toBeOnTheScreen();
+    answerRoster(http);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ama Mensah · B4/101')).toBeOnTheScreen();
+  });
+
+  it('"Mark all unmarked present" marks only the students with no status yet', async () => {
+    await openAttendance(classTeacher, [{ studentId: 'st1', status: 'LATE' }]);
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('ABSENT', 'Kofi Owusu');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all unmarked present' }));
+    expect(screen.getByRole('button', { name: 'PRESENT for Esi Quaye' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'LATE for Ama Mensah' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Mark all unmarked present' })).toBeDisabled();
+    fireEvent.press(saveButton());
+    expect(fakePlatform().dialogs.list()[0].message).toMatch(/^Save 2 checked record\(s\) for /);
+  });
+
   it('keeps statuses and buttons read-only without ATTENDANCE/CREATE', async () => {
     await openAttendance({ ...classTeacher, permissions: [] });
     await screen.findByText('Ama Mensah · B4/101');
@@ -169,6 +212,25 @@ describe('saving attendance', () => {
     expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('editable', true);
     expect(screen.getByRole('button', { name: 'HALF DAY for Esi Quaye' })).toBeSelected();
     expect(saveButton()).toBeDisabled();
+  });
+
+  it('says the save is not confirmed when the confirming read fails, and confirms it on "Check again"', async () => {
+    const { http } = await openAttendance();
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('ABSENT', 'Kofi Owusu');
+    http.on('POST', DAILY, () => ({ body: { saved: 1 } }));
+    http.on('GET', DAILY, () => ({ status: 504, body: { code: 'TIMEOUT', message: 'Gateway time-out.' } }));
+    await confirmSave();
+    expect(await screen.findByText('Attendance saved, but the server could not confirm it yet.')).toBeOnTheScreen();
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.getByText('The saved attendance is not confirmed by the server yet.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('editable', true);
+
+    answerRoster(http, [{ studentId: 'st2', status: 'ABSENT' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { Body, Button, Card, Heading, selectedState } from '@/components';
+import { Body, Button, Card, Heading, RefreshFailed, selectedState } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -10,27 +10,37 @@ import {
   attendanceStatusLabel,
   attendanceStatusLine,
   currentAttendanceStatus,
+  recordedStatuses,
+  unmarkedStudentIds,
   type AttendanceMode,
   type AttendanceStatus,
 } from '../attendance-rules';
 import { BoundedList } from '../workspace/bounded-list';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
 import { useTeacherFrame } from '../workspace/teacher-frame';
-import { useWorkspace } from '../workspace/workspace-state';
-import type { RosterStudent } from './roster-reader';
-import { useAttendance } from './use-attendance';
+import {
+  useAttendanceSelection,
+  useBusy,
+  usePendingCount,
+  usePendingStatus,
+  usePendingStatuses,
+  useUnconfirmedSave,
+  useWorkspaceActions,
+} from '../workspace/workspace-state';
+import type { Roster, RosterStudent } from './roster-reader';
+import { rosterName, useAttendance } from './use-attendance';
 
 const MODE_HEADINGS: Record<AttendanceMode, string> = { daily: 'Class attendance', subject: 'Subject attendance' };
 
 /** Unsaved statuses block every change of what the roster shows. */
 function useSwitchGuard() {
-  const { pending } = useWorkspace();
+  const actions = useWorkspaceActions();
   return useCallback(
     (change: () => void) => {
-      if (pending.size > 0) platform.dialogs.alert(UNSAVED_TITLE, UNSAVED_SWITCH_MESSAGE);
+      if (actions.pendingStatuses().size > 0) platform.dialogs.alert(UNSAVED_TITLE, UNSAVED_SWITCH_MESSAGE);
       else change();
     },
-    [pending],
+    [actions],
   );
 }
 
@@ -50,24 +60,24 @@ type AttendanceProps = { attendance: ReturnType<typeof useAttendance> };
 
 function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
   const { view: context } = useTeacherFrame();
-  const workspace = useWorkspace();
+  const actions = useWorkspaceActions();
   const guard = useSwitchGuard();
   const both = context.classSections.length > 0 && context.subjectSections.length > 0;
 
   const chooseMode = (mode: AttendanceMode) =>
     guard(() => {
-      workspace.setAttendance({ modeChoice: mode, classId: '', subjectId: '' });
-      workspace.setStatusLine('');
+      actions.setAttendance({ modeChoice: mode, classId: '', subjectId: '' });
+      actions.setStatusLine('');
     });
   const chooseClass = (classId: string) =>
     guard(() => {
-      workspace.setAttendance({ classId, subjectId: '' });
-      workspace.setStatusLine('');
+      actions.setAttendance({ classId, subjectId: '' });
+      actions.setStatusLine('');
     });
   const chooseSubject = (subjectId: string) =>
     guard(() => {
-      workspace.setAttendance({ subjectId });
-      workspace.setStatusLine('');
+      actions.setAttendance({ subjectId });
+      actions.setStatusLine('');
     });
 
   return (
@@ -116,14 +126,16 @@ function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
 
 type RowProps = {
   student: RosterStudent;
-  status: string;
+  /** The status the server holds for this date, if any. */
+  recorded: string | undefined;
   disabled: boolean;
   onSet: (studentId: string, status: AttendanceStatus) => void;
 };
 
-// Memoised with a stable onSet, so one student's change re-renders that row only.
-const RosterRow = memo(function RosterRow({ student, status, disabled, onSet }: RowProps) {
+// Reads its own pending status, so a tap re-renders this row and no other.
+const RosterRow = memo(function RosterRow({ student, recorded, disabled, onSet }: RowProps) {
   const { colors } = useAppTheme();
+  const status = currentAttendanceStatus(usePendingStatus(student.id), recorded);
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
       <Body>{`${student.firstName} ${student.lastName} · ${student.admissionNumber}`}</Body>
@@ -147,61 +159,118 @@ const RosterRow = memo(function RosterRow({ student, status, disabled, onSet }: 
   );
 });
 
-function AttendanceRosterCard({ attendance }: AttendanceProps) {
-  const { view, roster, canWrite, confirmSave } = attendance;
-  const { view: context } = useTeacherFrame();
-  const workspace = useWorkspace();
+function DateField() {
   const { colors } = useAppTheme();
-  const { pending, busy, setPendingStatus } = workspace;
-  const locked = pending.size > 0;
+  const actions = useWorkspaceActions();
+  const { date } = useAttendanceSelection();
+  const locked = usePendingCount() > 0;
+  return (
+    <TextInput
+      value={date}
+      onChangeText={(next) => actions.setAttendance({ date: next })}
+      placeholder="YYYY-MM-DD"
+      placeholderTextColor={colors.muted}
+      accessibilityLabel="Attendance date YYYY-MM-DD"
+      editable={!locked}
+      aria-disabled={locked}
+      style={[styles.input, { color: colors.text, borderColor: colors.border, opacity: locked ? 0.6 : 1 }]}
+    />
+  );
+}
+
+function MarkAllPresent({ roster, disabled }: { roster: Roster; disabled: boolean }) {
+  const actions = useWorkspaceActions();
+  const pending = usePendingStatuses();
+  const unmarked = useMemo(() => unmarkedStudentIds(roster, pending), [roster, pending]);
+  return (
+    <Button
+      variant="secondary"
+      disabled={disabled || unmarked.length === 0}
+      onPress={() => actions.setPendingStatuses(unmarked.map((id) => [id, 'PRESENT'] as const))}
+    >
+      Mark all unmarked present
+    </Button>
+  );
+}
+
+function SaveButtons({ ready, canWrite, onSave }: { ready: boolean; canWrite: boolean; onSave: () => void }) {
+  const actions = useWorkspaceActions();
+  const busy = useBusy();
+  const count = usePendingCount();
+  return (
+    <>
+      <Button disabled={busy || !ready || !canWrite || count === 0} onPress={onSave}>
+        {busy ? 'Saving…' : 'Save checked attendance'}
+      </Button>
+      <Button variant="ghost" disabled={busy} onPress={actions.clearPending}>
+        Discard unsaved changes
+      </Button>
+    </>
+  );
+}
+
+function AttendanceRosterCard({ attendance }: AttendanceProps) {
+  const { view, params, roster, canWrite, confirmSave, checkAgain } = attendance;
+  const { view: context } = useTeacherFrame();
+  const actions = useWorkspaceActions();
+  const busy = useBusy();
+  const unconfirmed = useUnconfirmedSave();
   const heading = view.mode === 'subject' && view.resolvedSubject ? view.resolvedSubject.name : view.resolvedClass?.label;
-  const recorded = roster.data?.attendance;
+  const recorded = useMemo(() => recordedStatuses(roster.data?.attendance), [roster.data]);
   const rowsDisabled = busy || !canWrite;
+  const awaitingConfirmation =
+    unconfirmed !== undefined &&
+    params !== undefined &&
+    unconfirmed.roster === rosterName(view.mode, params) &&
+    roster.dataUpdatedAt < unconfirmed.savedAt;
 
   const renderItem = useCallback<ListRenderItem<RosterStudent>>(
     ({ item }) => (
-      <RosterRow
-        student={item}
-        status={currentAttendanceStatus(item.id, pending, recorded)}
-        disabled={rowsDisabled}
-        onSet={setPendingStatus}
-      />
+      <RosterRow student={item} recorded={recorded.get(item.id)} disabled={rowsDisabled} onSet={actions.setPendingStatus} />
     ),
-    [pending, recorded, rowsDisabled, setPendingStatus],
+    [recorded, rowsDisabled, actions],
   );
 
   let area;
   if (!view.dateValid) area = <Body>Enter the date as YYYY-MM-DD.</Body>;
   else if (view.mode === 'subject' && !view.resolvedSubject) area = <Body>Choose a subject to load the roster.</Body>;
-  else if (roster.isError) area = <Body>Attendance could not load. Check the date and your class access.</Body>;
-  else if (roster.isPending && context.currentTerm) area = <Body>Loading students…</Body>;
   else if (roster.data)
     area = (
-      <BoundedList data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} initialNumToRender={8} />
+      <>
+        {/* A failed re-read keeps the students on screen, with their unsaved statuses. */}
+        {roster.isError && !roster.isFetching ? (
+          <RefreshFailed message="The class list could not be refreshed." onRetry={() => void roster.refetch()} />
+        ) : null}
+        <BoundedList data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} initialNumToRender={8} />
+        <MarkAllPresent roster={roster.data} disabled={rowsDisabled} />
+      </>
     );
+  else if (roster.isError)
+    area = (
+      <>
+        <Body>Attendance could not load. Check the date and your class access.</Body>
+        <Button variant="secondary" onPress={() => void roster.refetch()}>
+          Try again
+        </Button>
+      </>
+    );
+  else if (roster.isPending && context.currentTerm) area = <Body>Loading students…</Body>;
 
   return (
     <Card>
       <Heading>{heading}</Heading>
       <Body muted>Mark only the students whose status you have checked. Unmarked students remain unchanged.</Body>
-      <TextInput
-        value={workspace.attendance.date}
-        onChangeText={(date) => workspace.setAttendance({ date })}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Attendance date YYYY-MM-DD"
-        editable={!locked}
-        aria-disabled={locked}
-        style={[styles.input, { color: colors.text, borderColor: colors.border, opacity: locked ? 0.6 : 1 }]}
-      />
+      <DateField />
       {context.currentTerm ? null : <Body>No current term is available for this class. Attendance cannot be saved.</Body>}
+      {awaitingConfirmation ? (
+        <RefreshFailed
+          message="The saved attendance is not confirmed by the server yet."
+          action="Check again"
+          onRetry={() => void checkAgain()}
+        />
+      ) : null}
       {area}
-      <Button disabled={busy || !view.ready || !canWrite || pending.size === 0} onPress={confirmSave}>
-        {busy ? 'Saving…' : 'Save checked attendance'}
-      </Button>
-      <Button variant="ghost" disabled={busy} onPress={workspace.clearPending}>
-        Discard unsaved changes
-      </Button>
+      <SaveButtons ready={view.ready} canWrite={canWrite} onSave={confirmSave} />
     </Card>
   );
 }

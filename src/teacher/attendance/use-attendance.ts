@@ -15,10 +15,11 @@ import {
 import { teacherKeys } from '../teacher-keys';
 import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherFrame } from '../workspace/teacher-frame';
-import { useWorkspace } from '../workspace/workspace-state';
+import { useAttendanceSelection, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readRoster } from './roster-reader';
 
 export const ATTENDANCE_SAVED = 'Attendance saved and confirmed by the server.';
+export const ATTENDANCE_UNCONFIRMED = 'Attendance saved, but the server could not confirm it yet.';
 const ATTENDANCE_NOT_SAVED = 'Attendance could not be saved. Your changes remain here.';
 
 function rosterQuery(scope: TeacherScopeKey, mode: AttendanceMode, params: AttendanceParams | undefined) {
@@ -29,13 +30,19 @@ function rosterQuery(scope: TeacherScopeKey, mode: AttendanceMode, params: Atten
   };
 }
 
+/** Names one roster (mode, class, subject, date) in the workspace's note of an unconfirmed save. */
+export function rosterName(mode: AttendanceMode, params: AttendanceParams): string {
+  return JSON.stringify([mode, params.sectionId, params.subjectId ?? '', params.termId, params.date]);
+}
+
 /** The attendance selection, roster and save, read from and written to the workspace state. */
 export function useAttendance() {
   const frame = useTeacherFrame();
-  const workspace = useWorkspace();
+  const actions = useWorkspaceActions();
+  const selection = useAttendanceSelection();
+  const selected = useSelectedSection();
   const queryClient = useQueryClient();
   const { view: context, scopeKey, schoolId } = frame;
-  const { attendance: selection, pending } = workspace;
 
   const view = useMemo(
     () => deriveAttendance(selection, { ...context, subjects: frame.context?.subjects ?? [] }),
@@ -44,37 +51,61 @@ export function useAttendance() {
   const params = useMemo(() => attendanceParams(view, context, selection.date), [view, context, selection.date]);
   const roster = useQuery({
     ...rosterQuery(scopeKey, view.mode, params),
-    enabled: workspace.selected === 'attendance' && params !== undefined,
+    enabled: selected === 'attendance' && params !== undefined,
   });
   const canWrite = frame.holds('ATTENDANCE/CREATE');
 
+  /** Reads the roster back from the server; true when it answered. */
+  const confirm = useCallback(async () => {
+    if (!params) return false;
+    try {
+      await queryClient.fetchQuery({ ...rosterQuery(scopeKey, view.mode, params), staleTime: 0 });
+      return true;
+    } catch {
+      return false;
+    }
+  }, [params, queryClient, scopeKey, view.mode]);
+
   const save = useCallback(async () => {
-    if (!params || !view.resolvedClass || !schoolId || workspace.busy) return;
+    const pending = actions.pendingStatuses();
+    if (!params || !view.resolvedClass || !schoolId) return;
     const body = attendanceSaveBody(view, params, schoolId, pending);
-    if (!body || !workspace.beginBusy()) return;
-    workspace.setStatusLine('');
+    if (!body || !actions.beginBusy()) return;
+    actions.setStatusLine('');
     try {
       await api.post(`/mobile/teacher/attendance/${view.mode}`, body);
-      if (!workspace.isAlive()) return;
-      workspace.clearPending();
-      // The confirmation waits for the server's own statuses, whatever that read brings.
-      await queryClient.fetchQuery({ ...rosterQuery(scopeKey, view.mode, params), staleTime: 0 }).catch(() => undefined);
-      if (workspace.isAlive()) workspace.setStatusLine(ATTENDANCE_SAVED);
+      if (!actions.isAlive()) return;
+      actions.clearPending();
+      const savedAt = Date.now();
+      // Only the server's own statuses, read back, confirm the save.
+      const confirmed = await confirm();
+      if (!actions.isAlive()) return;
+      actions.setUnconfirmed(confirmed ? undefined : { roster: rosterName(view.mode, params), savedAt });
+      actions.setStatusLine(confirmed ? ATTENDANCE_SAVED : ATTENDANCE_UNCONFIRMED);
     } catch (error) {
-      if (workspace.isAlive()) {
-        workspace.setStatusLine(error instanceof Error && error.message ? error.message : ATTENDANCE_NOT_SAVED);
+      if (actions.isAlive()) {
+        actions.setStatusLine(error instanceof Error && error.message ? error.message : ATTENDANCE_NOT_SAVED);
       }
     } finally {
-      workspace.endBusy();
+      actions.endBusy();
     }
-  }, [params, view, schoolId, pending, workspace, queryClient, scopeKey]);
+  }, [params, view, schoolId, actions, confirm]);
+
+  /** "Check again" after an unconfirmed save. */
+  const checkAgain = useCallback(async () => {
+    const confirmed = await confirm();
+    if (!actions.isAlive()) return;
+    if (confirmed) actions.setUnconfirmed(undefined);
+    actions.setStatusLine(confirmed ? ATTENDANCE_SAVED : ATTENDANCE_UNCONFIRMED);
+  }, [actions, confirm]);
 
   const confirmSave = useCallback(() => {
-    platform.dialogs.alert('Save attendance', attendanceSaveQuestion(pending.size, selection.date), [
+    const count = actions.pendingStatuses().size;
+    platform.dialogs.alert('Save attendance', attendanceSaveQuestion(count, selection.date), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Save', onPress: () => void save() },
     ]);
-  }, [pending.size, selection.date, save]);
+  }, [actions, selection.date, save]);
 
-  return { view, params, roster, canWrite, confirmSave, save };
+  return { view, params, roster, canWrite, confirmSave, save, checkAgain };
 }

@@ -7,10 +7,10 @@ import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { teacherKeys } from '../teacher-keys';
-import type { TeacherScopeKey } from '../teacher-types';
+import type { ClassSection, TeacherContext, TeacherScopeKey } from '../teacher-types';
 import { BoundedList } from '../workspace/bounded-list';
 import { useTeacherFrame } from '../workspace/teacher-frame';
-import { useWorkspace } from '../workspace/workspace-state';
+import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readHomeworkList, type HomeworkRecord } from './homework-readers';
 import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkLine, homeworkSubjects } from './homework-rules';
 
@@ -47,18 +47,67 @@ const HomeworkEntry = memo(function HomeworkEntry({ record }: { record: Homework
 const keyOfHomework = (record: HomeworkRecord) => record.id;
 const renderHomework: ListRenderItem<HomeworkRecord> = ({ item }) => <HomeworkEntry record={item} />;
 
+/** One text field of the draft: a keystroke re-renders this field alone. */
+function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' | 'dueDate' }) {
+  const { setHomework } = useWorkspaceActions();
+  const value = useHomeworkField(field);
+  return <Field {...props} value={value} onChangeText={(text) => setHomework({ [field]: text })} />;
+}
+
+function ClassChoice({ sections }: { sections: readonly ClassSection[] }) {
+  const { setHomework } = useWorkspaceActions();
+  const classId = useHomeworkField('classId');
+  return (
+    <Card>
+      <Body>Choose a class</Body>
+      <View style={styles.choices}>
+        {sections.map((section) => (
+          <Button
+            key={section.id}
+            variant={section.id === classId ? 'primary' : 'secondary'}
+            onPress={() => setHomework({ classId: section.id, subjectId: '' })}
+          >
+            {section.label}
+          </Button>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function SubjectChoice({ context }: { context: TeacherContext | undefined }) {
+  const { setHomework } = useWorkspaceActions();
+  const classId = useHomeworkField('classId');
+  const subjectId = useHomeworkField('subjectId');
+  if (!context?.sections.some((section) => section.id === classId)) return null;
+  return (
+    <>
+      <Body>Subject</Body>
+      <View style={styles.choices}>
+        {homeworkSubjects(context, classId).map((subject) => (
+          <Button
+            key={subject.id}
+            variant={subject.id === subjectId ? 'primary' : 'secondary'}
+            onPress={() => setHomework({ subjectId: subject.id })}
+          >
+            {subject.name}
+          </Button>
+        ))}
+      </View>
+    </>
+  );
+}
+
 export function HomeworkSection() {
   const frame = useTeacherFrame();
-  const workspace = useWorkspace();
+  const workspace = useWorkspaceActions();
+  const busy = useBusy();
+  const selected = useSelectedSection();
   const queryClient = useQueryClient();
-  const { homework: draft, setHomework } = workspace;
-  const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: workspace.selected === 'homework' });
-  const sections = frame.context?.sections ?? [];
-  const chosenClass = sections.find((s) => s.id === draft.classId);
-  const subjects = homeworkSubjects(frame.context, draft.classId);
+  const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
   const publish = async () => {
-    const body = homeworkBody(draft);
+    const body = homeworkBody(workspace.homeworkDraft());
     if (!body) {
       workspace.setStatusLine(HOMEWORK_INPUT_MESSAGE);
       return;
@@ -67,7 +116,7 @@ export function HomeworkSection() {
     try {
       await api.post('/homework', body);
       if (!workspace.isAlive()) return;
-      setHomework({ title: '', instructions: '', dueDate: '' });
+      workspace.setHomework({ title: '', instructions: '', dueDate: '' });
       await queryClient.fetchQuery({ ...homeworkQuery(frame.scopeKey), staleTime: 0 }).catch(() => undefined);
       if (workspace.isAlive()) workspace.setStatusLine(PUBLISHED);
     } catch (error) {
@@ -79,60 +128,19 @@ export function HomeworkSection() {
 
   return (
     <>
-      {frame.contextLoaded ? (
-        <Card>
-          <Body>Choose a class</Body>
-          <View style={styles.choices}>
-            {sections.map((section) => (
-              <Button
-                key={section.id}
-                variant={section.id === draft.classId ? 'primary' : 'secondary'}
-                onPress={() => setHomework({ classId: section.id, subjectId: '' })}
-              >
-                {section.label}
-              </Button>
-            ))}
-          </View>
-        </Card>
-      ) : null}
+      {frame.contextLoaded ? <ClassChoice sections={frame.context?.sections ?? []} /> : null}
       <Card>
         <Heading>Publish homework</Heading>
-        {chosenClass ? (
-          <>
-            <Body>Subject</Body>
-            <View style={styles.choices}>
-              {subjects.map((subject) => (
-                <Button
-                  key={subject.id}
-                  variant={subject.id === draft.subjectId ? 'primary' : 'secondary'}
-                  onPress={() => setHomework({ subjectId: subject.id })}
-                >
-                  {subject.name}
-                </Button>
-              ))}
-            </View>
-          </>
-        ) : null}
-        <Field
-          placeholder="Homework title"
-          accessibilityLabel="Homework title"
-          value={draft.title}
-          onChangeText={(title) => setHomework({ title })}
-        />
-        <Field
+        <SubjectChoice context={frame.context} />
+        <DraftField field="title" placeholder="Homework title" accessibilityLabel="Homework title" />
+        <DraftField
+          field="instructions"
           placeholder="Instructions"
           accessibilityLabel="Homework instructions"
           multiline
-          value={draft.instructions}
-          onChangeText={(instructions) => setHomework({ instructions })}
         />
-        <Field
-          placeholder="Due date YYYY-MM-DD"
-          accessibilityLabel="Homework due date"
-          value={draft.dueDate}
-          onChangeText={(dueDate) => setHomework({ dueDate })}
-        />
-        <Button disabled={workspace.busy || !frame.holds('ACADEMICS/CREATE')} onPress={() => void publish()}>
+        <DraftField field="dueDate" placeholder="Due date YYYY-MM-DD" accessibilityLabel="Homework due date" />
+        <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={() => void publish()}>
           Publish homework
         </Button>
       </Card>

@@ -7,7 +7,7 @@ import { api } from '@/session';
 
 import { teacherKeys } from '../teacher-keys';
 import { useTeacherFrame } from '../workspace/teacher-frame';
-import { useWorkspace } from '../workspace/workspace-state';
+import { useBusy, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readLessonPlanPage, type LessonPlan } from './homework-readers';
 import { lessonPlanLine } from './homework-rules';
 
@@ -43,7 +43,9 @@ const PlanRow = memo(function PlanRow({
 
 export function LessonPlansSection() {
   const frame = useTeacherFrame();
-  const workspace = useWorkspace();
+  const workspace = useWorkspaceActions();
+  const busy = useBusy();
+  const selected = useSelectedSection();
   const queryClient = useQueryClient();
   const queryKey = teacherKeys.plans(frame.scopeKey);
   const plans = useInfiniteQuery({
@@ -54,7 +56,7 @@ export function LessonPlansSection() {
       ),
     initialPageParam: '',
     getNextPageParam: (page) => page.nextCursor,
-    enabled: workspace.selected === 'plans',
+    enabled: selected === 'plans',
   });
 
   const submit = async (id: string) => {
@@ -73,7 +75,7 @@ export function LessonPlansSection() {
   };
 
   const rows = plans.data?.pages.flatMap((page) => page.rows) ?? [];
-  const submitDisabled = workspace.busy || !frame.holds('ACADEMICS/EDIT');
+  const submitDisabled = busy || !frame.holds('ACADEMICS/EDIT');
   const onSubmit = (id: string) => void submit(id);
 
   return (
@@ -90,7 +92,7 @@ export function LessonPlansSection() {
       {plans.hasNextPage ? (
         <Button
           variant="secondary"
-          disabled={plans.isFetchingNextPage || plans.isFetching || workspace.busy}
+          disabled={plans.isFetchingNextPage || plans.isFetching || busy}
           onPress={() => void plans.fetchNextPage()}
         >
           {plans.isFetchingNextPage ? 'Loading more…' : 'Load more lesson plans'}

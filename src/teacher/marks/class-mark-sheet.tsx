@@ -7,6 +7,18 @@ import { useAppTheme } from '@/theme';
 
 import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
 import {
+  CHANGED_SINCE_MESSAGE,
+  keptMarksValue,
+  markBase,
+  markHoldsRow,
+  readKeptMarks,
+  restoredLine,
+  restoreMarkRows,
+  type KeptMarkRow,
+} from '../unsaved/kept-work-rules';
+import { useKeptItem } from '../unsaved/use-kept-item';
+import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
+import {
   CONFLICT_RELOAD_FAILED_MESSAGE,
   CONFLICTS_RELOADED_MESSAGE,
   markSaveSummary,
@@ -46,9 +58,16 @@ export type ClassMarkSheetProps = {
   reload: () => Promise<void>;
   /** Sends one row; the shared client unless a test gives its own. */
   postRow: (row: MarkSaveRow) => Promise<MarkRecord>;
+  /** Reads the paper's stored marks again, to tell a real conflict from a save whose answer was lost. */
+  readMarks?: () => Promise<MarkRecord[]>;
+  /** Where this sheet's unsaved edits are kept on the device. */
+  keep?: { scope: WorkScope; key: string };
 };
 
+type EditBase = Pick<KeptMarkRow, 'version' | 'status'>;
+
 const studentKey = (student: SheetStudent) => student.id;
+const NO_SCOPE: WorkScope = { userId: '', schoolId: '' };
 
 // Carries no status, so the sending stops there.
 const SHEET_CLOSED_MESSAGE = 'Your school or login changed.';
@@ -65,6 +84,8 @@ export function ClassMarkSheet({
   onSaved,
   reload,
   postRow,
+  readMarks,
+  keep,
 }: ClassMarkSheetProps) {
   const { colors } = useAppTheme();
   const input = useAssessmentInput();
@@ -91,6 +112,9 @@ export function ClassMarkSheet({
   const shown = useMemo(() => filterSheetStudents(students, search), [students, search]);
   const conflicts = useMemo(() => new Set(conflictRows), [conflictRows]);
   const searching = searchPieces(search).length > 0;
+  // Kept edits restored over a mark the server has since changed keep the mark they were made over.
+  const [restoredBases, setRestoredBases] = useState<Readonly<Record<string, EditBase>>>({});
+  const [restoreLine, setRestoreLine] = useState('');
 
   const onEdit = useCallback(
     (studentId: string, fields: RowFields) => {
@@ -99,6 +123,38 @@ export function ClassMarkSheet({
     },
     [onDirtyChange],
   );
+
+  const restore = (item: KeptItem) => {
+    const kept = readKeptMarks(item.value);
+    const restored = restoreMarkRows(kept, students, marks);
+    if (restored.count === 0) return;
+    setRestoredBases(Object.fromEntries(restored.conflicts.map((id) => [id, { version: kept[id].version, status: kept[id].status }])));
+    // What the teacher typed since the sheet opened wins over the kept edit.
+    setRowEdits((edits) => ({ ...restored.edits, ...edits }));
+    if (restored.conflicts.length > 0) {
+      setConflictRows((rows) => [...rows, ...restored.conflicts.filter((id) => !rows.includes(id))]);
+      setRowErrors((errors) => ({
+        ...errors,
+        ...Object.fromEntries(restored.conflicts.map((id) => [id, CHANGED_SINCE_MESSAGE])),
+      }));
+    }
+    setRestoreLine(restoredLine(restored.count, 'mark', item.savedAt, Date.now()));
+    onDirtyChange(true);
+  };
+  const keptValue = useMemo(
+    () =>
+      Object.keys(rowEdits).length > 0
+        ? keptMarksValue(rowEdits, (id) => restoredBases[id] ?? markBase(markOf.get(id)))
+        : undefined,
+    [rowEdits, restoredBases, markOf],
+  );
+  useKeptItem({
+    scope: keep?.scope ?? NO_SCOPE,
+    itemKey: keep?.key,
+    value: keptValue,
+    restore,
+  });
+  const shownRestoreLine = keptValue === undefined ? '' : restoreLine;
 
   const save = async (status: MarkSaveStatus) => {
     if (inFlight.current) return;
@@ -122,9 +178,28 @@ export function ClassMarkSheet({
         remaining = withoutEdits(remaining, [mark.studentId]);
         onSaved(mark);
       });
-      setRowErrors({ ...plan.rowErrors, ...result.rowErrors });
-      if (result.conflictIds.length > 0) {
-        setConflictRows((rows) => [...rows, ...result.conflictIds.filter((id) => !rows.includes(id))]);
+      let { conflictIds, rowErrors: failed } = result;
+      if (conflictIds.length > 0 && readMarks && alive.current) {
+        // A row stored by an earlier save whose answer was lost comes back as a conflict; the
+        // stored mark then already holds the edit, and the row counts as saved.
+        const latest = marksByStudent(await readMarks().catch(() => []));
+        const stored = plan.rows.filter(
+          (row) => conflictIds.includes(row.studentId) && markHoldsRow(latest.get(row.studentId), row),
+        );
+        for (const row of stored) {
+          const mark = latest.get(row.studentId);
+          if (!mark) continue;
+          saved += 1;
+          remaining = withoutEdits(remaining, [row.studentId]);
+          onSaved(mark);
+        }
+        const storedIds = stored.map((row) => row.studentId);
+        conflictIds = conflictIds.filter((id) => !storedIds.includes(id));
+        failed = withoutEdits(failed, storedIds);
+      }
+      setRowErrors({ ...plan.rowErrors, ...failed });
+      if (conflictIds.length > 0) {
+        setConflictRows((rows) => [...rows, ...conflictIds.filter((id) => !rows.includes(id))]);
       }
     } finally {
       setRowEdits(remaining);
@@ -147,6 +222,7 @@ export function ClassMarkSheet({
       setRowEdits(remaining);
       onDirtyChange(Object.keys(remaining).length > 0);
       setConflictRows([]);
+      setRestoredBases({});
       setRowErrors({});
       setMessage({ text: CONFLICTS_RELOADED_MESSAGE, failed: false });
     } catch {
@@ -215,6 +291,11 @@ export function ClassMarkSheet({
             </Button>
           </View>
         )}
+        {shownRestoreLine ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.heading }]}>
+            {shownRestoreLine}
+          </Text>
+        ) : null}
         {message.text ? (
           <Text
             accessibilityRole="alert"

@@ -73,6 +73,11 @@ export function useSavedMarkReport(scopeKey: TeacherScopeKey, examId: string, pa
   );
 }
 
+/** The paper's stored marks as the server has them now. */
+export async function fetchPaperMarks(paperId: string): Promise<MarkRecord[]> {
+  return readPaperMarks(await api.get('/marks', { params: { examSubjectId: paperId } }), paperId);
+}
+
 /** One row of a save: POST /marks, answered by the stored mark. */
 export async function postMarkRow(row: MarkSaveRow): Promise<MarkRecord> {
   const answer = await api.post('/marks', row);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card } from '@/components';
@@ -22,8 +22,11 @@ import {
   type MarksEntrySelection,
 } from '../marks-entry-rules';
 import type { ExamRecord, SectionLabel, SubjectLabel, TeacherScopeKey, TestType } from '../teacher-types';
+import { keptKeys, keyIds } from '../unsaved/kept-work-rules';
+import { useWorkScope } from '../unsaved/use-kept-item';
+import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { ClassMarkSheet } from './class-mark-sheet';
-import { postMarkRow, useSavedMarkReport, useSheetData } from './marks-queries';
+import { fetchPaperMarks, postMarkRow, useSavedMarkReport, useSheetData } from './marks-queries';
 import { SelectOption } from './select-option';
 
 export type TeacherMarksEntryProps = {
@@ -67,6 +70,32 @@ export function TeacherMarksEntry({
   );
   const paperId = exam?.examSubjects.some((paper) => paper.id === selection.paperId) ? selection.paperId : '';
 
+  const workScope = useWorkScope(scopeKey);
+  const keep = useMemo(
+    () => (exam && paperId ? { scope: workScope, key: keptKeys.marks(exam.id, paperId) } : undefined),
+    [workScope, exam, paperId],
+  );
+  const readMarks = useCallback(() => fetchPaperMarks(paperId), [paperId]);
+
+  // Back after the app was killed: open the paper that has unsaved marks kept, unless one is chosen.
+  useEffect(() => {
+    let live = true;
+    void unsavedWork.list(workScope, keptKeys.marksPrefix).then((items) => {
+      for (const item of items) {
+        const ids = keyIds(item.key, keptKeys.marksPrefix);
+        const keptExam = ids && exams.find((candidate) => candidate.id === ids[0]);
+        if (!ids || !keptExam?.examSubjects.some((paper) => paper.id === ids[1])) continue;
+        if (live) setSelection((old) => (old.examId === '' ? { filter: '', examId: ids[0], paperId: ids[1] } : old));
+        return;
+      }
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the view opens: later choices are the teacher's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const sheet = useSheetData(scopeKey, exam, paperId);
   const reportSaved = useSavedMarkReport(scopeKey, exam?.id ?? '', paperId);
   const { refetch } = sheet;
@@ -87,6 +116,8 @@ export function TeacherMarksEntry({
         text: 'Discard',
         style: 'destructive',
         onPress: () => {
+          // Discarded here, the sheet's edits leave the device too.
+          if (keep) unsavedWork.drop(keep.scope, keep.key);
           setDirty(false);
           setSelection(next);
         },
@@ -150,6 +181,8 @@ export function TeacherMarksEntry({
           onSaved={reportSaved}
           reload={reload}
           postRow={postRow}
+          readMarks={readMarks}
+          keep={keep}
         />
       ) : null}
     </View>

@@ -7,18 +7,19 @@ import { platform } from '@/platform';
 
 import { UNSAVED_TITLE } from './overview-section';
 import { useTeacherFrame } from './teacher-frame';
-import { useWorkspace } from './workspace-state';
+import { useBusy, useWorkspaceActions } from './workspace-state';
 
 export const UNSAVED_SIGN_OUT_MESSAGE = 'Discard or save your attendance before signing out.';
 
 export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () => void }) {
   const router = useRouter();
   const { signOut } = useAuth();
-  const { pending, busy } = useWorkspace();
+  const actions = useWorkspaceActions();
+  const busy = useBusy();
   const teacher = useTeacherFrame().context?.teacher;
 
   const onSignOut = () => {
-    if (pending.size > 0) {
+    if (actions.pendingStatuses().size > 0) {
       platform.dialogs.alert(UNSAVED_TITLE, UNSAVED_SIGN_OUT_MESSAGE);
       return;
     }

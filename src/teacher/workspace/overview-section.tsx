@@ -10,7 +10,7 @@ import { overviewAttendanceChoice, overviewClasses } from '../attendance-rules';
 import { useTeacherTimetable } from '../sections/section-queries';
 import { todaysLessons } from '../today-lessons';
 import { useTeacherFrame } from './teacher-frame';
-import { useWorkspace } from './workspace-state';
+import { useWorkspaceActions } from './workspace-state';
 
 export const UNSAVED_TITLE = 'Unsaved attendance';
 export const UNSAVED_SWITCH_MESSAGE = 'Save or discard your changes before switching attendance.';
@@ -50,12 +50,12 @@ function TodaysLessons() {
 
 export function OverviewSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () => void }) {
   const { context, view } = useTeacherFrame();
-  const workspace = useWorkspace();
+  const workspace = useWorkspaceActions();
   const classes = overviewClasses(view);
   const years = context?.years ?? [];
 
   const openClass = (sectionId: string) => {
-    if (workspace.pending.size > 0) {
+    if (workspace.pendingStatuses().size > 0) {
       platform.dialogs.alert(UNSAVED_TITLE, UNSAVED_SWITCH_MESSAGE);
       return;
     }

@@ -26,12 +26,13 @@ import type {
   MarksEntryInputs,
   TeacherFrame,
 } from './section-inputs';
-import { useWorkspace } from './workspace-state';
+import { useCalendarMonth, useWorkspaceActions } from './workspace-state';
 
 /** The calendar pages through the month the workspace holds, so the month outlives the section. */
 function WorkspaceCalendar({ scopeKey }: { scopeKey: TeacherScopeKey }) {
-  const { calendarMonth, setCalendarMonth } = useWorkspace();
-  return <TeacherCalendarSection scopeKey={scopeKey} month={calendarMonth} onMonthChange={setCalendarMonth} />;
+  const month = useCalendarMonth();
+  const { setCalendarMonth } = useWorkspaceActions();
+  return <TeacherCalendarSection scopeKey={scopeKey} month={month} onMonthChange={setCalendarMonth} />;
 }
 
 type SlotTableProps = {

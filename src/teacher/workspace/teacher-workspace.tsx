@@ -20,7 +20,7 @@ import { TeacherFrameContext } from './teacher-frame';
 import { readTeacherContext } from './teacher-readers';
 import { useExamData } from './use-exam-data';
 import { useSectionInView } from './use-section-in-view';
-import { useWorkspace, WorkspaceStateProvider } from './workspace-state';
+import { useSelectedSection, useStatusLine, useWorkspaceActions, WorkspaceStateProvider } from './workspace-state';
 
 export function TeacherWorkspace({ session }: { session: MobileSession }) {
   const { tab } = useLocalSearchParams<{ tab?: string | string[] }>();
@@ -31,8 +31,12 @@ export function TeacherWorkspace({ session }: { session: MobileSession }) {
   );
 }
 
-function StatusLine({ text }: { text: string }) {
+function StatusLine({ onOutcome }: { onOutcome: () => void }) {
   const { colors } = useAppTheme();
+  const text = useStatusLine();
+  useEffect(() => {
+    if (text) onOutcome();
+  }, [text, onOutcome]);
   if (!text) return null;
   return (
     <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
@@ -44,8 +48,8 @@ function StatusLine({ text }: { text: string }) {
 function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string | string[] | undefined }) {
   const router = useRouter();
   const { schoolBranding } = useAppTheme();
-  const workspace = useWorkspace();
-  const { selected, selectSection, showSection } = workspace;
+  const { selectSection, showSection } = useWorkspaceActions();
+  const selected = useSelectedSection();
   const { userId, activeSchoolId } = session;
 
   useEffect(() => {
@@ -74,7 +78,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const sections = useMemo(() => visibleSections(canViewExams), [canViewExams]);
 
-  const inView = useSectionInView(selected, workspace.statusLine);
+  const inView = useSectionInView(selected);
   const { sectionChosen } = inView;
   const onTile = useCallback(
     (id: SectionId) => {
@@ -100,7 +104,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
         <SectionTiles sections={sections} selected={selected} onPress={onTile} />
         {/* The section starts with its outcome line, so bringing one into view shows the other. */}
         <View style={styles.section} onLayout={inView.onSectionLayout}>
-          <StatusLine text={workspace.statusLine} />
+          <StatusLine onOutcome={inView.outcomeShown} />
           {contextQuery.isPending && activeSchoolId !== '' ? (
             <Body>Loading assigned classes…</Body>
           ) : null}

@@ -13,9 +13,9 @@ const MARGIN = 8;
 /**
  * Keeps the chosen section where the teacher is looking: a tile press scrolls the section (which
  * starts with the status line) to the top of the screen, and a new outcome in the status line
- * scrolls back to it when it has been scrolled out of sight.
+ * brings it back when it has been scrolled out of sight.
  */
-export function useSectionInView(selected: string, statusLine: string) {
+export function useSectionInView(selected: string) {
   const scrollRef = useRef<ScrollView>(null);
   const sectionTop = useRef(0);
   const scrollY = useRef(0);
@@ -34,15 +34,16 @@ export function useSectionInView(selected: string, statusLine: string) {
     bringIntoView();
   }, [selected, bringIntoView]);
 
-  useEffect(() => {
-    if (!statusLine) return;
+  const outcomeShown = useCallback(() => {
     const top = sectionTop.current;
     // The line sits at the section's top: in sight when that is inside the visible window.
     if (top < scrollY.current || top > scrollY.current + height - 96) bringIntoView();
-  }, [statusLine, height, bringIntoView]);
+  }, [height, bringIntoView]);
 
   return {
     scrollRef,
+    /** Called when the status line shows a new outcome. */
+    outcomeShown,
     /** Called by a tile press, before the section changes (pressing the shown one scrolls at once). */
     sectionChosen: useCallback(
       (id: string) => {

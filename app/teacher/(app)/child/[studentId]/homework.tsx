@@ -1,0 +1,1 @@
+export { OtherAppRoute as default } from '@/shell/other-app-route';

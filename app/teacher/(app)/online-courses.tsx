@@ -1,0 +1,1 @@
+export { OnlineCoursesScreen as default } from '@/courses/online-courses-screen';

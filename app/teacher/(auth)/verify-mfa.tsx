@@ -1,0 +1,1 @@
+export { VerifyMfaScreen as default } from '@/auth/verify-mfa-screen';

@@ -1,0 +1,207 @@
+/** What each kind of unsaved work keeps on the device, how it reads back, and the restore lines. */
+import { fields, isRecord, text } from '@/shared/fields';
+import { dateFormatter } from '@/shared/format/dates';
+
+import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceStatus } from '../attendance-rules';
+import type { MarkRecord } from '../mark-rules';
+import type { MarkSaveRow } from '../mark-save-rules';
+import { isMarkLocked, marksByStudent, type RowEdits, type RowFields, type SheetStudent } from '../mark-sheet-rules';
+
+// Item keys: ids are JSON-quoted, so no id can run into the next.
+const ids = (...parts: string[]) => JSON.stringify(parts);
+export const keptKeys = {
+  attendance: 'attendance',
+  homework: 'homework',
+  marksPrefix: 'marks:',
+  marks: (examId: string, paperId: string) => `marks:${ids(examId, paperId)}`,
+  recordPrefix: (mode: 'remarks' | 'observations') => `${mode}:`,
+  record: (mode: 'remarks' | 'observations', examId: string, studentId: string) => `${mode}:${ids(examId, studentId)}`,
+};
+
+/** The two ids of a marks or record key, or undefined when the key is not one. */
+export function keyIds(key: string, prefix: string): [string, string] | undefined {
+  if (!key.startsWith(prefix)) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(key.slice(prefix.length));
+    if (Array.isArray(parsed) && parsed.length === 2 && parsed.every((id) => typeof id === 'string' && id !== '')) {
+      return [parsed[0] as string, parsed[1] as string];
+    }
+  } catch {
+    // not one of ours
+  }
+  return undefined;
+}
+
+const stringMap = (value: unknown): Record<string, string> =>
+  Object.fromEntries(Object.entries(fields(value)).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+
+// Marks
+
+/** One kept row: the edit and the saved mark it was made over. */
+export type KeptMarkRow = { fields: RowFields; version: string | null; status: string | null };
+export type KeptMarks = Record<string, KeptMarkRow>;
+
+function readRowFields(value: unknown): RowFields | undefined {
+  if (!isRecord(value) || typeof value.absent !== 'boolean' || typeof value.remarks !== 'string') return undefined;
+  return { scores: stringMap(value.scores), absent: value.absent, remarks: value.remarks };
+}
+
+export function readKeptMarks(value: unknown): KeptMarks {
+  const rows: KeptMarks = {};
+  for (const [studentId, row] of Object.entries(fields(fields(value).rows))) {
+    const item = fields(row);
+    const rowFields = readRowFields(item.fields);
+    if (!rowFields) continue;
+    rows[studentId] = {
+      fields: rowFields,
+      version: typeof item.version === 'string' ? item.version : null,
+      status: typeof item.status === 'string' ? item.status : null,
+    };
+  }
+  return rows;
+}
+
+/** The base of an edit: the saved mark as it was when the teacher began changing the row. */
+export function markBase(mark: MarkRecord | undefined): Pick<KeptMarkRow, 'version' | 'status'> {
+  return { version: mark?.updatedAt ?? null, status: mark?.status ?? null };
+}
+
+export const CHANGED_SINCE_MESSAGE =
+  'This row changed on the server after your unsaved edit. Reload conflicting rows to see the saved marks.';
+
+export type RestoredMarks = { edits: Record<string, RowFields>; conflicts: string[]; count: number };
+
+/**
+ * Kept rows of students still on the sheet. A row whose saved mark has moved on since the
+ * edit (a newer version, submitted, moderated or published) is restored as a conflict.
+ */
+export function restoreMarkRows(
+  kept: KeptMarks,
+  students: readonly SheetStudent[],
+  marks: readonly MarkRecord[],
+): RestoredMarks {
+  const markOf = marksByStudent(marks);
+  const edits: Record<string, RowFields> = {};
+  const conflicts: string[] = [];
+  for (const student of students) {
+    if (!Object.prototype.hasOwnProperty.call(kept, student.id)) continue;
+    const row = kept[student.id];
+    const mark = markOf.get(student.id);
+    const base = markBase(mark);
+    edits[student.id] = row.fields;
+    if (isMarkLocked(mark) || base.version !== row.version || base.status !== row.status) conflicts.push(student.id);
+  }
+  return { edits, conflicts, count: Object.keys(edits).length };
+}
+
+/** True when the stored mark already holds what the row sent, so its conflict is no conflict. */
+export function markHoldsRow(mark: MarkRecord | undefined, row: MarkSaveRow): boolean {
+  if (!mark) return false;
+  // A submit is only done once the stored mark is no longer a draft.
+  if (row.status === 'SUBMITTED' && (mark.status ?? 'DRAFT') === 'DRAFT') return false;
+  const stored = mark.componentScores ?? {};
+  const sent = row.componentScores;
+  const names = new Set([...Object.keys(stored), ...Object.keys(sent)]);
+  for (const name of names) if (stored[name] !== sent[name]) return false;
+  return (mark.isAbsent === true) === row.isAbsent && (mark.subjectRemarks ?? '').trim() === row.subjectRemarks;
+}
+
+export type KeptMarksValue = { rows: KeptMarks };
+
+/** The sheet's edits as kept, each with the saved mark it was made over. */
+export function keptMarksValue(edits: RowEdits, baseOf: (studentId: string) => Pick<KeptMarkRow, 'version' | 'status'>): KeptMarksValue {
+  const rows: KeptMarks = {};
+  for (const [studentId, rowFields] of Object.entries(edits)) rows[studentId] = { fields: rowFields, ...baseOf(studentId) };
+  return { rows };
+}
+
+// Attendance
+
+export type KeptAttendance = {
+  mode: AttendanceMode;
+  classId: string;
+  subjectId: string;
+  date: string;
+  statuses: [string, AttendanceStatus][];
+};
+
+const isStatus = (value: unknown): value is AttendanceStatus =>
+  typeof value === 'string' && (ATTENDANCE_STATUSES as readonly string[]).includes(value);
+
+export function readKeptAttendance(value: unknown): KeptAttendance | undefined {
+  const item = fields(value);
+  const mode = item.mode === 'daily' || item.mode === 'subject' ? item.mode : undefined;
+  const statuses: [string, AttendanceStatus][] = [];
+  for (const entry of Array.isArray(item.statuses) ? item.statuses : []) {
+    if (Array.isArray(entry) && typeof entry[0] === 'string' && entry[0] !== '' && isStatus(entry[1])) {
+      statuses.push([entry[0], entry[1]]);
+    }
+  }
+  const classId = text(item.classId);
+  if (!mode || !classId || statuses.length === 0) return undefined;
+  return { mode, classId, subjectId: text(item.subjectId), date: text(item.date), statuses };
+}
+
+// Remarks and observations
+
+export type KeptRemark = { text: string; base: string };
+
+export function readKeptRemark(value: unknown): KeptRemark | undefined {
+  const item = fields(value);
+  return typeof item.text === 'string' && typeof item.base === 'string' ? { text: item.text, base: item.base } : undefined;
+}
+
+export type KeptRatings = { ratings: Record<string, string>; base: Record<string, string> };
+
+export function readKeptRatings(value: unknown): KeptRatings | undefined {
+  const item = fields(value);
+  const ratings = stringMap(item.ratings);
+  return Object.keys(ratings).length > 0 ? { ratings, base: stringMap(item.base) } : undefined;
+}
+
+// Homework
+
+export type KeptHomework = { classId: string; subjectId: string; title: string; instructions: string; dueDate: string };
+
+export function readKeptHomework(value: unknown): KeptHomework | undefined {
+  const item = fields(value);
+  const draft = {
+    classId: text(item.classId),
+    subjectId: text(item.subjectId),
+    title: text(item.title),
+    instructions: text(item.instructions),
+    dueDate: text(item.dueDate),
+  };
+  return hasHomeworkText(draft) ? draft : undefined;
+}
+
+/** A homework draft is worth keeping once any of its texts is filled in. */
+export function hasHomeworkText(draft: Pick<KeptHomework, 'title' | 'instructions' | 'dueDate'>): boolean {
+  return draft.title !== '' || draft.instructions !== '' || draft.dueDate !== '';
+}
+
+// Restore lines
+
+/** "10:42" for work kept today, else the date with the time. */
+export function keptAt(savedAt: number, now: number): string {
+  const then = new Date(savedAt);
+  const today = new Date(now);
+  const sameDay =
+    then.getFullYear() === today.getFullYear() && then.getMonth() === today.getMonth() && then.getDate() === today.getDate();
+  return dateFormatter(sameDay ? 'short-time' : 'medium-date-time').format(then);
+}
+
+export type RestoredKind = 'mark' | 'attendance status' | 'rating';
+
+const plural = (count: number, noun: RestoredKind) =>
+  count === 1 ? noun : noun === 'attendance status' ? 'attendance statuses' : `${noun}s`;
+
+/** "Restored 12 unsaved marks from 10:42." */
+export function restoredLine(count: number, noun: RestoredKind, savedAt: number, now: number): string {
+  return `Restored ${count} unsaved ${plural(count, noun)} from ${keptAt(savedAt, now)}.`;
+}
+
+/** "Restored your unsaved remark from 10:42." */
+export function restoredDraftLine(what: 'remark' | 'homework', savedAt: number, now: number): string {
+  return `Restored your unsaved ${what} from ${keptAt(savedAt, now)}.`;
+}
