@@ -1,4 +1,5 @@
 import * as Crypto from 'expo-crypto';
+import * as ScreenCaptureModule from 'expo-screen-capture';
 import * as SecureStoreModule from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
@@ -44,4 +45,9 @@ export const services: PlatformServices = {
   },
   uuids: { randomUUID: () => Crypto.randomUUID() },
   push,
+  // Android's secure flag, set while any key holds it.
+  screenCapture: {
+    prevent: (key) => ScreenCaptureModule.preventScreenCaptureAsync(key),
+    allow: (key) => ScreenCaptureModule.allowScreenCaptureAsync(key),
+  },
 };

@@ -96,6 +96,8 @@ export function createFakePlatform() {
   const reduceListeners = listeners<boolean>();
 
   const dialogStore = createDialogStore();
+  /** The keys that keep the screen out of captures now. */
+  const captureBlocks = new Set<string>();
   let uuidCounter = 0;
 
   const pushState = {
@@ -221,6 +223,14 @@ export function createFakePlatform() {
         pushState.handler = h;
       },
     },
+    screenCapture: {
+      prevent: async (key) => {
+        captureBlocks.add(key);
+      },
+      allow: async (key) => {
+        captureBlocks.delete(key);
+      },
+    },
   };
 
   return {
@@ -230,6 +240,7 @@ export function createFakePlatform() {
     http,
     authSessions,
     opened,
+    captureBlocks,
     dialogs: {
       store: dialogStore,
       list: () => dialogStore.list(),
