@@ -64,13 +64,13 @@ export function useBillWrites(invoiceId: string) {
         outcome = { phase: 'failed', message: errorMessage(error) };
       }
       try {
-        await refreshFinance(client, invoiceId);
+        await refreshFinance(client);
       } finally {
         busy.current = false;
         if (shown.current) set(outcome);
       }
     },
-    [client, invoiceId],
+    [client],
   );
 
   const startPayment = useCallback(

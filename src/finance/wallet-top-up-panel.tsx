@@ -11,7 +11,7 @@ import { useAppTheme } from '@/theme';
 import { checkPayment } from './bill-payment';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
+import { refreshFinance, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
 import type { PendingDeposit } from './finance-types';
 import { AlertLine, Line, Row, StatusLine } from './finance-ui';
@@ -102,7 +102,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } catch (error) {
         if (shown.current) setCheckFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
       }
     },
@@ -138,7 +138,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } catch (error) {
         if (shown.current) setStartFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
         if (!answered || stopped) awaited.current = null;
       }
