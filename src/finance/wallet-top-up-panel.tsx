@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
-import { Button, Card, Heading, selectedState } from '@/components';
+import { Button, Card, Heading, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
@@ -240,15 +240,14 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
             {active.map((option) => {
               const selected = option.id === child.id;
               return (
-                <Button
+                <ChoiceButton
                   key={option.id}
-                  variant={selected ? 'secondary' : 'ghost'}
-                  {...selectedState(selected)}
+                  selected={selected}
                   disabled={writing}
                   onPress={() => topUp.pick(option.id)}
                 >
                   {option.displayName}
-                </Button>
+                </ChoiceButton>
               );
             })}
           </Row>
