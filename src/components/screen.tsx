@@ -1,4 +1,4 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,6 +23,8 @@ export const ScreenFrameContext = createContext(false);
 export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   /** A scrolling column with advert placements (default), or a plain filled area. */
   scroll?: boolean;
+  /** The scrolling column, for screens that bring a part of themselves into view. */
+  scrollRef?: Ref<ScrollView>;
   children?: ReactNode;
 }
 
@@ -39,7 +41,7 @@ function OfflineBanner() {
   );
 }
 
-export function Screen({ scroll = true, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
+export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const offline = useOffline();
@@ -67,6 +69,7 @@ export function Screen({ scroll = true, children, onScroll, contentContainerStyl
         {offline ? <OfflineBanner /> : null}
         {scroll ? (
           <ScrollView
+            ref={scrollRef}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
             scrollEventThrottle={scrollEventThrottle ?? 150}
