@@ -14,6 +14,7 @@ import { InvoicesScreen } from '@/finance/invoices-screen';
 import { FeesScreen } from '@/finance/fees-screen';
 import { ParentWalletScreen } from '@/finance/parent-wallet-screen';
 import { PaymentsScreen } from '@/finance/payments-screen';
+import { renderFinance } from '@/finance/testing';
 import { NotificationsScreen } from '@/notifications/notifications-screen';
 import { AnnouncementScreen } from '@/parent/announcement-screen';
 import { AttendanceScreen } from '@/parent/attendance-screen';
@@ -30,7 +31,6 @@ import { HomeworkScreen } from '@/parent/homework-screen';
 import { ResultDetailScreen } from '@/parent/result-detail-screen';
 import { ResultsScreen } from '@/parent/results-screen';
 import { SickbayReportScreen } from '@/parent/sickbay-report-screen';
-import { renderScreen } from '@/parent/testing';
 import { UpdatesScreen } from '@/parent/updates-screen';
 import { fakePlatform } from '@/platform/testing';
 
@@ -126,7 +126,7 @@ describe.each(Object.entries(cuts))('a success answer that is %s', (_kind, cutOf
       if (row.cut !== undefined && path !== row.cut) return { body: null };
       return { status: 200, ...cutOff };
     });
-    renderScreen(row.ui, { session: makeSession() });
+    renderFinance(row.ui, { session: makeSession() });
     expect(await screen.findByText(row.failure, { exact: false }, { timeout: 4000 })).toBeOnTheScreen();
     for (const empty of row.empty) expect(screen.queryByText(empty, { exact: false })).toBeNull();
   });
