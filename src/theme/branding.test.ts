@@ -124,6 +124,9 @@ describe('text and fill pairs', () => {
     ['error notes on their tint', 'destructiveText', 'destructiveBackground'],
     ['errors on a card', 'destructive', 'surface'],
     ['muted text on a card', 'muted', 'surface'],
+    ['muted text on the screen background', 'muted', 'background'],
+    ['muted text on a raised panel', 'muted', 'elevated'],
+    ['muted text on an accent fill', 'muted', 'accent'],
   ];
   it.each([
     ['light', false, undefined],
