@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { createContext, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,9 +17,14 @@ import { useOffline } from './use-offline';
 
 export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
 
+/** True inside a screen frame, so a state drawn there does not draw a second frame. */
+export const ScreenFrameContext = createContext(false);
+
 export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   /** A scrolling column with advert placements (default), or a plain filled area. */
   scroll?: boolean;
+  /** The scrolling column, for screens that bring a part of themselves into view. */
+  scrollRef?: Ref<ScrollView>;
   children?: ReactNode;
 }
 
@@ -36,7 +41,7 @@ function OfflineBanner() {
   );
 }
 
-export function Screen({ scroll = true, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
+export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const offline = useOffline();
@@ -49,35 +54,38 @@ export function Screen({ scroll = true, children, onScroll, contentContainerStyl
   };
 
   return (
-    <View
-      style={[
-        styles.frame,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {offline ? <OfflineBanner /> : null}
-      {scroll ? (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          {...scrollProps}
-          scrollEventThrottle={scrollEventThrottle ?? 150}
-          onScroll={handleScroll}
-          contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
-        >
-          <Placement slot="header" />
-          {children}
-          <Placement slot="sidebar" />
-          <Placement slot="footer" />
-        </ScrollView>
-      ) : (
-        <View style={styles.plain}>{children}</View>
-      )}
-    </View>
+    <ScreenFrameContext.Provider value>
+      <View
+        style={[
+          styles.frame,
+          {
+            backgroundColor: colors.background,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {offline ? <OfflineBanner /> : null}
+        {scroll ? (
+          <ScrollView
+            ref={scrollRef}
+            keyboardShouldPersistTaps="handled"
+            {...scrollProps}
+            scrollEventThrottle={scrollEventThrottle ?? 150}
+            onScroll={handleScroll}
+            contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
+          >
+            <Placement slot="header" />
+            {children}
+            <Placement slot="sidebar" />
+            <Placement slot="footer" />
+          </ScrollView>
+        ) : (
+          <View style={styles.plain}>{children}</View>
+        )}
+      </View>
+    </ScreenFrameContext.Provider>
   );
 }
 

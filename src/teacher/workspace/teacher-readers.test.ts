@@ -1,8 +1,14 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import { readRoster } from '../attendance/roster-reader';
 import { readHomeworkList, readLessonPlanPage } from '../homework/homework-readers';
 import { readExamList, readTeacherContext, readTestTypes } from './teacher-readers';
 
 describe('readTeacherContext', () => {
+  it.each([['not an object', 'teacher'], ['nothing', undefined]])('refuses %s as unreadable', (_name, value) => {
+    expect(() => readTeacherContext(value)).toThrow(UnreadableAnswerError);
+  });
+
   it('reads a full context', () => {
     expect(
       readTeacherContext({
@@ -26,7 +32,6 @@ describe('readTeacherContext', () => {
   });
 
   it.each([
-    ['not an object', 'teacher'],
     ['lists that are not lists', { permissions: {}, years: 'y1', sections: 3, classSectionIds: 's1' }],
     ['items without ids', { years: [{ name: 'x', isCurrent: true }], sections: [{ label: 'A' }], subjects: [null], assignments: [{ sectionId: 's1' }] }],
   ])('reads %s as empty lists', (_name, value) => {
@@ -39,6 +44,15 @@ describe('readTeacherContext', () => {
       subjects: [],
       classSectionIds: [],
     });
+  });
+
+  it.each([
+    [{ displayName: ' Kwame Asante ', email: 'kwame@school.test' }, { displayName: 'Kwame Asante', email: 'kwame@school.test' }],
+    [{ email: 'kwame@school.test', displayName: 7 }, { displayName: undefined, email: 'kwame@school.test' }],
+    [{ displayName: '  ' }, undefined],
+    ['Kwame', undefined],
+  ])('reads the signed-in teacher %p as %p', (teacher, read) => {
+    expect(readTeacherContext({ teacher }).teacher).toEqual(read);
   });
 
   it('counts a year as current only for the boolean true', () => {
