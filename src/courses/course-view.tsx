@@ -19,6 +19,7 @@ import {
   checkoutRequestFor,
   courseCheckoutBody,
   coursePaymentNotice,
+  isCoursePaid,
   coursePriceText,
   dotLine,
   isPricedCourse,
@@ -240,7 +241,7 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
     (ref: string) =>
       run('check', async () => {
         // Joins a check of the same checkout that the app may be running by itself.
-        const answer = await watch.track(ref, () => courseApi.verify(slug, ref));
+        const answer = await watch.track(ref, () => courseApi.verify(slug, ref), (check) => isCoursePaid(check.status));
         if (!alive.current) return;
         if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
         void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });

@@ -13,6 +13,7 @@ import {
   canCheckPendingPayment,
   CHECKOUT_AWAITING_NOTE,
   invoiceStatusText,
+  isPaymentSettled,
   isInvoicePayable,
   payButton,
   payFlowFailureText,
@@ -78,7 +79,7 @@ export function useBillWrites(invoiceId: string) {
 
   // A checkout started from this phone and not yet checked since the app came back.
   const started = watch.records().find((record) => record.kind === 'bill' && record.target === invoiceId);
-  const awaiting = started !== undefined;
+  const awaiting = started !== undefined && watch.isAwaiting(started.reference);
 
   const startPayment = useCallback(() => {
     // Checked at tap time too: a second checkout must never open while one may be paid.
@@ -94,7 +95,7 @@ export function useBillWrites(invoiceId: string) {
       run(setCheck, async () => {
         try {
           // Joins a check of the same checkout the app may already be running by itself.
-          const verification = await watch.track(reference, () => checkPayment(reference));
+          const verification = await watch.track(reference, () => checkPayment(reference), isPaymentSettled);
           return { phase: 'answered', verification };
         } catch {
           return { phase: 'failed' };
