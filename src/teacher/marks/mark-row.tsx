@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 import { joinPresent } from '../exam-labels';
 import { buildMarkScores, markGrade, type AssessmentComponent, type GradeBand, type MarkRecord } from '../mark-rules';
 import { savedFields, type RowFields, type SheetStudent } from '../mark-sheet-rules';
+import type { FieldFocus } from './field-focus';
 import { useAssessmentInput } from './use-assessment-input';
 
 export type MarkRowProps = {
@@ -21,20 +22,26 @@ export type MarkRowProps = {
   components: readonly AssessmentComponent[];
   bands: readonly GradeBand[];
   onEdit: (studentId: string, fields: RowFields) => void;
+  /** Moves "Next" on a score field's keyboard to the following field; the same for the sheet's life. */
+  focus: FieldFocus;
 };
 
-/** What the phone computes from the row as typed: shown so the teacher sees the grade before saving. */
+/**
+ * What the phone computes from the row as typed: the grade before saving, or the refusal of a
+ * score as soon as it is typed.
+ */
 function scoreSummary(
   components: readonly AssessmentComponent[],
   bands: readonly GradeBand[],
   fields: RowFields,
-): string | undefined {
-  if (fields.absent) return undefined;
+): { refused?: string; summary?: string } {
+  if (fields.absent) return {};
   const scores = buildMarkScores(components, fields.scores, false);
-  if (!scores.ok || Object.keys(scores.componentScores).length === 0) return undefined;
+  if (!scores.ok) return { refused: scores.message };
+  if (Object.keys(scores.componentScores).length === 0) return {};
   const percentage = `${Math.round(scores.percentage * 10) / 10}%`;
   const grade = scores.complete ? markGrade(scores.percentage, bands).grade : null;
-  return joinPresent([`Total ${scores.totalScore}`, percentage, grade ? `Grade ${grade}` : undefined], ' · ');
+  return { summary: joinPresent([`Total ${scores.totalScore}`, percentage, grade ? `Grade ${grade}` : undefined], ' · ') };
 }
 
 const maxText = (max: number) => (Number.isFinite(max) ? String(max) : '–');
@@ -49,6 +56,7 @@ export const MarkRow = memo(function MarkRow({
   components,
   bands,
   onEdit,
+  focus,
 }: MarkRowProps) {
   const { colors } = useAppTheme();
   const input = useAssessmentInput();
@@ -58,7 +66,7 @@ export const MarkRow = memo(function MarkRow({
     [student.admissionNumber, mark?.status ? mark.status.toLowerCase() : undefined, locked ? 'Read only' : undefined],
     ' · ',
   );
-  const summary = scoreSummary(components, bands, fields);
+  const { refused, summary } = scoreSummary(components, bands, fields);
 
   return (
     <Card style={styles.row}>
@@ -86,6 +94,10 @@ export const MarkRow = memo(function MarkRow({
                 onChangeText={(text) =>
                   onEdit(student.id, { ...fields, scores: { ...fields.scores, [component.name]: text } })
                 }
+                ref={(field) => focus.register({ studentId: student.id, component: component.name }, field)}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => focus.next({ studentId: student.id, component: component.name })}
                 style={input}
               />
             </View>
@@ -102,7 +114,12 @@ export const MarkRow = memo(function MarkRow({
           style={input}
         />
       ) : null}
-      {error ? <Text style={{ color: colors.destructive }}>{error}</Text> : null}
+      {refused ? (
+        <Text accessibilityLiveRegion="polite" style={{ color: colors.destructive }}>
+          {refused}
+        </Text>
+      ) : null}
+      {error && error !== refused ? <Text style={{ color: colors.destructive }}>{error}</Text> : null}
     </Card>
   );
 });
