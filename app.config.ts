@@ -37,6 +37,15 @@ export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
   };
 }
 
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-screen-capture's screenshot listener, which the app does not use (it only sets the secure flag).
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+];
+
 /** An EAS build, or one asked for with APP_RELEASE=1: these go to phones. */
 export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.EAS_BUILD === 'true' || env.APP_RELEASE === '1';
@@ -51,6 +60,12 @@ export function releaseProblem(env: NodeJS.ProcessEnv = process.env): string | n
   const base = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
   if (!base) return 'A release build needs EXPO_PUBLIC_API_BASE_URL, the school portal’s https API address.';
   if (!/^https:\/\/[^/\s]+/i.test(base)) return `A release build needs an https EXPO_PUBLIC_API_BASE_URL, not "${base}".`;
+  // Unset means Paystack's own https origin; anything given must be https too, or a checkout page
+  // could be served (and a payment faked) over plain http.
+  const paystack = (env.EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN ?? '').trim();
+  if (paystack && !/^https:\/\/[^/\s]+/i.test(paystack)) {
+    return `A release build needs an https EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN, not "${paystack}".`;
+  }
   return null;
 }
 
@@ -71,6 +86,11 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
     android: {
       package: v.package,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#100643' },
+      // Local storage holds the push binding (user, school, token) and the popup ledger: keep it
+      // out of cloud backups and device transfers.
+      allowBackup: false,
+      // Added by libraries, used by nothing in the app.
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [

@@ -41,6 +41,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Left out of the build (metro.config.js, package.json expo.autolinking.exclude): an import
+    // would fail at run time, or bring back the Material Symbols font.
+    files: ['app/**', 'src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler', 'expo-symbols', 'expo-router/drawer', 'expo-router/unstable-native-tabs'].map(
+            (name) => ({ name, message: 'Not part of this app’s build (see metro.config.js).' }),
+          ),
+          patterns: [{ group: ['react-native-reanimated/*', 'react-native-worklets/*', 'react-native-gesture-handler/*', 'expo-symbols/*', '@expo/ui', '@expo/ui/*'], message: 'Not part of this app’s build (see metro.config.js).' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx', 'src/platform/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },

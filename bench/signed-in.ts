@@ -164,7 +164,9 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
   const taps: SignedInRun['taps'] = [];
   for (const target of walk.taps) {
     await closePopup(page);
-    await page.getByRole(target.tapRole, { name: target.tap, exact: true }).filter({ visible: true }).first().click();
+    // A tab's accessible name goes on after its title ("Fees, tab, 3 of 5").
+    const name = new RegExp(`^${target.tap}\\b`);
+    await page.getByRole(target.tapRole, { name }).filter({ visible: true }).first().click();
     const at = await shown(page, target.shows);
     const end = await settled(page, at);
     state = await read(page);

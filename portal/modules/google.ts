@@ -1,4 +1,5 @@
 import { html, json, type PortalRequest } from '../core/context';
+import { appPageOrigin } from '../core/cors';
 import { unauthenticated } from '../core/errors';
 import { escapeHtml, page, scriptJson } from '../core/html';
 import type { PortalModule } from '../core/router';
@@ -25,6 +26,8 @@ interface GoogleRequest {
   /** Set once an account was chosen on the portal page. */
   codeHash?: string;
   userId?: string;
+  /** The web build's origin that started the sign-in; the only page told the code. */
+  appOrigin: string | null;
 }
 
 const requests = (request: PortalRequest) =>
@@ -50,6 +53,7 @@ function start(request: PortalRequest) {
     id: newId('greq'),
     audience,
     expiresAt: request.portal.now() + REQUEST_LIFETIME_MS,
+    appOrigin: appPageOrigin(request.headers.origin),
   };
   requests(request).set(googleRequest.id, googleRequest);
   return json({ requestId: googleRequest.id, expiresAt: new Date(googleRequest.expiresAt).toISOString() });
@@ -95,7 +99,11 @@ function choose(request: PortalRequest) {
   googleRequest.codeHash = sha256(code);
   googleRequest.userId = user.id;
   const redirect = `${REDIRECTS[googleRequest.audience]}?code=${code}`;
-  // A browser cannot follow the app's own scheme, so the web build listens for this message from the popup.
+  // A browser cannot follow the app's own scheme, so the web build listens for this message from the
+  // popup. Only the page that started the sign-in may read the code; a phone has no opener.
+  const tell = googleRequest.appOrigin
+    ? `window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, ${scriptJson(googleRequest.appOrigin)});\n`
+    : '';
   return html(
     page(
       'Signed in',
@@ -104,8 +112,7 @@ function choose(request: PortalRequest) {
 <p><a href="${escapeHtml(redirect)}">Open the app</a></p>
 <script>
 var redirect = ${scriptJson(redirect)};
-window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, '*');
-location.href = redirect;
+${tell}location.href = redirect;
 </script>`,
     ),
   );

@@ -129,8 +129,11 @@ function unregister(request: PortalRequest, audience: Role) {
   const { pushToken } = pushTokenOf(request);
   const state = stateOf(request.portal);
   const before = state.devices.length;
+  // The caller's own binding goes only at the school it names. A binding of the token to another
+  // user goes too: the phone that holds the token changed hands, and its new user withdraws it.
   state.devices = state.devices.filter(
-    (device) => !(device.pushToken === pushToken && device.userId === who.user.id && device.schoolId === who.schoolId),
+    (device) =>
+      device.pushToken !== pushToken || (device.userId === who.user.id && device.schoolId !== who.schoolId),
   );
   const removed = before - state.devices.length;
   state.log.push({ at: request.portal.now(), action: 'unregister', pushToken, userId: who.user.id, schoolId: who.schoolId, removed });

@@ -112,6 +112,15 @@ describe('push devices', () => {
     expect((await devices()).devices).toHaveLength(1);
   });
 
+  it('lets the phone’s next user withdraw the token of the user before', async () => {
+    const teacher = await signIn(portal, plainTeacher);
+    const other = await signIn(portal, multiSchoolTeacher);
+    const body = { platform: 'android', pushToken: 'ExponentPushToken[c]' };
+    await call(portal, 'POST', '/mobile/teacher/push-devices', body, { token: teacher.accessToken });
+    await call(portal, 'POST', '/mobile/teacher/push-devices/unregister', body, { token: other.accessToken });
+    expect((await devices()).devices).toEqual([]);
+  });
+
   it.each([
     ['no token', { platform: 'android' }],
     ['another platform', { platform: 'ios', pushToken: 't' }],

@@ -88,8 +88,15 @@ describe('SMS sign-in', () => {
 });
 
 describe('Google sign-in', () => {
-  const start = (audience: string) =>
-    call<{ requestId: string }>(portal, 'POST', '/auth/google/mobile/start', { audience, rememberDevice: true });
+  const APP_PAGE = 'http://127.0.0.1:8081';
+  const start = (audience: string, origin?: string) =>
+    call<{ requestId: string }>(
+      portal,
+      'POST',
+      '/auth/google/mobile/start',
+      { audience, rememberDevice: true },
+      origin ? { headers: { Origin: origin } } : {},
+    );
 
   async function choose(requestId: string, accountId: string): Promise<string> {
     const chooser = await fetch(`${portal.origin}/login/mobile?request=${encodeURIComponent(requestId)}`);
@@ -113,16 +120,28 @@ describe('Google sign-in', () => {
   });
 
   it('ends at the app’s redirect with a 64-hex code, tells the opener, and exchanges the code once', async () => {
-    const { body: started } = await start('TEACHER');
+    const { body: started } = await start('TEACHER', APP_PAGE);
     const page = await choose(started.requestId, plainTeacher.id);
     const code = codeIn(page, 'schoolteacher');
     expect(code).toMatch(/^[0-9a-f]{64}$/);
-    expect(page).toContain("window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, '*')");
+    expect(page).toContain(
+      `window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, "${APP_PAGE}")`,
+    );
     expect(page.indexOf('postMessage')).toBeLessThan(page.indexOf('location.href = redirect'));
 
     const exchange = () => call<MobileSessionBody>(portal, 'POST', '/auth/google/mobile/exchange', { ...started, code });
     expect((await exchange()).body).toMatchObject({ userId: plainTeacher.id, accessToken: expect.any(String) });
     expect((await exchange()).status).toBe(401);
+  });
+
+  it.each([
+    ['a phone (no page origin)', undefined],
+    ['a page outside loopback', 'https://evil.example'],
+  ])('tells no opener the code when the sign-in was started by %s', async (_case, origin) => {
+    const { body: started } = await start('TEACHER', origin);
+    const page = await choose(started.requestId, plainTeacher.id);
+    expect(codeIn(page, 'schoolteacher')).toMatch(/^[0-9a-f]{64}$/);
+    expect(page).not.toContain('postMessage');
   });
 
   it('uses the parent app’s scheme and hands an MFA account a challenge', async () => {

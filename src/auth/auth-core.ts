@@ -4,6 +4,7 @@ import {
   api,
   beginMobileSessionChange,
   clearPersistedMobileSession,
+  currentAccessToken,
   notificationRequest,
   persistMobileSession,
   sessionStorage,
@@ -117,13 +118,16 @@ export function createAuthCore(): AuthCore {
   async function signOut(): Promise<void> {
     const noted = ++generation;
     const sessionGeneration = beginMobileSessionChange();
+    // A refresh may have replaced the sign-in's access token, which has expired by now: the
+    // withdrawal and the logout go with the one in force, taken before the client is disarmed.
+    const accessToken = currentAccessToken();
     // Disarm the client first: a call that meets a 401 from here on must not refresh, or the
     // portal would rotate the refresh token the logout below is about to send.
     setAccessToken(null, null, sessionGeneration);
-    const record = state.session;
+    const record = state.session && accessToken ? { ...state.session, accessToken } : state.session;
     let confirmationMissing = false;
 
-    const withdrawn = await runSignOutSteps();
+    const withdrawn = await runSignOutSteps(accessToken);
     const pushToken = withdrawn.pushToken;
     if (withdrawn.failed) confirmationMissing = true;
     if (generation !== noted) return;

@@ -7,8 +7,11 @@ import type { MobileSession } from '@/session';
 export interface SessionSteps {
   /** A new session before the client is armed, or none once it is disarmed. */
   sessionChanged?(session: MobileSession | null): void;
-  /** Runs first at sign-out; a push token it answers goes with the logout. Throws when it could not finish. */
-  signingOut?(): Promise<string | null>;
+  /**
+   * Runs first at sign-out, given the access token in force before the client was disarmed; a push
+   * token it answers goes with the logout. Throws when it could not finish.
+   */
+  signingOut?(accessToken: string | null): Promise<string | null>;
 }
 
 const registered = new Set<SessionSteps>();
@@ -25,13 +28,13 @@ export function announceSession(session: MobileSession | null): void {
 }
 
 /** Every sign-out step in turn; the last push token answered, and whether any step failed. */
-export async function runSignOutSteps(): Promise<{ pushToken: string | null; failed: boolean }> {
+export async function runSignOutSteps(accessToken: string | null): Promise<{ pushToken: string | null; failed: boolean }> {
   let pushToken: string | null = null;
   let failed = false;
   for (const steps of [...registered]) {
     if (!steps.signingOut) continue;
     try {
-      pushToken = (await steps.signingOut()) ?? pushToken;
+      pushToken = (await steps.signingOut(accessToken)) ?? pushToken;
     } catch {
       failed = true;
     }

@@ -34,6 +34,7 @@ describe('app configuration per variant', () => {
 
 describe('release builds', () => {
   const env = (values: Record<string, string>) => values as unknown as NodeJS.ProcessEnv;
+  const SECURE = { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' };
 
   it.each<[string, Record<string, string>, boolean]>([
     ['an EAS build without an address', { EAS_BUILD: 'true' }, true],
@@ -42,6 +43,11 @@ describe('release builds', () => {
     ['a release with an https address', { EAS_BUILD: 'true', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' }, false],
     ['a development build without an address', {}, false],
     ['a development build over http', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4000/api' }, false],
+    ['a release with an http Paystack origin', { ...SECURE, EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'http://checkout.paystack.com' }, true],
+    ['a release with a Paystack origin without a scheme', { ...SECURE, EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'checkout.paystack.com' }, true],
+    ['a release with Paystack’s https origin', { ...SECURE, EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'https://checkout.paystack.com' }, false],
+    ['a release with the default Paystack origin', SECURE, false],
+    ['a development build with a local checkout origin', { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'http://127.0.0.1:4003' }, false],
   ])('%s', (_case, values, refused) => {
     expect(releaseProblem(env(values)) !== null).toBe(refused);
   });

@@ -147,7 +147,8 @@ export function InvoiceDetailScreen() {
 
   if (isFirstLoad(query)) return <LoadingState label="Loading invoice…" />;
   const invoice = query.data;
-  if (query.isError || !invoice) {
+  // A failed background re-read keeps the loaded bill, and with it the outcome of a payment.
+  if (!invoice) {
     return (
       <Screen>
         {back}

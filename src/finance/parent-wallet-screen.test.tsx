@@ -168,11 +168,39 @@ describe('what the wallet shows', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('GH₵300.00')).toBeOnTheScreen();
     expect(button('Approve and pay GH₵150.00')).toBeDisabled();
-    expect(screen.queryByText('Add funds with Paystack')).toBeNull();
 
     fireEvent.press(button('Refresh wallet'));
     await waitFor(() => expect(button('Approve and pay GH₵150.00')).toBeEnabled());
-    expect(screen.getByText('Add funds with Paystack')).toBeOnTheScreen();
+  });
+
+  it('keeps a started top-up through a failed wallet read and checks it on return', async () => {
+    const VERIFY = `${API}/payments/verify/DEP-1`;
+    answer('GET', `${API}/wallet/k/pending-payment`, { body: null });
+    answer('POST', `${API}/wallet/top-ups/initialize`, {
+      body: { reference: 'DEP-1', authorizationUrl: 'https://checkout.paystack.com/dep/1' },
+    });
+    answer('POST', VERIFY, { body: { verified: true } });
+    answer('GET', WALLET, { body: overview() }, { body: overview() }, { status: 503, body: {} }, { body: overview() });
+    answer('GET', `${API}/children`, { body: { items: [{ id: 'k', displayName: 'Kofi Mensah', status: 'ACTIVE' }] } });
+    const { client } = renderFinance(<ParentWalletScreen />);
+    fireEvent.changeText(await screen.findByLabelText('Amount in Ghana cedis'), '20');
+    fireEvent.press(button('Continue to Paystack'));
+    const started = 'GH₵20.00 deposit started. Return here after checkout to check its status.';
+    await waitFor(() => expect(button('Resume Paystack payment')).toBeEnabled());
+
+    // The parent is in the browser; the wallet's re-read fails meanwhile.
+    await act(() => client.refetchQueries({ queryKey: ['parent', 'wallet'], exact: true }));
+    expect(
+      await screen.findByText('Your wallet could not refresh. Connect and refresh before approving a payment.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(started)).toBeOnTheScreen();
+
+    act(() => {
+      fakePlatform().appState.set('background');
+      fakePlatform().appState.set('active');
+    });
+    expect(await screen.findByText('Payment confirmed. Your wallet has been credited.')).toBeOnTheScreen();
+    expect(calls('POST', VERIFY)).toHaveLength(1);
   });
 
   it.each([

@@ -235,7 +235,9 @@ export function ParentWalletScreen() {
 
   const running = decision.phase === 'running';
   const awaiting = awaitingCharges(data.wallets);
-  const showTopUp = canApprove && !overviewFailed;
+  // A failed re-read must not unmount the panel: it holds the awaited checkout, the local
+  // deposit and the status line, and the check on return needs all three.
+  const showTopUp = canApprove;
 
   return (
     <Screen>

@@ -68,6 +68,30 @@ describe('choosing a child', () => {
   });
 });
 
+describe('the deposit of a child', () => {
+  it('stays with its child when a re-read of the children puts another first', async () => {
+    const kofi = child('k1', 'Kofi');
+    const ama = child('k2', 'Ama');
+    answer('GET', CHILDREN, { body: { items: [kofi, ama] } }, { body: { items: [ama, kofi] } });
+    answer('GET', pendingPath('k1'), { body: null });
+    answer('GET', pendingPath('k2'), { body: null });
+    answer('POST', INIT, started);
+    const { client } = renderFinance(<WalletTopUp schoolId="s1" offline={false} />);
+    fireEvent.changeText(await screen.findByLabelText('Amount in Ghana cedis'), '20');
+    fireEvent.press(button('Continue to Paystack'));
+    await waitFor(() => expect(button('Resume Paystack payment')).toBeEnabled());
+    expect(button('Kofi')).toBeSelected();
+
+    await act(() => client.refetchQueries({ queryKey: ['parent', 'children'] }));
+
+    await waitFor(() => expect(button('Ama')).toBeSelected());
+    expect(screen.queryByText(/deposit started/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Resume Paystack payment' })).toBeNull();
+    expect(field().props.value).toBe('');
+    expect(calls('POST', INIT)).toEqual([expect.objectContaining({ body: { studentId: 'k1', amount: 2000 } })]);
+  });
+});
+
 describe('the amount', () => {
   it.each<[typed: string, acceptable: boolean]>([
     ['25.50', true],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
-import { Button, Card, Heading, selectedState } from '@/components';
+import { Button, Card, Heading, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
@@ -55,7 +55,8 @@ function useTopUp(schoolId: string, offline: boolean) {
   const pendingRead = usePendingDeposit(schoolId, child?.id, !offline);
 
   const [amountText, setAmountText] = useState('');
-  const [localDeposit, setLocalDeposit] = useState<PendingDeposit | null>(null);
+  // Bound to the child it was started for: a re-read of the children can change the chosen one.
+  const [localDeposit, setLocalDeposit] = useState<{ childId: string; deposit: PendingDeposit } | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [busyShown, setBusyShown] = useState<Busy>(null);
   const [startFailure, setStartFailure] = useState<Failure>(null);
@@ -65,6 +66,7 @@ function useTopUp(schoolId: string, offline: boolean) {
   const awaited = useRef<string | null>(null);
   const returned = useRef(false);
   const shown = useRef(true);
+  const chosenId = useRef(child?.id);
   // The latest conditions, for callbacks that run after a wait.
   const offlineRef = useRef(offline);
   useLayoutEffect(() => {
@@ -121,13 +123,14 @@ function useTopUp(schoolId: string, offline: boolean) {
         const answer = readCheckoutStart(
           await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }),
         );
-        if (!shown.current) {
+        // A checkout for a child no longer chosen would show, and be checked, under another.
+        if (!shown.current || chosenId.current !== childId) {
           stopped = true;
           return;
         }
         const reference = answer.reference;
         if (!reference) throw new Error('Paystack did not return a payment reference.');
-        setLocalDeposit({ reference, amount: pesewas, status: 'PENDING', canResume: true });
+        setLocalDeposit({ childId, deposit: { reference, amount: pesewas, status: 'PENDING', canResume: true } });
         const url = walletCheckoutUrl(answer.authorizationUrl);
         awaited.current = reference;
         await platform.systemBrowser.open(url);
@@ -158,7 +161,20 @@ function useTopUp(schoolId: string, offline: boolean) {
     [runCheck],
   );
 
-  const deposit = pendingRead.data ?? localDeposit;
+  const childId = child?.id;
+  const deposit = pendingRead.data ?? (localDeposit && localDeposit.childId === childId ? localDeposit.deposit : null);
+  // Whether picked or moved by a re-read of the children, another child starts from a clean form.
+  useLayoutEffect(() => {
+    if (chosenId.current === childId) return;
+    chosenId.current = childId;
+    setAmountText('');
+    setLocalDeposit(null);
+    setStatus(null);
+    awaited.current = null;
+    setStartFailure(null);
+    setCheckFailure(null);
+  }, [childId]);
+
   // Read at tap time: a second quick tap must see the busy flag the first one set.
   const canStart = () => child !== undefined && !offlineRef.current && !busy.current && !children.isError;
 
@@ -188,15 +204,9 @@ function useTopUp(schoolId: string, offline: boolean) {
       setStartFailure(null);
       void runCheck(reference);
     },
-    pick(childId: string) {
+    pick(id: string) {
       if (busy.current) return;
-      setPickedId(childId);
-      setAmountText('');
-      setLocalDeposit(null);
-      setStatus(null);
-      awaited.current = null;
-      setStartFailure(null);
-      setCheckFailure(null);
+      setPickedId(id);
     },
   };
 }
@@ -230,15 +240,14 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
             {active.map((option) => {
               const selected = option.id === child.id;
               return (
-                <Button
+                <ChoiceButton
                   key={option.id}
-                  variant={selected ? 'secondary' : 'ghost'}
-                  {...selectedState(selected)}
+                  selected={selected}
                   disabled={writing}
                   onPress={() => topUp.pick(option.id)}
                 >
                   {option.displayName}
-                </Button>
+                </ChoiceButton>
               );
             })}
           </Row>

@@ -9,6 +9,7 @@ import { foregroundNotificationBehavior, notificationMatchesSession, silentNotif
 import { createPhoneQueue, type PhoneQueue } from './phone-queue';
 import {
   createPushRegistration,
+  readPendingUnregisters,
   readRegistrationRecord,
   serializeRegistrationRecord,
   type PushRegistration,
@@ -25,6 +26,8 @@ const VARIANT_WORD = IS_TEACHER_APP ? 'teacher' : 'parent';
 export const REGISTRATION_KEY = `school-${VARIANT_WORD}.push-token.binding-v1`;
 // Written by earlier versions; never read, removed on every write.
 export const LEGACY_REGISTRATION_KEY = `school-${VARIANT_WORD}.push-token`;
+/** Push tokens whose withdrawal failed, sent again at the next start or sign-in. */
+export const PENDING_UNREGISTER_KEY = `school-${VARIANT_WORD}.push-token.unregister-v1`;
 
 const PUSH_DEVICE_TIMEOUT_MS = 10000;
 
@@ -108,6 +111,11 @@ const adapter: PushRegistrationAdapter<MobileSession> = {
       timeoutMs: PUSH_DEVICE_TIMEOUT_MS,
     });
   },
+  readPending: async () => readPendingUnregisters(await platform.localStorage.getItem(PENDING_UNREGISTER_KEY)),
+  async writePending(list) {
+    if (list.length === 0) await platform.localStorage.removeItem(PENDING_UNREGISTER_KEY);
+    else await platform.localStorage.setItem(PENDING_UNREGISTER_KEY, JSON.stringify(list));
+  },
 };
 
 let registration: PushRegistration<MobileSession> = createPushRegistration(adapter);
@@ -133,8 +141,8 @@ export function enablePushNotifications(): Promise<string> {
  * Withdraws the binding and yields the token that had been bound, or null. When not signing out,
  * a failed unregister fails the call and the record stays; when signing out it never does.
  */
-export async function disablePushNotifications(signingOut = false): Promise<string | null> {
-  const { token, error } = await registration.disable(signingOut);
+export async function disablePushNotifications(signingOut = false, accessToken?: string | null): Promise<string | null> {
+  const { token, error } = await registration.disable(signingOut, accessToken);
   if (error && !signingOut) throw error;
   return token;
 }
@@ -219,5 +227,5 @@ export function resetPushLayerForTests(): void {
 // The session lifecycle tells the push layer of every session and withdraws it first at sign-out.
 registerSessionSteps({
   sessionChanged: setPushNotificationSession,
-  signingOut: () => disablePushNotifications(true),
+  signingOut: (accessToken) => disablePushNotifications(true, accessToken),
 });

@@ -1,6 +1,12 @@
 import { flush } from '@/auth/auth-fixtures';
 
-import { readRegistrationRecord, SCOPE_CHANGED_MESSAGE } from './push-registration';
+import {
+  MAX_PENDING_UNREGISTERS,
+  readPendingUnregisters,
+  readRegistrationRecord,
+  SCOPE_CHANGED_MESSAGE,
+  withPendingUnregister,
+} from './push-registration';
 import { pushSession, registrationHarness } from './testing/registration-harness';
 
 const schoolA = pushSession();
@@ -268,5 +274,85 @@ describe('disable', () => {
     await expect(h.registration.enable()).rejects.toThrow('no token');
     h.state.tokenError = null;
     await expect(h.registration.enable()).resolves.toBe('token-1');
+  });
+});
+
+describe('withdrawals that failed', () => {
+  const pending = (owner: string, schoolId: string, token = 'token-1') => ({ owner, schoolId, token });
+
+  /** Registered at school A, then signed out while the portal could not be reached. */
+  async function signedOutOffline() {
+    const h = await registeredHarness();
+    h.state.failNext.unregister = 1;
+    await h.registration.disable(true);
+    h.state.calls.length = 0;
+    return h;
+  }
+
+  it('keeps the token of a sign-out whose unregister failed, for its owner and school', async () => {
+    const h = await signedOutOffline();
+    expect(h.state.pending).toEqual([pending('user:user-1', 'school-a')]);
+    expect(h.state.portal.has('token-1')).toBe(true);
+  });
+
+  it.each([
+    ['the same user, at the school it was registered for', schoolB, 'school-a', 'access-b'],
+    ['another user, at that user’s own school', otherUser, 'school-a', 'access-2'],
+  ])('sends it when %s signs in next', async (_case, next, schoolId, bearer) => {
+    const h = await signedOutOffline();
+    h.registration.setSession(next);
+    await flush(100);
+    expect(portalCalls(h)).toEqual([{ kind: 'unregister', pushToken: 'token-1', schoolId, bearer }]);
+    expect(h.state.pending).toEqual([]);
+    expect(h.state.portal.has('token-1')).toBe(false);
+  });
+
+  it('keeps it when sending fails again, and when a school switch fails to withdraw too', async () => {
+    const h = await signedOutOffline();
+    h.state.failNext.unregister = 1;
+    h.registration.setSession(schoolA);
+    await flush(100);
+    expect(h.state.pending).toEqual([pending('user:user-1', 'school-a')]);
+    h.state.failNext.unregister = 1;
+    await h.registration.enable();
+    h.state.failNext.unregister = 2;
+    h.registration.setSession(schoolB);
+    await flush(100);
+    expect(h.state.pending).toEqual([pending('user:user-1', 'school-a')]);
+  });
+
+  it('stops sending once the scope moves on, and keeps what was not sent', async () => {
+    const h = await signedOutOffline();
+    h.state.pending.push(pending('user:user-9', 'school-z', 'token-9'));
+    h.state.hold.unregister = true;
+    h.registration.setSession(schoolA);
+    await flush(100);
+    h.registration.setSession(null);
+    h.state.held.forEach(({ done }) => done.resolve());
+    await flush(100);
+    expect(h.state.pending).toEqual([pending('user:user-9', 'school-z', 'token-9')]);
+  });
+});
+
+describe('the stored withdrawals', () => {
+  it.each<[string, string | null, ReturnType<typeof readPendingUnregisters>]>([
+    ['a list', '[{"owner":"user:u","schoolId":"s","token":"t"}]', [{ owner: 'user:u', schoolId: 's', token: 't' }]],
+    ['nothing stored', null, []],
+    ['broken JSON', '[{', []],
+    ['an object', '{"owner":"user:u"}', []],
+    ['entries without a token or of the wrong kind', '[{"owner":"user:u","schoolId":"s","token":""},7,{"owner":1,"schoolId":"s","token":"t"}]', []],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(readPendingUnregisters(raw)).toEqual(expected);
+  });
+
+  it('keeps each withdrawal once, the newest last, and at most the newest ten', () => {
+    const entry = (n: number) => ({ owner: 'user:u', schoolId: 's', token: `t-${n}` });
+    let list = [entry(1), entry(2)];
+    list = withPendingUnregister(list, entry(1));
+    expect(list).toEqual([entry(2), entry(1)]);
+    for (let n = 3; n <= 12; n += 1) list = withPendingUnregister(list, entry(n));
+    expect(list).toHaveLength(MAX_PENDING_UNREGISTERS);
+    expect(list[0]).toEqual(entry(3));
+    expect(list[9]).toEqual(entry(12));
   });
 });

@@ -15,6 +15,16 @@ export interface PushRegistrationRecord {
   registered: boolean;
 }
 
+/** A token whose withdrawal failed, for the owner and school it was registered for. */
+export interface PendingUnregister {
+  owner: string;
+  schoolId: string;
+  token: string;
+}
+
+/** How many withdrawals wait at most; the oldest give way. */
+export const MAX_PENDING_UNREGISTERS = 10;
+
 export interface PushRegistrationAdapter<S extends PushSession> {
   /** The shared client's current access token, or empty. */
   accessToken(): string | null | undefined;
@@ -25,6 +35,9 @@ export interface PushRegistrationAdapter<S extends PushSession> {
   token(askPermission: boolean): Promise<string>;
   register(session: S, pushToken: string, signal: AbortSignal): Promise<void>;
   unregister(session: S, pushToken: string): Promise<void>;
+  /** The withdrawals still to send. */
+  readPending(): Promise<PendingUnregister[]>;
+  writePending(list: PendingUnregister[]): Promise<void>;
 }
 
 export interface RetireOutcome {
@@ -37,7 +50,8 @@ export interface PushRegistration<S extends PushSession> {
   setSession(next: S | null): void;
   enable(): Promise<string>;
   restore(): Promise<string | null>;
-  disable(signingOut?: boolean): Promise<RetireOutcome>;
+  /** `accessToken` stands in for the shared client's, which sign-out has already disarmed. */
+  disable(signingOut?: boolean, accessToken?: string | null): Promise<RetireOutcome>;
   registered(): Promise<boolean>;
 }
 
@@ -61,6 +75,31 @@ export function readRegistrationRecord(raw: string | null | undefined): PushRegi
   if (typeof owner !== 'string' || typeof schoolId !== 'string' || typeof token !== 'string') return null;
   if (typeof registered !== 'boolean') return null;
   return { owner, schoolId, token, registered };
+}
+
+/** The stored list of withdrawals still to send; anything malformed counts as none. */
+export function readPendingUnregisters(raw: string | null | undefined): PendingUnregister[] {
+  if (!raw) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { owner, schoolId, token } = entry as Record<string, unknown>;
+    return typeof owner === 'string' && typeof schoolId === 'string' && typeof token === 'string' && token
+      ? [{ owner, schoolId, token }]
+      : [];
+  });
+}
+
+/** The list with the entry added last (once), cut to the newest few. */
+export function withPendingUnregister(list: readonly PendingUnregister[], entry: PendingUnregister): PendingUnregister[] {
+  const same = (e: PendingUnregister) => e.owner === entry.owner && e.schoolId === entry.schoolId && e.token === entry.token;
+  return [...list.filter((e) => !same(e)), entry].slice(-MAX_PENDING_UNREGISTERS);
 }
 
 /** The record as stored: its four fields in their order. */
@@ -93,9 +132,9 @@ export function createPushRegistration<S extends PushSession>(
   }
 
   /** The held session with the freshest bearer token, as work begun now will use it. */
-  function capture(): S | null {
+  function capture(current = adapter.accessToken()): S | null {
     if (!held) return null;
-    const token = adapter.accessToken();
+    const token = current;
     return token ? { ...held, accessToken: token } : { ...held };
   }
 
@@ -106,6 +145,39 @@ export function createPushRegistration<S extends PushSession>(
 
   function withSchool(session: S, schoolId: string): S {
     return { ...session, activeSchoolId: schoolId };
+  }
+
+  async function remember(entry: PendingUnregister): Promise<void> {
+    try {
+      await adapter.writePending(withPendingUnregister(await adapter.readPending(), entry));
+    } catch {
+      // Storage failed too: nothing more can be kept.
+    }
+  }
+
+  /**
+   * Sends the withdrawals left over from earlier sessions with the session now in force, whoever
+   * it belongs to: its owner's own at the school they were for, another owner's at its own school.
+   */
+  async function sendPending(next: S, noted: number): Promise<void> {
+    if (generation !== noted) return;
+    const list = await adapter.readPending();
+    if (list.length === 0) return;
+    const left: PendingUnregister[] = [];
+    for (const entry of list) {
+      if (generation !== noted) {
+        left.push(entry);
+        continue;
+      }
+      const sender = { ...next, accessToken: adapter.accessToken() || next.accessToken };
+      const school = entry.owner === pushOwner(next) ? entry.schoolId : next.activeSchoolId;
+      try {
+        await adapter.unregister(withSchool(sender, school), entry.token);
+      } catch {
+        left.push(entry);
+      }
+    }
+    await adapter.writePending(left);
   }
 
   async function retire(old: S, next: S | null, strict: boolean): Promise<RetireOutcome> {
@@ -119,6 +191,8 @@ export function createPushRegistration<S extends PushSession>(
       } catch (failure) {
         if (strict) return { token, error: failure };
         error = failure;
+        // The record goes below; the withdrawal is sent again at the next start or sign-in.
+        await remember({ owner: record.owner, schoolId: record.schoolId, token });
       }
     }
     if (!next || pushOwner(next) !== record.owner) {
@@ -188,14 +262,18 @@ export function createPushRegistration<S extends PushSession>(
       if (previous) {
         enqueue(() => retire(previous, value, false)).catch(() => undefined);
       }
+      if (value) {
+        const noted = generation;
+        enqueue(() => sendPending(value, noted)).catch(() => undefined);
+      }
     },
 
     enable: () => register('enable') as Promise<string>,
 
     restore: () => register('restore'),
 
-    disable(signingOut = false) {
-      const captured = capture();
+    disable(signingOut = false, accessToken) {
+      const captured = capture(accessToken || adapter.accessToken());
       generation += 1;
       cancelInFlight();
       if (signingOut) held = null;

@@ -1,8 +1,9 @@
 import { flush, sessionAnswer, startedCore } from '@/auth/auth-fixtures';
 import { fakePlatform } from '@/platform/testing';
+import { api } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { enablePushNotifications, resetPushLayerForTests } from './push-layer';
+import { enablePushNotifications, PENDING_UNREGISTER_KEY, resetPushLayerForTests } from './push-layer';
 
 jest.mock('@/config', () =>
   require('@/config/build-constants').configModuleFor('teacher', { pushProjectId: 'project-1', androidPushConfigured: true }),
@@ -44,6 +45,19 @@ describe('sign-out and school switch with a registered device', () => {
     expect(fake.dialogs.list()).toHaveLength(0);
   });
 
+  it('after a token refresh, withdraws the registration and logs out with the access token now in force', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('GET', '/probe', (call) => (call.headers.Authorization === 'Bearer access-2' ? { body: {} } : { status: 401 }));
+    fake.http.on('POST', `${AUTH}/refresh`, () => ({ body: { accessToken: 'access-2', refreshToken: 'refresh-2' } }));
+    await api.get('/probe');
+    await core.signOut();
+    expect(fake.http.callsTo(UNREGISTER).map((c) => c.headers.Authorization)).toEqual(['Bearer access-2']);
+    const [logout] = fake.http.callsTo('/auth/mobile/logout');
+    expect(logout.headers.Authorization).toBe('Bearer access-2');
+    expect(logout.body).toEqual({ refreshToken: 'refresh-2', pushToken: TOKEN });
+    expect(fake.dialogs.list()).toHaveLength(0);
+  });
+
   it('offline, still removes the record and still signs out', async () => {
     const { fake, core } = await signedInWithPush();
     fake.http.on('*', /.*/, () => Promise.reject(new TypeError('Network request failed')));
@@ -51,6 +65,24 @@ describe('sign-out and school switch with a registered device', () => {
     expect(fake.local.entries.has(KEY)).toBe(false);
     expect(core.getState().status).toBe('signedOut');
     expect(fake.dialogs.titles()).toEqual(['Signed out on this device']);
+  });
+
+  it('an unregister lost offline is sent at the next sign-in, whoever signs in, with that session’s token', async () => {
+    const { fake, core } = await signedInWithPush();
+    fake.http.on('POST', UNREGISTER, () => Promise.reject(new TypeError('Network request failed')));
+    await core.signOut();
+    expect(JSON.parse(fake.local.entries.get(PENDING_UNREGISTER_KEY)!)).toEqual([
+      { owner: 'user:user-1', schoolId: 'school-1', token: TOKEN },
+    ]);
+
+    fake.http.on('POST', UNREGISTER, () => ({ body: {} }));
+    fake.http.on('POST', `${AUTH}/login`, () => ({ body: sessionAnswer(2) }));
+    await core.signIn('other@s.test', 'pw', true);
+    await flush(100);
+    const [sent] = fake.http.callsTo(UNREGISTER).slice(-1);
+    expect(sent.headers).toMatchObject({ Authorization: 'Bearer access-2', 'x-school-id': 'school-2' });
+    expect(sent.body).toEqual({ platform: 'android', pushToken: TOKEN });
+    expect(fake.local.entries.has(PENDING_UNREGISTER_KEY)).toBe(false);
   });
 
   it('a failed unregister still hands the token to the logout call', async () => {

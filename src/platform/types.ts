@@ -33,6 +33,11 @@ export interface AuthBrowserSession {
   open(url: string, redirectUrl: string): Promise<AuthSessionResult>;
 }
 
+/** Turns a self-contained HTML page into a PDF and offers to share or save it. */
+export interface DocumentSharing {
+  sharePdf(html: string, title: string): Promise<void>;
+}
+
 export interface SystemBrowser {
   open(url: string): Promise<void>;
 }
@@ -171,4 +176,5 @@ export interface PlatformServices {
   dialogs: Dialogs;
   uuids: Uuids;
   push: PushService;
+  documents: DocumentSharing;
 }

@@ -55,6 +55,8 @@ export type MarkSavePlan =
     };
 
 export const CHECK_ROWS_MESSAGE = 'Check the marked rows before saving. Clear the search to see the full sheet.';
+/** Without a search every row is in view, so there is no search to clear. */
+export const CHECK_ROWS_UNFILTERED_MESSAGE = 'Check the marked rows before saving.';
 export const INCOMPLETE_ROW_MESSAGE = 'Complete every component score or mark this student absent.';
 const ROW_FALLBACK_MESSAGE = "Check this student's marks.";
 export const ALREADY_SUBMITTED_MESSAGE = 'Already submitted: a draft cannot change it. Use Submit marks to send this change.';
@@ -63,7 +65,7 @@ export const ALREADY_SUBMITTED_MESSAGE = 'Already submitted: a draft cannot chan
  * Which rows a save sends, and the row errors that block it. Nothing is sent when any row
  * has an error, even one hidden by the search.
  */
-export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus): MarkSavePlan {
+export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus, searching = false): MarkSavePlan {
   if (sheet.readOnly) return { kind: 'ignored' };
   const isDraft = status === 'DRAFT';
   const marks = marksByStudent(sheet.marks);
@@ -124,7 +126,9 @@ export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus): 
   }
   Object.assign(rowErrors, errors);
 
-  if (Object.keys(errors).length > 0) return { kind: 'refused', rowErrors, message: CHECK_ROWS_MESSAGE };
+  if (Object.keys(errors).length > 0) {
+    return { kind: 'refused', rowErrors, message: searching ? CHECK_ROWS_MESSAGE : CHECK_ROWS_UNFILTERED_MESSAGE };
+  }
   Object.assign(rowErrors, notes);
   const skippedSubmitted = Object.keys(notes).length;
   if (rows.length === 0) {

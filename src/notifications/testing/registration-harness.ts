@@ -2,6 +2,7 @@ import { deferred, type Deferred } from '@/platform/testing';
 
 import {
   createPushRegistration,
+  type PendingUnregister,
   type PushRegistrationAdapter,
   type PushRegistrationRecord,
   type PushSession,
@@ -47,6 +48,8 @@ export function registrationHarness({ pause = async () => undefined }: HarnessOp
     hold: { register: false, unregister: false },
     held: [] as { call: PortalCall; done: Deferred<void> }[],
     writes: [] as (PushRegistrationRecord | null)[],
+    /** The stored withdrawals still to send. */
+    pending: [] as PendingUnregister[],
   };
 
   function portalCall(kind: PortalCall['kind'], session: PushSession, pushToken: string, signal?: AbortSignal) {
@@ -113,10 +116,19 @@ export function registrationHarness({ pause = async () => undefined }: HarnessOp
       const call = portalCall('unregister', session, pushToken);
       return answer('unregister', call, () => {
         const bound = state.portal.get(pushToken);
-        if (bound && bound.userId === session.userId && bound.schoolId === session.activeSchoolId) {
+        // As the portal does: the caller's own binding at the school named, or another user's anywhere.
+        if (bound && (bound.userId !== session.userId || bound.schoolId === session.activeSchoolId)) {
           state.portal.delete(pushToken);
         }
       });
+    },
+    async readPending() {
+      await pause();
+      return state.pending.map((entry) => ({ ...entry }));
+    },
+    async writePending(list) {
+      await pause();
+      state.pending = list.map((entry) => ({ ...entry }));
     },
   };
 

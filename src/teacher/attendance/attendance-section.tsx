@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
-import { Body, Button, Card, Heading, RefreshFailed, selectedState } from '@/components';
+import { Body, Button, Card, ChoiceButton, Heading, RefreshFailed } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -141,17 +141,16 @@ const RosterRow = memo(function RosterRow({ student, recorded, disabled, onSet }
       <Body>{`${student.firstName} ${student.lastName} · ${student.admissionNumber}`}</Body>
       <View style={styles.statuses}>
         {ATTENDANCE_STATUSES.map((option) => (
-          <Button
+          <ChoiceButton
             key={option}
-            variant={status === option ? 'primary' : 'secondary'}
+            selected={status === option}
             disabled={disabled}
-            {...selectedState(status === option)}
             accessibilityLabel={`${attendanceStatusLabel(option)} for ${student.firstName} ${student.lastName}`}
             onPress={() => onSet(student.id, option)}
             style={styles.statusButton}
           >
             {attendanceStatusLabel(option)}
-          </Button>
+          </ChoiceButton>
         ))}
       </View>
       <Body muted>{attendanceStatusLine(status)}</Body>

@@ -6,7 +6,14 @@ import { formatPersonName } from '@/shared/person-name';
 import { useAppTheme } from '@/theme';
 
 import { joinPresent } from '../exam-labels';
-import { buildMarkScores, markGrade, type AssessmentComponent, type GradeBand, type MarkRecord } from '../mark-rules';
+import {
+  buildMarkScores,
+  markGrade,
+  type AssessmentComponent,
+  type GradeBand,
+  type MarkRecord,
+  type MarkScoresResult,
+} from '../mark-rules';
 import { savedFields, type RowFields, type SheetStudent } from '../mark-sheet-rules';
 import type { FieldFocus } from './field-focus';
 import { useAssessmentInput } from './use-assessment-input';
@@ -26,22 +33,13 @@ export type MarkRowProps = {
   focus: FieldFocus;
 };
 
-/**
- * What the phone computes from the row as typed: the grade before saving, or the refusal of a
- * score as soon as it is typed.
- */
-function scoreSummary(
-  components: readonly AssessmentComponent[],
-  bands: readonly GradeBand[],
-  fields: RowFields,
-): { refused?: string; summary?: string } {
-  if (fields.absent) return {};
-  const scores = buildMarkScores(components, fields.scores, false);
-  if (!scores.ok) return { refused: scores.message };
-  if (Object.keys(scores.componentScores).length === 0) return {};
+/** What the phone computes from the row as typed: shown so the teacher sees the grade before saving. */
+function scoreSummary(scores: MarkScoresResult, bands: readonly GradeBand[], fields: RowFields): string | undefined {
+  if (fields.absent) return undefined;
+  if (!scores.ok || Object.keys(scores.componentScores).length === 0) return undefined;
   const percentage = `${Math.round(scores.percentage * 10) / 10}%`;
   const grade = scores.complete ? markGrade(scores.percentage, bands).grade : null;
-  return { summary: joinPresent([`Total ${scores.totalScore}`, percentage, grade ? `Grade ${grade}` : undefined], ' · ') };
+  return joinPresent([`Total ${scores.totalScore}`, percentage, grade ? `Grade ${grade}` : undefined], ' · ');
 }
 
 const maxText = (max: number) => (Number.isFinite(max) ? String(max) : '–');
@@ -66,7 +64,9 @@ export const MarkRow = memo(function MarkRow({
     [student.admissionNumber, mark?.status ? mark.status.toLowerCase() : undefined, locked ? 'Read only' : undefined],
     ' · ',
   );
-  const { refused, summary } = scoreSummary(components, bands, fields);
+  const scores = useMemo(() => buildMarkScores(components, fields.scores, false), [components, fields.scores]);
+  const summary = scoreSummary(scores, bands, fields);
+  const refused = scores.ok ? [] : scores.refused;
 
   return (
     <Card style={styles.row}>
@@ -83,7 +83,9 @@ export const MarkRow = memo(function MarkRow({
       </View>
       {fields.absent
         ? null
-        : components.map((component) => (
+        : components.map((component) => {
+            const invalid = refused.includes(component.name);
+            return (
             <View key={component.name} style={styles.score}>
               <Text style={{ color: colors.muted }}>{`${component.name} / ${maxText(component.maxScore)}`}</Text>
               <TextInput
@@ -98,10 +100,12 @@ export const MarkRow = memo(function MarkRow({
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => focus.next({ studentId: student.id, component: component.name })}
-                style={input}
+                aria-invalid={invalid}
+                style={[input, invalid ? { borderColor: colors.destructive, borderWidth: 2 } : null]}
               />
             </View>
-          ))}
+            );
+          })}
       {summary ? <Text style={{ color: colors.muted }}>{summary}</Text> : null}
       {!locked || fields.remarks !== '' ? (
         <TextInput
@@ -114,12 +118,15 @@ export const MarkRow = memo(function MarkRow({
           style={input}
         />
       ) : null}
-      {refused ? (
+      {/* A refused score says why as it is typed, not only when the teacher saves. */}
+      {!fields.absent && !scores.ok ? (
         <Text accessibilityLiveRegion="polite" style={{ color: colors.destructive }}>
-          {refused}
+          {scores.message}
         </Text>
       ) : null}
-      {error && error !== refused ? <Text style={{ color: colors.destructive }}>{error}</Text> : null}
+      {error && (fields.absent || scores.ok || error !== scores.message) ? (
+        <Text style={{ color: colors.destructive }}>{error}</Text>
+      ) : null}
     </Card>
   );
 });

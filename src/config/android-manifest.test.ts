@@ -1,0 +1,34 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// What Expo's prebuild would write into AndroidManifest.xml, read offline from the app config.
+type Entry = { $: Record<string, string> };
+interface Introspected {
+  _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission'?: Entry[]; application: Entry[] } } } } };
+}
+
+function introspect(variant: 'teacher' | 'parent'): Introspected['_internal']['modResults']['android']['manifest']['manifest'] {
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: path.resolve(__dirname, '../..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', APP_VARIANT: variant },
+    encoding: 'utf8',
+    maxBuffer: 32 * 1024 * 1024,
+  });
+  return (JSON.parse(out) as Introspected)._internal.modResults.android.manifest.manifest;
+}
+
+describe.each(['teacher', 'parent'] as const)('the %s Android manifest', (variant) => {
+  const manifest = introspect(variant);
+
+  it('keeps app storage out of backups', () => {
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
+  });
+
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'])(
+    'removes the unused permission %s',
+    (name) => {
+      const entries = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === `android.permission.${name}`);
+      expect(entries).toEqual([{ $: expect.objectContaining({ 'tools:node': 'remove' }) }]);
+    },
+  );
+});
