@@ -134,11 +134,14 @@ export function courseCheckoutBody(slug: string, request: CheckoutRequest): Cour
   };
 }
 
+/** A payment check's status says paid, in any letter case. */
+export function isCoursePaid(status: unknown): boolean {
+  return typeof status === 'string' && status.toUpperCase() === 'PAID';
+}
+
 /** The notice after a payment check. */
 export function coursePaymentNotice(status: unknown): string {
-  return typeof status === 'string' && status.toUpperCase() === 'PAID'
-    ? 'Payment confirmed.'
-    : 'Payment is awaiting confirmation.';
+  return isCoursePaid(status) ? 'Payment confirmed.' : 'Payment is awaiting confirmation.';
 }
 
 /** "a · b · c" of the parts that are present. */

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MobileSession } from '@/auth';
 import { Body, Button, Card, PortalHero, Screen } from '@/components';
@@ -19,6 +19,7 @@ import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
 import { readTeacherContext } from './teacher-readers';
 import { useExamData } from './use-exam-data';
+import { useSectionInView } from './use-section-in-view';
 import { useSelectedSection, useStatusLine, useWorkspaceActions, WorkspaceStateProvider } from './workspace-state';
 
 export function TeacherWorkspace({ session }: { session: MobileSession }) {
@@ -30,9 +31,12 @@ export function TeacherWorkspace({ session }: { session: MobileSession }) {
   );
 }
 
-function StatusLine() {
+function StatusLine({ onOutcome }: { onOutcome: () => void }) {
   const { colors } = useAppTheme();
   const text = useStatusLine();
+  useEffect(() => {
+    if (text) onOutcome();
+  }, [text, onOutcome]);
   if (!text) return null;
   return (
     <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
@@ -74,12 +78,17 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const sections = useMemo(() => visibleSections(canViewExams), [canViewExams]);
 
+  const inView = useSectionInView(selected);
+  const { sectionChosen } = inView;
   const onTile = useCallback(
     (id: SectionId) => {
       if (id === 'online-courses') router.push('/online-courses');
-      else selectSection(id);
+      else {
+        sectionChosen(id);
+        selectSection(id);
+      }
     },
-    [router, selectSection],
+    [router, selectSection, sectionChosen],
   );
   const onOpenWebWorkspace = useCallback(
     () => void openWebWorkspace(schoolBranding, activeSchoolId),
@@ -90,23 +99,26 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   return (
     <TeacherFrameContext.Provider value={frame}>
-      <Screen>
+      <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
         <SectionTiles sections={sections} selected={selected} onPress={onTile} />
-        <StatusLine />
-        {contextQuery.isPending && activeSchoolId !== '' ? (
-          <Body>Loading assigned classes…</Body>
-        ) : null}
-        {/* A failed background read keeps the context already loaded on screen. */}
-        {contextQuery.isError && !context ? (
-          <Card>
-            <Body>Teacher details could not load.</Body>
-            <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
-              Try again
-            </Button>
-          </Card>
-        ) : null}
-        <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+        {/* The section starts with its outcome line, so bringing one into view shows the other. */}
+        <View style={styles.section} onLayout={inView.onSectionLayout}>
+          <StatusLine onOutcome={inView.outcomeShown} />
+          {contextQuery.isPending && activeSchoolId !== '' ? (
+            <Body>Loading assigned classes…</Body>
+          ) : null}
+          {/* A failed background read keeps the context already loaded on screen. */}
+          {contextQuery.isError && !context ? (
+            <Card>
+              <Body>Teacher details could not load.</Body>
+              <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
+                Try again
+              </Button>
+            </Card>
+          ) : null}
+          <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+        </View>
       </Screen>
     </TeacherFrameContext.Provider>
   );
@@ -114,4 +126,5 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
 const styles = StyleSheet.create({
   status: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
+  section: { gap: 16 },
 });
