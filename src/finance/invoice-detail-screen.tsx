@@ -67,13 +67,13 @@ export function useBillWrites(invoiceId: string) {
         outcome = { phase: 'failed', message: errorMessage(error) };
       }
       try {
-        await refreshFinance(client, invoiceId);
+        await refreshFinance(client);
       } finally {
         busy.current = false;
         if (shown.current) set(outcome);
       }
     },
-    [client, invoiceId],
+    [client],
   );
 
   // A checkout started from this phone and not yet checked since the app came back.

@@ -12,7 +12,7 @@ import { checkPayment } from './bill-payment';
 import { useCheckoutWatch } from './checkout-watch-provider';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
+import { refreshFinance, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
 import type { PendingDeposit } from './finance-types';
 import { AlertLine, Line, Row, StatusLine } from './finance-ui';
@@ -105,7 +105,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } catch (error) {
         if (shown.current) setCheckFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
       }
     },
@@ -147,7 +147,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } finally {
         // From here this panel's own return check (below) joins any the app runs by itself.
         if (owned) watch.release(owned);
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
         if (!answered || stopped) awaited.current = null;
       }

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme';
 import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
+import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
 import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
@@ -121,7 +122,9 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
               </Button>
             </Card>
           ) : null}
-          <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+          <KeptWorkspaceWork>
+            <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+          </KeptWorkspaceWork>
         </View>
       </Screen>
     </TeacherFrameContext.Provider>
