@@ -1,4 +1,4 @@
-import { check, expectVisible } from './harness/expect';
+import { check, expectHidden, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button } from './sign-in-steps';
 import { openSection, signInToWorkspace } from './teacher-steps';
@@ -19,12 +19,13 @@ journey('teacher', 'a roster re-read that fails leaves the students and their pe
   await page.clock.fastForward('02:00');
   await openSection(page, 'Overview');
   await openSection(page, 'Attendance');
-  await expectVisible(page.getByText(REFRESH_FAILED).filter({ visible: true }), 'the could-not-refresh line');
+  // The app tries twice more, a second and then two apart, before it gives up.
+  await expectVisible(page.getByText(REFRESH_FAILED).filter({ visible: true }), 'the could-not-refresh line', 15000);
   check((await button(page, 'LATE for Ama Mensah').getAttribute('aria-pressed')) === 'true', 'Ama is still LATE, unsaved');
   check((await button(page, 'ABSENT for Kofi Amoah').getAttribute('aria-pressed')) === 'true', 'Kofi is still ABSENT, unsaved');
 
   await button(page, 'Try again').click();
-  await page.getByText(REFRESH_FAILED).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expectHidden(page.getByText(REFRESH_FAILED).filter({ visible: true }), 'the could-not-refresh line');
   check((await button(page, 'LATE for Ama Mensah').getAttribute('aria-pressed')) === 'true', 'the retry kept the pending statuses');
   await button(page, 'Save checked attendance').click();
   await expectVisible(
