@@ -59,6 +59,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     enabled: activeSchoolId !== '',
   });
   const context = contextQuery.data;
+  const contextSettled = activeSchoolId === '' || contextQuery.isFetched;
   const frame = useMemo<TeacherFrame>(
     () => ({
       scopeKey,
@@ -92,7 +93,9 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     <TeacherFrameContext.Provider value={frame}>
       <Screen>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
-        <SectionTiles sections={sections} selected={selected} onPress={onTile} />
+        {/* The examination tiles depend on the context's grants: drawn before it, the grid would
+            grow in its middle and push everything below it down. */}
+        {contextSettled ? <SectionTiles sections={sections} selected={selected} onPress={onTile} /> : null}
         <StatusLine />
         {contextQuery.isPending && activeSchoolId !== '' ? (
           <Body>Loading assigned classes…</Body>
