@@ -20,3 +20,21 @@ jest.mock('@/platform/services', () => ({ services: {} }));
 // A loaded machine (CI, several suites at once) can take longer than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
 jest.mock('react-native-webview', () => require('@/platform/testing/fake-web-view'));
+
+// expo-router's test context names files without "./" and extension, so it takes the link hook
+// app/+native-intent.tsx for a badly named route. The hook has tests of its own.
+type MockRouteContext = ((id: string) => unknown) & { keys(): string[]; resolve(key: string): string; id: string };
+jest.mock('expo-router/build/testing-library/context-stubs', () => {
+  const actual = jest.requireActual('expo-router/build/testing-library/context-stubs');
+  return {
+    ...actual,
+    requireContextWithOverrides(dir: string, overrides: unknown): MockRouteContext {
+      const context: MockRouteContext = actual.requireContextWithOverrides(dir, overrides);
+      return Object.assign((id: string) => context(id), {
+        keys: () => context.keys().filter((key) => key !== '+native-intent'),
+        resolve: context.resolve,
+        id: context.id,
+      });
+    },
+  };
+});

@@ -114,3 +114,29 @@ journey(
   },
   { https: true },
 );
+
+// A 206-point-wide window is a 412-point phone at 200 % zoom: the popup's controls must wrap, not clip.
+journey(
+  'parent',
+  'adverts: at 200 % size the popup’s Close, Previous and Next stay inside the screen and work',
+  async ({ page, appUrl, portal }) => {
+    await demoAdverts(page, portal, ADVERT_PARENT.email);
+    await page.setViewportSize({ width: 206, height: 458 });
+    await openSignIn(page, appUrl);
+    await signInWithPassword(page, 'Email address', ADVERT_PARENT.email, ADVERT_PARENT.password);
+    await expectPath(page, PARENT_HOME);
+    await expectVisible(page.getByRole('heading', { name: POPUP }).filter({ visible: true }), 'the popup advert');
+    for (const name of ['Close advertisement', 'Previous popup advertisement', 'Next popup advertisement']) {
+      const box = await button(page, name).boundingBox();
+      check(box !== null && box.x >= 0 && box.x + box.width <= 206, `${name} inside the screen (${JSON.stringify(box)})`);
+    }
+    await button(page, 'Next popup advertisement').click();
+    await expectVisible(
+      page.getByRole('heading', { name: 'Makola Stationers: pens, pencils, geometry sets' }).filter({ visible: true }),
+      'the next popup',
+    );
+    await button(page, 'Close advertisement').click();
+    await expectHidden(page.getByRole('heading', { name: 'Makola Stationers: pens, pencils, geometry sets' }), 'the closed popup');
+  },
+  { https: true },
+);

@@ -18,7 +18,9 @@ journey('teacher', 'enters a paper’s marks, sees the grade computed, is refuse
   await button(page, 'Save as draft').click();
   await expectText(page, 'Enter a score between 0 and 100 for Exam.');
   await expectText(page, 'Check the marked rows before saving. Clear the search to see the full sheet.');
+  check((await field(page, `Exam for ${KWABENA}`).getAttribute('aria-invalid')) === 'true', 'the refused field is marked');
   await field(page, `Exam for ${KWABENA}`).fill('80');
+  check((await field(page, `Exam for ${KWABENA}`).getAttribute('aria-invalid')) !== 'true', 'the mended field is no longer marked');
   await expectText(page, 'Total 129 · 81.3% · Grade 1');
   await button(page, 'Save as draft').click();
   await expectText(page, 'Draft saved for 1 students.');

@@ -164,7 +164,10 @@ function saveAttendance(request: PortalRequest) {
 }
 
 function readContext(request: PortalRequest) {
-  return json(teacher(request).context);
+  const who = teacher(request);
+  const { user } = who.caller;
+  // Who is signed in, for the workspace's Account card.
+  return json({ ...who.context, teacher: { id: user.id, displayName: user.displayName, email: user.email } });
 }
 
 function readExaminations(request: PortalRequest) {

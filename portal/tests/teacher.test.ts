@@ -23,12 +23,13 @@ async function token(who = plainTeacher) {
 
 describe('teacher workspace endpoints', () => {
   it('answers the caller’s own context at the active school', async () => {
-    const answer = await call<{ classSectionIds: string[]; sections: unknown[] }>(portal, 'GET', '/mobile/teacher/context', undefined, {
+    const answer = await call<{ classSectionIds: string[]; teacher: unknown }>(portal, 'GET', '/mobile/teacher/context', undefined, {
       token: await token(),
       school: SCHOOL,
     });
     expect(answer.status).toBe(200);
     expect(answer.body.classSectionIds).toEqual(['sec-adh-b4a']);
+    expect(answer.body.teacher).toEqual({ id: plainTeacher.id, displayName: 'Kwame Asante', email: plainTeacher.email });
   });
 
   it('refuses a parent', async () => {

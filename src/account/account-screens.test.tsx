@@ -44,6 +44,14 @@ describe('DevicesScreen', () => {
     expect(http.callsTo(SESSIONS)).toHaveLength(2);
   });
 
+  it('puts the device id into the path encoded', async () => {
+    const http = answerPortal({ [SESSIONS]: [device('s1', 'Android', true), device('../logout-all?', 'Windows NT 10.0')] });
+    http.on('DELETE', /.*/, () => ({ body: { revoked: true } }));
+    renderScreen(<DevicesScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out this device: Windows device' }));
+    await waitFor(() => expect(http.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/auth/mobile/session/..%2Flogout-all%3F']));
+  });
+
   it('with only this device offers no sign-out at all', async () => {
     answerPortal({ [SESSIONS]: [device('s1', 'Macintosh', true)] });
     renderScreen(<DevicesScreen />);

@@ -9,6 +9,9 @@ import { fields, listOf, optionalText, text } from '@/shared/fields';
 
 export const bootstrapKey = () => ['parent', 'bootstrap'] as const;
 export const childrenKey = () => ['parent', 'children'] as const;
+/** Each child's home summary, with its outstanding balance; the finance room re-reads them after a payment. */
+export const childHomeKey = (childId?: string) =>
+  childId === undefined ? (['parent', 'home'] as const) : (['parent', 'home', childId] as const);
 
 export interface LinkedChild {
   id: string;

@@ -70,7 +70,7 @@ export function DevicesScreen() {
   const refresh = () => client.invalidateQueries({ queryKey: deviceKeys.sessions() });
   // Failures are not reported: the list simply stays as it was.
   const endOne = useMutation({
-    mutationFn: (id: string) => api.delete(`/auth/mobile/session/${id}`),
+    mutationFn: (id: string) => api.delete(`/auth/mobile/session/${encodeURIComponent(id)}`),
     onSuccess: refresh,
   });
   const endOthers = useMutation({

@@ -177,10 +177,19 @@ export const AdvertModal = memo(function AdvertModal(props: AdvertModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', paddingHorizontal: 16 },
   panel: { width: '100%', maxWidth: 620, maxHeight: '100%', alignSelf: 'center', overflow: 'hidden' },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '800' },
+  // Both rows wrap, so large text never pushes "Close" or "Next" past the edge.
+  headerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  title: { fontSize: 18, fontWeight: '800', flexShrink: 1 },
   body: { padding: 16, gap: 12 },
-  paging: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  paging: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   position: { fontSize: 15, fontWeight: '700' },
   text: { fontSize: 16, lineHeight: 22 },
   link: { borderWidth: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { makeSession, StubAuthProvider } from '@/auth/testing';
 import { Screen } from '@/components';
@@ -169,6 +169,23 @@ describe('the popup', () => {
 
     await show(makeSession({ sessionId: 'session-2' }));
     expect(screen.getByRole('header', { name: 'Holiday classes' })).toBeOnTheScreen();
+  });
+
+  it('stays closed after the phone goes offline and reconnects', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    serveFeed(makeRawFeed({ items: [makeRawItem(), popupItem()] }));
+    await show();
+    expect(screen.getByRole('header', { name: 'Holiday classes' })).toBeOnTheScreen();
+    act(() => fakePlatform().network.set({ isConnected: false }));
+    await advance(1000);
+    expect(screen.queryByRole('header', { name: 'Holiday classes' })).toBeNull();
+    announced.mockClear();
+    act(() => fakePlatform().network.set({ isConnected: true }));
+    await advance(31_000);
+    expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Holiday classes' })).toBeNull();
+    // Not even for a moment: the panel would have been announced again.
+    expect(announced).not.toHaveBeenCalled();
   });
 
   it('never shows for a scope the ledger remembers, even in a new run', async () => {

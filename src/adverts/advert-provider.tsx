@@ -163,6 +163,13 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
   const offline = useOffline();
   const reducedMotion = useReducedMotion();
   const active = scope !== '' && appActive && !offline;
+  // An inactive provider shows no modal, and a target kept through it would reopen it later (after
+  // a reconnect, say) without anyone asking.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setTarget(null);
+  }
 
   // Async completions check what is current through these, never through a value they closed over.
   const latest = useRef({ scope, session, active, feed: null as NativeAdvertFeed | null });

@@ -11,7 +11,7 @@ import {
 
 import { useAppTheme, type ThemeColors } from '@/theme';
 
-export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost';
+export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost' | 'outline';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   variant?: ButtonVariant | (string & {});
@@ -28,6 +28,8 @@ export function buttonColors(variant: string, colors: ThemeColors): { background
       return { background: colors.destructive, text: colors.destructiveForeground };
     case 'secondary':
       return { background: colors.accent, text: colors.accentForeground };
+    case 'outline':
+      return { background: colors.surface, text: colors.primaryText };
     default:
       return { text: colors.primaryText };
   }

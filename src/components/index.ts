@@ -2,6 +2,7 @@ export { Screen } from './screen';
 export { ScreenSlotsProvider, useScreenSlots, type ScreenSlots, type AdvertPlacementSlot } from './screen-slots';
 export { useOffline } from './use-offline';
 export { Button } from './button';
+export { ChoiceButton } from './choice-button';
 export { BackButton } from './back-button';
 export { Heading, Body } from './text';
 export { Card, ActionCard } from './card';

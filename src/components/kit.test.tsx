@@ -4,6 +4,7 @@ import { contrastRatio, createTheme, lightColors, type ThemeColors } from '@/the
 
 import { BackButton } from './back-button';
 import { Button, buttonColors } from './button';
+import { ChoiceButton } from './choice-button';
 import { ActionCard } from './card';
 import { MetricCard } from './metric-card';
 import { LoadingState, MessageState } from './states';
@@ -13,13 +14,38 @@ import { Heading } from './text';
 
 const colors: ThemeColors = createTheme(false).colors;
 
+describe('ChoiceButton', () => {
+  it.each([false, true])('draws chosen and unchosen apart, each readable (dark theme: %p)', (dark) => {
+    const themed = createTheme(dark).colors;
+    const chosen = buttonColors('primary', themed);
+    const other = buttonColors('outline', themed);
+    expect(chosen.background).not.toBe(other.background);
+    expect(contrastRatio(chosen.text, chosen.background ?? '')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(other.text, other.background ?? '')).toBeGreaterThanOrEqual(4.5);
+    // The outline is the text colour, so the unchosen button's edge reads as well as its label.
+    expect(contrastRatio(other.text, themed.background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('announces which choice is chosen', () => {
+    renderWithKit(
+      <>
+        <ChoiceButton selected onPress={() => undefined}>Present</ChoiceButton>
+        <ChoiceButton selected={false} onPress={() => undefined}>Absent</ChoiceButton>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Present' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Absent' })).not.toBeSelected();
+  });
+});
+
 describe('Button', () => {
   it.each<[string, { background?: string; text: string }]>([
     ['primary', { background: colors.primary, text: colors.primaryForeground }],
     ['destructive', { background: colors.destructive, text: colors.primaryForeground }],
     ['secondary', { background: colors.accent, text: colors.accentForeground }],
     ['ghost', { text: colors.primaryText }],
-    ['outline', { text: colors.primaryText }],
+    ['outline', { background: colors.surface, text: colors.primaryText }],
+    ['sparkle', { text: colors.primaryText }],
   ])('variant %s', (variant, expected) => {
     expect(buttonColors(variant, colors)).toEqual(expected);
   });

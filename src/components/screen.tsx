@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -20,6 +20,8 @@ export const OFFLINE_MESSAGE = 'You’re offline. Showing information already lo
 export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   /** A scrolling column with advert placements (default), or a plain filled area. */
   scroll?: boolean;
+  /** The scrolling column, for screens that bring a part of themselves into view. */
+  scrollRef?: Ref<ScrollView>;
   children?: ReactNode;
 }
 
@@ -36,7 +38,7 @@ function OfflineBanner() {
   );
 }
 
-export function Screen({ scroll = true, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
+export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const offline = useOffline();
@@ -63,6 +65,7 @@ export function Screen({ scroll = true, children, onScroll, contentContainerStyl
       {offline ? <OfflineBanner /> : null}
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           keyboardShouldPersistTaps="handled"
           {...scrollProps}
           // Mounted (its reads start) but out of layout until the advert slots are known.

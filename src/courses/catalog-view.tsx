@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '@/auth/auth-form';
-import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, ChoiceButton } from '@/components';
 import { APP_HOME } from '@/config';
 import { useAppTheme } from '@/theme';
 
@@ -221,9 +221,9 @@ function MyCourses() {
 
 function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Button variant={selected ? 'primary' : 'secondary'} accessibilityRole="tab" aria-selected={selected} onPress={onPress}>
+    <ChoiceButton tab selected={selected} onPress={onPress}>
       {label}
-    </Button>
+    </ChoiceButton>
   );
 }
 

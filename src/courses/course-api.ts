@@ -97,7 +97,8 @@ function readSummary(value: unknown): CourseSummary | undefined {
     description: optionalText(f.description),
     lessonCount: optionalInteger(f.lessonCount),
     durationMins: optionalInteger(f.durationMins),
-    priceMinor: optionalInteger(f.priceMinor),
+    // A price that is sent but cannot be read must never turn into "Free".
+    priceMinor: f.priceMinor === undefined || f.priceMinor === null ? undefined : (optionalInteger(f.priceMinor) ?? Number.NaN),
     currency: optionalText(f.currency),
     imageUrl: optionalText(f.imageUrl),
   };

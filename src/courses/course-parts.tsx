@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Icon, selectedState } from '@/components';
+import { Body, Button, Icon, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -58,14 +58,9 @@ export function ChoiceRow<T extends string>({
         {choices.map((choice) => {
           const selected = choice.value === value;
           return (
-            <Button
-              key={choice.value || 'all'}
-              variant={selected ? 'primary' : 'secondary'}
-              {...selectedState(selected)}
-              onPress={() => onChoose(choice.value)}
-            >
+            <ChoiceButton key={choice.value || 'all'} selected={selected} onPress={() => onChoose(choice.value)}>
               {choice.label}
-            </Button>
+            </ChoiceButton>
           );
         })}
       </ScrollView>

@@ -20,12 +20,14 @@ export interface CoursePriceFields {
   currency?: string | null;
 }
 
+/** The price; a missing one is 0 (free), one that cannot be read is NaN, which is never free. */
 function priceMinor(course: CoursePriceFields): number {
   const price = course.priceMinor;
-  return typeof price === 'number' && Number.isFinite(price) ? price : 0;
+  if (price === undefined || price === null) return 0;
+  return Number.isSafeInteger(price) && price >= 0 ? price : Number.NaN;
 }
 
-/** A course is priced unless its `priceMinor` is 0 or missing. */
+/** A course is priced unless its `priceMinor` is 0 or missing; an unreadable price is not free. */
 export function isPricedCourse(course: CoursePriceFields): boolean {
   return priceMinor(course) !== 0;
 }
@@ -134,11 +136,14 @@ export function courseCheckoutBody(slug: string, request: CheckoutRequest): Cour
   };
 }
 
+/** A payment check's status says paid, in any letter case. */
+export function isCoursePaid(status: unknown): boolean {
+  return typeof status === 'string' && status.toUpperCase() === 'PAID';
+}
+
 /** The notice after a payment check. */
 export function coursePaymentNotice(status: unknown): string {
-  return typeof status === 'string' && status.toUpperCase() === 'PAID'
-    ? 'Payment confirmed.'
-    : 'Payment is awaiting confirmation.';
+  return isCoursePaid(status) ? 'Payment confirmed.' : 'Payment is awaiting confirmation.';
 }
 
 /** "a · b · c" of the parts that are present. */

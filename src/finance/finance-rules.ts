@@ -74,6 +74,8 @@ export function canCheckPendingPayment(pending: PendingPayment | null | undefine
 export interface BillWrites {
   payFlowRunning: boolean;
   statusCheckRunning: boolean;
+  /** A checkout started from this phone has not been checked since the app came back. */
+  checkoutAwaitingCheck?: boolean;
 }
 
 /** The pay button of a payable bill: its label and whether it is disabled. */
@@ -84,14 +86,23 @@ export function payButton(
   const pending = invoice.pendingPayment ?? undefined;
   const review = isPendingReview(pending);
   const noResume = pending?.canResume === false;
-  const disabled = writes.payFlowRunning || writes.statusCheckRunning || review || noResume;
+  const awaiting = writes.checkoutAwaitingCheck === true;
+  const disabled = writes.payFlowRunning || writes.statusCheckRunning || review || noResume || awaiting;
   let label: string;
   if (writes.payFlowRunning) label = 'Opening secure checkout…';
   else if (review) label = 'Awaiting school review';
-  else if (noResume) label = 'Check payment first';
+  else if (noResume || awaiting) label = 'Check payment first';
   else if (pending) label = 'Resume payment';
   else label = `Pay ${financeMoney(invoice.balanceAmount)}`;
   return { label, disabled };
+}
+
+/** The note over a bill whose checkout from this phone may have been paid meanwhile. */
+export const CHECKOUT_AWAITING_NOTE = 'A payment may be in progress. Check payment status before paying again.';
+
+/** An answer after which the started payment needs no further check: paid, or over. */
+export function isPaymentSettled(verification: PaymentVerification): boolean {
+  return verification.verified === true || verification.pending === false;
 }
 
 /** What a bill shows once the pay flow or the status check has been answered. */

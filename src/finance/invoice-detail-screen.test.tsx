@@ -7,6 +7,7 @@ import type { AuthSessionResult } from '@/platform';
 import { beginMobileSessionChange } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
+import { CHECKOUT_AWAITING_NOTE } from './finance-rules';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 import { answer, API, calls, renderFinance } from './testing';
 
@@ -53,27 +54,36 @@ describe('the pay flow', () => {
   const started = { body: { authorizationUrl: CHECKOUT, reference: 'REF/1' } };
   const back: AuthSessionResult = { type: 'success', url: 'schoolparent://payments/verify?reference=REF%2F1' };
 
+  const pendingAnswer = { body: { verified: false, message: '', pending: true } };
+  const stillPending = 'This payment still needs verification.';
+  const payAgain = 'Pay GH₵150.00';
+  // A checkout whose check failed stays on the phone, and is checked before anything else.
+  const checkFirst = 'Check payment first';
+
   it.each<[
     name: string,
     init: FakeResponseInit,
     session: AuthSessionResult | null,
     verify: FakeResponseInit | null,
-    line: string | null,
+    line: string,
+    after: string,
   ]>([
-    ['closed without paying', started, { type: 'cancel' }, null, null],
-    ['dismissed', started, { type: 'dismiss' }, null, null],
-    ['came back to another address', started, { type: 'success', url: 'schoolparent://sign-in?code=1' }, null, null],
-    ['verified', started, back, { body: { verified: true } }, 'Payment confirmed. Your balance is up to date.'],
-    ['not verified', started, back, { body: { verified: false, message: 'Card declined.', pending: false } }, 'Card declined.'],
-    ['still pending', started, back, { body: { verified: false, message: '', pending: true } }, 'This payment still needs verification.'],
+    // Android reports "dismiss" whenever the app is in front again, paid or not.
+    ['dismissed, then verified', started, { type: 'dismiss' }, { body: { verified: true } }, 'Payment confirmed. Your balance is up to date.', payAgain],
+    ['closed without paying', started, { type: 'cancel' }, pendingAnswer, stillPending, payAgain],
+    ['came back to another address', started, { type: 'success', url: 'schoolparent://sign-in?code=1' }, pendingAnswer, stillPending, payAgain],
+    ['verified', started, back, { body: { verified: true } }, 'Payment confirmed. Your balance is up to date.', payAgain],
+    ['not verified', started, back, { body: { verified: false, message: 'Card declined.', pending: false } }, 'Card declined.', payAgain],
+    ['still pending', started, back, pendingAnswer, stillPending, payAgain],
     // A verify that does not answer true is never success.
-    ['verify answered "true" as text', started, back, { body: { verified: 'true' } }, 'This payment still needs verification.'],
+    ['verify answered "true" as text', started, back, { body: { verified: 'true' } }, stillPending, payAgain],
     [
       'verify failed',
       started,
       back,
       { status: 502, body: 'Bad gateway' },
       'Could not confirm the checkout result. Check payment status before paying again. The request could not be completed.',
+      checkFirst,
     ],
     [
       'initialisation refused',
@@ -81,6 +91,7 @@ describe('the pay flow', () => {
       null,
       null,
       'Could not confirm the checkout result. Check payment status before paying again. A payment is under review.',
+      payAgain,
     ],
     [
       'checkout on another host',
@@ -88,6 +99,7 @@ describe('the pay flow', () => {
       null,
       null,
       'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+      payAgain,
     ],
     [
       'checkout over http',
@@ -95,6 +107,7 @@ describe('the pay flow', () => {
       null,
       null,
       'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+      payAgain,
     ],
     [
       'no checkout address',
@@ -102,6 +115,7 @@ describe('the pay flow', () => {
       null,
       null,
       'Could not confirm the checkout result. Check payment status before paying again. Secure checkout is unavailable.',
+      payAgain,
     ],
     [
       'no reference to verify',
@@ -109,8 +123,9 @@ describe('the pay flow', () => {
       null,
       null,
       'Could not confirm the checkout result. Check payment status before paying again. The payment provider could not verify this checkout.',
+      payAgain,
     ],
-  ])('%s', async (_name, init, session, verify, line) => {
+  ])('%s', async (_name, init, session, verify, line, after) => {
     answer('POST', INIT, init);
     if (verify) answer('POST', VERIFY, verify);
     await openBill();
@@ -123,7 +138,7 @@ describe('the pay flow', () => {
       expect(platform.authSessions[0]).toMatchObject({ url: CHECKOUT, redirectUrl: 'schoolparent://payments/verify' });
       await act(async () => platform.authSessions[0].result.resolve(session));
     }
-    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+    await waitFor(() => expect(button(after)).toBeOnTheScreen());
 
     expect(platform.authSessions).toHaveLength(session ? 1 : 0);
     expect(calls('POST', INIT)[0].body).toEqual({ invoiceId: 'inv-1' });
@@ -132,11 +147,9 @@ describe('the pay flow', () => {
     if (verify) expect(verifies[0].body).toBeUndefined();
     // However it ended, the bill was read again before the buttons came back.
     expect(calls('GET', BILL).length).toBeGreaterThan(reads);
-    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
-    else {
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.queryByText(/Payment confirmed|still needs verification/)).toBeNull();
-    }
+    if (after === payAgain) expect(button(after)).toBeEnabled();
+    else expect(screen.getByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
+    expect(screen.getAllByText(line)).toHaveLength(1);
   });
 
   it('keeps both writes disabled until the refresh after it has finished', async () => {
@@ -170,7 +183,8 @@ describe('the pay flow', () => {
     await waitFor(() => expect(platform.authSessions).toHaveLength(1));
     beginMobileSessionChange();
     await act(async () => platform.authSessions[0].result.resolve(back));
-    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+    // The checkout stays on the phone for its own login to check.
+    expect(await screen.findByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
     expect(calls('POST', VERIFY)).toHaveLength(0);
   });
 
@@ -203,6 +217,44 @@ describe('the status check', () => {
     fireEvent.press(button('Check payment status'));
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(calls('POST', VERIFY)[0].body).toEqual({});
+  });
+});
+
+describe('a checkout started from this phone and not yet checked', () => {
+  const VERIFY_STARTED = `${API}/payments/verify/PAY-1`;
+  beforeEach(() => {
+    fakePlatform().local.entries.set(
+      'school-parent.started-checkouts',
+      JSON.stringify([{ reference: 'PAY-1', kind: 'bill', target: 'inv-1', owner: 'user:user-1', schoolId: 'school-1', startedAt: Date.now() }]),
+    );
+  });
+
+  it('offers "Check payment status" before any new checkout, and one tap checks it once', async () => {
+    // The check the app runs by itself on start fails: the parent is asked to check first.
+    answer('POST', VERIFY_STARTED, { status: 503, body: { message: 'Down' } }, { body: { verified: false, message: '', pending: true } });
+    await openBill(makeInvoice({ pendingPayment: { reference: 'PAY-1', status: 'PENDING', canResume: true } }));
+    expect(await screen.findByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
+    expect(screen.getByText('The payment status could not be checked. Refresh and try again.')).toBeOnTheScreen();
+    expect(button('Check payment first')).toBeDisabled();
+    fireEvent.press(button('Check payment first'));
+
+    const check = button('Check payment status');
+    act(() => {
+      fireEvent.press(check);
+      fireEvent.press(check);
+    });
+    expect(await screen.findByText('This payment still needs verification.')).toBeOnTheScreen();
+    await waitFor(() => expect(button('Resume payment')).toBeEnabled());
+    expect(calls('POST', VERIFY_STARTED)).toHaveLength(2);
+    expect(calls('POST', INIT)).toHaveLength(0);
+    expect(screen.queryByText(CHECKOUT_AWAITING_NOTE)).toBeNull();
+  });
+
+  it('shows the outcome of the check the app ran by itself', async () => {
+    answer('POST', VERIFY_STARTED, { body: { verified: true } });
+    await openBill();
+    expect(await screen.findByText('Payment confirmed. Your balance is up to date.')).toBeOnTheScreen();
+    expect(calls('POST', VERIFY_STARTED)).toHaveLength(1);
   });
 });
 

@@ -7,9 +7,11 @@ import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
 
 import { checkPayment, payBill } from './bill-payment';
+import { useCheckoutWatch } from './checkout-watch-provider';
 import { showDate } from '@/shared/format/dates';
 import {
   canCheckPendingPayment,
+  CHECKOUT_AWAITING_NOTE,
   invoiceStatusText,
   isInvoicePayable,
   payButton,
@@ -40,6 +42,7 @@ const IDLE: WriteState = { phase: 'idle' };
  */
 export function useBillWrites(invoiceId: string) {
   const client = useQueryClient();
+  const watch = useCheckoutWatch();
   const [pay, setPay] = useState<WriteState>(IDLE);
   const [check, setCheck] = useState<WriteState>(IDLE);
   // Set synchronously on the tap, so a second quick tap finds it taken.
@@ -64,48 +67,70 @@ export function useBillWrites(invoiceId: string) {
         outcome = { phase: 'failed', message: errorMessage(error) };
       }
       try {
-        await refreshFinance(client, invoiceId);
+        await refreshFinance(client);
       } finally {
         busy.current = false;
         if (shown.current) set(outcome);
       }
     },
-    [client, invoiceId],
+    [client],
   );
 
-  const startPayment = useCallback(
-    () =>
-      run(setPay, async () => {
-        const answer = await payBill(invoiceId);
-        return answer === 'cancelled' ? IDLE : { phase: 'answered', verification: answer };
-      }),
-    [run, invoiceId],
-  );
+  // A checkout started from this phone and not yet checked since the app came back.
+  const started = watch.records().find((record) => record.kind === 'bill' && record.target === invoiceId);
+  const awaiting = started !== undefined;
+
+  const startPayment = useCallback(() => {
+    // Checked at tap time too: a second checkout must never open while one may be paid.
+    if (awaiting) return;
+    void run(setPay, async () => {
+      const answer = await payBill(invoiceId, watch);
+      return answer === 'cancelled' ? IDLE : { phase: 'answered', verification: answer };
+    });
+  }, [run, invoiceId, watch, awaiting]);
 
   const checkStatus = useCallback(
     (reference: string) =>
       run(setCheck, async () => {
         try {
-          return { phase: 'answered', verification: await checkPayment(reference) };
+          // Joins a check of the same checkout the app may already be running by itself.
+          const verification = await watch.track(reference, () => checkPayment(reference));
+          return { phase: 'answered', verification };
         } catch {
           return { phase: 'failed' };
         }
       }),
-    [run],
+    [run, watch],
   );
 
-  return { pay, check, startPayment, checkStatus };
+  const automatic = check.phase === 'idle' ? watch.automaticOutcome('bill', invoiceId) : undefined;
+  const shownCheck: WriteState = automatic ?? check;
+  return {
+    pay,
+    check: shownCheck,
+    startPayment,
+    checkStatus,
+    awaiting,
+    startedReference: awaiting && started ? started.reference : undefined,
+    // The pay flow's own check shows as the pay flow running.
+    autoChecking: pay.phase !== 'running' && started !== undefined && watch.isChecking(started.reference),
+  };
 }
 
 function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string }) {
   const router = useRouter();
-  const { pay, check, startPayment, checkStatus } = useBillWrites(invoiceId);
-  const writes = { payFlowRunning: pay.phase === 'running', statusCheckRunning: check.phase === 'running' };
+  const { pay, check, startPayment, checkStatus, awaiting, startedReference, autoChecking } = useBillWrites(invoiceId);
+  const writes = {
+    payFlowRunning: pay.phase === 'running',
+    statusCheckRunning: check.phase === 'running' || autoChecking,
+    checkoutAwaitingCheck: awaiting,
+  };
   const anyRunning = writes.payFlowRunning || writes.statusCheckRunning;
   const pending = invoice.pendingPayment;
   const payable = isInvoicePayable(invoice);
   const payControl = payable ? payButton(invoice, writes) : undefined;
-  const reference = pending && canCheckPendingPayment(pending) ? pending.reference : undefined;
+  const reference =
+    startedReference ?? (pending && canCheckPendingPayment(pending) ? pending.reference : undefined);
 
   return (
     <Card>
@@ -115,9 +140,13 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       {invoice.dueDate ? (
         <Line muted>{`Due ${showDate(invoice.dueDate, 'medium-date')}`}</Line>
       ) : null}
-      {pending ? <Line muted>{pendingPaymentNote(pending)}</Line> : null}
+      {awaiting && !writes.payFlowRunning ? (
+        <Line muted>{CHECKOUT_AWAITING_NOTE}</Line>
+      ) : pending ? (
+        <Line muted>{pendingPaymentNote(pending)}</Line>
+      ) : null}
       {payControl ? (
-        <Button variant="primary" disabled={payControl.disabled} onPress={() => void startPayment()}>
+        <Button variant="primary" disabled={payControl.disabled} onPress={startPayment}>
           {payControl.label}
         </Button>
       ) : null}

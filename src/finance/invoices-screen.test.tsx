@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { makeSession } from '@/auth/testing';
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
@@ -165,5 +166,38 @@ describe('the payment history', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Load more payments' }));
     expect(await screen.findByText('CASH · RECONCILED')).toBeOnTheScreen();
     expect(calls('GET', PAYMENTS)[1].path).toBe(`${PAYMENTS}?cursor=n%202`);
+  });
+
+  it('shares a verified payment’s receipt, naming the school, and says so when it cannot', async () => {
+    const PAYMENTS = `${API}/payments`;
+    pages = {
+      '|': {
+        body: {
+          items: [
+            { id: 'p1', amount: 250000, channel: 'MOBILE_MONEY', status: 'VERIFIED', paidAt: '2026-12-02T10:00:00Z', receiptNumber: 'R-1' },
+            { id: 'p2', amount: 100, channel: 'CARD', status: 'PENDING_REVIEW', receiptNumber: 'R-2' },
+          ],
+        },
+      },
+    };
+    servePages(PAYMENTS);
+    const fake = fakePlatform();
+    renderFinance(<PaymentsScreen />, {
+      session: makeSession({ activeSchoolId: 's1', schools: [{ id: 's1', name: 'Adenta Heights School' }] }),
+    });
+    // Only the verified payment has a receipt to share.
+    const share = await screen.findByRole('button', { name: 'Share receipt R-1' });
+    expect(screen.queryByRole('button', { name: 'Share receipt R-2' })).toBeNull();
+
+    fake.documents.failNext = true;
+    fireEvent.press(share);
+    expect(await screen.findByText('The receipt could not be prepared. Please try again.')).toBeOnTheScreen();
+
+    fireEvent.press(share);
+    await waitFor(() => expect(fake.documents.shared).toHaveLength(1));
+    expect(fake.documents.shared[0].title).toBe('Payment receipt R-1');
+    expect(fake.documents.shared[0].html).toContain('Adenta Heights School');
+    expect(fake.documents.shared[0].html).toContain('GH₵2,500.00');
+    expect(screen.queryByText('The receipt could not be prepared. Please try again.')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { errorMessage } from '@/shared/error-message';
 
 import { financeDate } from '@/shared/format/dates';
 import { walletDecisionPath } from './finance-paths';
-import { financeKeys, isFirstLoad, refreshAfterDecision, useWalletOverview } from './finance-queries';
+import { financeKeys, isFirstLoad, refreshFinance, useWalletOverview } from './finance-queries';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
@@ -173,7 +173,7 @@ export function ParentWalletScreen() {
       setDecision({ phase: 'running' });
       try {
         await api.post(walletDecisionPath(awaiting.charge.id, action), {});
-        await refreshAfterDecision(client);
+        await refreshFinance(client);
         if (shown.current) setDecision({ phase: 'succeeded', action });
       } catch (error) {
         await client.refetchQueries({ queryKey: financeKeys.wallet, exact: true });

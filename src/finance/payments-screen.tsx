@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { activeSchool } from '@/auth/active-school';
+import { useAuth } from '@/auth';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
 
 import { showDate } from '@/shared/format/dates';
@@ -11,14 +13,20 @@ import type { Payment } from './finance-types';
 import { BoldLine, Line } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 
+import { ShareReceiptButton } from './receipt-button';
+import { paymentReceipt } from './receipt';
+
 const PaymentCard = memo(function PaymentCard({
   payment,
+  schoolName,
   onOpenBill,
 }: {
   payment: Payment;
+  schoolName: string | undefined;
   onOpenBill: (invoiceId: string) => void;
 }) {
   const receipt = paymentReceiptLine(payment);
+  const shareable = useMemo(() => paymentReceipt(payment, schoolName), [payment, schoolName]);
   const invoiceId = payment.invoiceId;
   return (
     <Card>
@@ -28,6 +36,7 @@ const PaymentCard = memo(function PaymentCard({
       <Line muted small={receipt.hasReceipt}>
         {receipt.text}
       </Line>
+      {shareable ? <ShareReceiptButton receipt={shareable} /> : null}
       {invoiceId ? (
         <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
           View bill
@@ -45,9 +54,10 @@ export function PaymentsScreen() {
     (invoiceId: string) => router.push(`/invoices/${encodeURIComponent(invoiceId)}`),
     [router],
   );
+  const schoolName = activeSchool(useAuth().session)?.name;
   const renderItem = useCallback(
-    ({ item }: { item: Payment }) => <PaymentCard payment={item} onOpenBill={openBill} />,
-    [openBill],
+    ({ item }: { item: Payment }) => <PaymentCard payment={item} schoolName={schoolName} onOpenBill={openBill} />,
+    [openBill, schoolName],
   );
 
   if (isFirstLoad(payments)) return <LoadingState label="Loading payments…" />;

@@ -6,6 +6,10 @@ import type { AuthContextValue } from '@/auth';
 import { StubAuthProvider } from '@/auth/testing';
 import { KitTestFrame } from '@/components/testing';
 import { fakePlatform } from '@/platform/testing';
+
+import { financeCheckoutKinds } from './checkout-kinds';
+import type { CheckoutKindHandler } from './checkout-watch';
+import { CheckoutWatchProvider } from './checkout-watch-provider';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 export const API = '/mobile/v1/parent';
@@ -21,6 +25,11 @@ export function testQueryClient(): QueryClient {
   });
 }
 
+const NO_COURSES: CheckoutKindHandler = {
+  check: async () => ({ verified: false, pending: true }),
+  refresh: async () => undefined,
+};
+
 /** Renders a finance screen signed in, with a fresh cache, the kit and the fake platform. */
 export function renderFinance(ui: ReactElement, auth: Partial<AuthContextValue> = {}) {
   const client = testQueryClient();
@@ -28,7 +37,9 @@ export function renderFinance(ui: ReactElement, auth: Partial<AuthContextValue> 
     wrapper: ({ children }) => (
       <StubAuthProvider value={auth}>
         <QueryClientProvider client={client}>
-          <KitTestFrame>{children}</KitTestFrame>
+          <CheckoutWatchProvider handlers={{ ...financeCheckoutKinds(client), course: NO_COURSES }}>
+            <KitTestFrame>{children}</KitTestFrame>
+          </CheckoutWatchProvider>
         </QueryClientProvider>
       </StubAuthProvider>
     ),

@@ -2,12 +2,16 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { activeSchool } from '@/auth/active-school';
+import { useAuth } from '@/auth';
 import { Button, Card } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { financeDate } from '@/shared/format/dates';
 import { walletTransactionsPath } from './finance-paths';
+import { ShareReceiptButton } from './receipt-button';
+import { depositReceipt } from './receipt';
 import { readActivityPage } from './finance-readers';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
 import {
@@ -21,12 +25,15 @@ import type { FamilyWallet, WalletActivityEntry } from './wallet-types';
 
 const ActivityCard = memo(function ActivityCard({
   entry,
+  schoolName,
   onOpenBill,
 }: {
   entry: WalletActivityEntry;
+  schoolName: string | undefined;
   onOpenBill: (invoiceId: string) => void;
 }) {
   const { colors } = useAppTheme();
+  const receipt = useMemo(() => depositReceipt(entry, schoolName), [entry, schoolName]);
   const look = activityLook(entry.type);
   const invoiceId = entry.invoiceId;
   return (
@@ -39,6 +46,7 @@ const ActivityCard = memo(function ActivityCard({
       {entry.description ? <Line>{entry.description}</Line> : null}
       <Line muted>{financeDate(entry.createdAt)}</Line>
       {entry.reference ? <Line muted>{`Reference ${entry.reference}`}</Line> : null}
+      {receipt ? <ShareReceiptButton receipt={receipt} /> : null}
       {invoiceId ? (
         <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
           {activityBillButtonText(entry.invoiceNumber)}
@@ -54,6 +62,7 @@ const ActivityCard = memo(function ActivityCard({
  */
 export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWallet; offline: boolean }) {
   const router = useRouter();
+  const schoolName = activeSchool(useAuth().session)?.name;
   const [older, setOlder] = useState<WalletActivityEntry[]>([]);
   const [cursor, setCursor] = useState(wallet.transactionsNextCursor ?? '');
   const [loading, setLoading] = useState(false);
@@ -95,7 +104,7 @@ export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWall
     <>
       {entries.length === 0 ? <Line muted>No wallet activity has been recorded.</Line> : null}
       {entries.map((entry) => (
-        <ActivityCard key={entry.id} entry={entry} onOpenBill={openBill} />
+        <ActivityCard key={entry.id} entry={entry} schoolName={schoolName} onOpenBill={openBill} />
       ))}
       {typeof wallet.transactionsTotal === 'number' ? (
         <Line muted>{activityCountText(entries.length, wallet.transactionsTotal)}</Line>

@@ -3,6 +3,7 @@ import { formatPersonName } from '@/shared/person-name';
 
 import { financeDate } from '@/shared/format/dates';
 import type { PaymentVerification, PendingPayment, PendingDeposit } from './finance-types';
+import { isPaymentSettled } from './finance-rules';
 import { financeMoney } from '@/shared/format/money';
 import type {
   FamilyWallet,
@@ -218,7 +219,7 @@ export function topUpCheckResult(verification: PaymentVerification): {
 } {
   const verified = verification.verified === true;
   return {
-    clearDeposit: verified || verification.pending === false,
+    clearDeposit: isPaymentSettled(verification),
     clearAmount: verified,
     status: verified
       ? 'Payment confirmed. Your wallet has been credited.'

@@ -3,15 +3,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
-import { Button, Card, Heading, selectedState } from '@/components';
+import { Button, Card, Heading, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';
+import { useCheckoutWatch } from './checkout-watch-provider';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
+import { refreshFinance, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
 import type { PendingDeposit } from './finance-types';
 import { AlertLine, Line, Row, StatusLine } from './finance-ui';
@@ -48,6 +49,7 @@ function isWholePesewas(value: number): boolean {
  */
 function useTopUp(schoolId: string, offline: boolean) {
   const client = useQueryClient();
+  const watch = useCheckoutWatch();
   const children = useChildrenQuery();
   const active = activeChildren<LinkedChild>(children.data ?? []);
   const [pickedId, setPickedId] = useState<string | null>(null);
@@ -92,7 +94,8 @@ function useTopUp(schoolId: string, offline: boolean) {
       awaited.current = null;
       setStatus(null);
       try {
-        const result = topUpCheckResult(await checkPayment(reference));
+        // Joins a check of the same deposit that the app may be running by itself.
+        const result = topUpCheckResult(await watch.track(reference, () => checkPayment(reference)));
         if (shown.current) {
           if (result.clearDeposit) setLocalDeposit(null);
           if (result.clearAmount) setAmountText('');
@@ -102,11 +105,11 @@ function useTopUp(schoolId: string, offline: boolean) {
       } catch (error) {
         if (shown.current) setCheckFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
       }
     },
-    [client, setBusy],
+    [client, setBusy, watch],
   );
 
   const start = useCallback(
@@ -119,6 +122,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       setStartFailure(null);
       let answered = false;
       let stopped = false;
+      let owned: string | null = null;
       try {
         const answer = readCheckoutStart(
           await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }),
@@ -132,13 +136,18 @@ function useTopUp(schoolId: string, offline: boolean) {
         if (!reference) throw new Error('Paystack did not return a payment reference.');
         setLocalDeposit({ childId, deposit: { reference, amount: pesewas, status: 'PENDING', canResume: true } });
         const url = walletCheckoutUrl(answer.authorizationUrl);
+        // Kept on the device before the browser opens, in case the phone ends the app meanwhile.
+        await watch.begin('wallet', childId, reference);
+        owned = reference;
         awaited.current = reference;
         await platform.systemBrowser.open(url);
         answered = true;
       } catch (error) {
         if (shown.current) setStartFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        // From here this panel's own return check (below) joins any the app runs by itself.
+        if (owned) watch.release(owned);
+        await refreshFinance(client);
         setBusy(null);
         if (!answered || stopped) awaited.current = null;
       }
@@ -147,7 +156,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       const reference = awaited.current;
       if (shown.current && answered && returned.current && reference) void runCheck(reference);
     },
-    [client, runCheck, setBusy],
+    [client, runCheck, setBusy, watch],
   );
 
   useEffect(
@@ -240,15 +249,14 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
             {active.map((option) => {
               const selected = option.id === child.id;
               return (
-                <Button
+                <ChoiceButton
                   key={option.id}
-                  variant={selected ? 'secondary' : 'ghost'}
-                  {...selectedState(selected)}
+                  selected={selected}
                   disabled={writing}
                   onPress={() => topUp.pick(option.id)}
                 >
                   {option.displayName}
-                </Button>
+                </ChoiceButton>
               );
             })}
           </Row>

@@ -47,7 +47,7 @@ const ShortcutTile = memo(function ShortcutTile({ tile }: { tile: Tile }) {
         },
       ]}
     >
-      <Icon name={tile.icon} size={24} color={colors.primary} />
+      <Icon name={tile.icon} size={24} color={colors.primaryText} />
       <Text style={[styles.label, { color: colors.heading }]}>{tile.label}</Text>
     </Pressable>
   );

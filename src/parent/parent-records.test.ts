@@ -22,8 +22,8 @@ describe('readChildDetail', () => {
 
 describe('readChildHome', () => {
   it.each<[unknown, Partial<ReturnType<typeof readChildHome>>]>([
-    [{}, { outstandingBalance: 0, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
-    [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: 0, pendingHomework: 0 }],
+    [{}, { outstandingBalance: Number.NaN, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
+    [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: Number.NaN, pendingHomework: 0 }],
     [{ recentResult: { percentage: 0 } }, { recentPercentage: 0 }],
     [{ recentResult: null }, { recentPercentage: null }],
     [{ upcomingEvent: { title: 'Sports day', startDate: 'soon' } }, { upcomingEvent: { title: 'Sports day', startDate: 'soon' } }],

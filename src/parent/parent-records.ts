@@ -14,6 +14,7 @@ import {
   text,
   type Fields,
 } from '@/shared/fields';
+import { amount } from '@/finance/finance-readers';
 
 
 /** A value the portal sent at all: not absent, null or empty. */
@@ -67,7 +68,8 @@ export function readChildHome(value: unknown): ChildHomeSummary {
   const announcement = titled(f.announcement);
   return {
     currency: optionalText(f.currency),
-    outstandingBalance: integer(f.outstandingBalance),
+    // Unreadable or missing is shown as unavailable, never as nothing owed.
+    outstandingBalance: amount(f.outstandingBalance),
     pendingHomework: integer(f.pendingHomework),
     recentPercentage: optionalNumber(fields(f.recentResult).percentage) ?? null,
     upcomingEvent: event ? { title: text(event.title), startDate: event.startDate } : undefined,

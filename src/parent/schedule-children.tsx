@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen, selectedState } from '@/components';
+import { BackButton, Body, Button, Heading, LoadingState, MessageState, Screen, ChoiceButton } from '@/components';
 
 import { routeParam } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
@@ -55,9 +55,9 @@ const ChildButton = memo(function ChildButton({
   onChoose: (id: string) => void;
 }) {
   return (
-    <Button variant={selected ? 'secondary' : 'ghost'} {...selectedState(selected)} onPress={() => onChoose(child.id)}>
+    <ChoiceButton selected={selected} onPress={() => onChoose(child.id)}>
       {child.displayName}
-    </Button>
+    </ChoiceButton>
   );
 });
 

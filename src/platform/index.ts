@@ -3,6 +3,7 @@ import type { PlatformServices } from './types';
 
 export type * from './types';
 export { appDialogs } from './dialog-store';
+export { createReturnLinks, returnLinks } from './return-links';
 
 /**
  * The one entry to native services. Read members at call time (`platform.secureStore`),

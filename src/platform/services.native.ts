@@ -1,5 +1,8 @@
 import * as Crypto from 'expo-crypto';
+import * as ScreenCaptureModule from 'expo-screen-capture';
+import * as Print from 'expo-print';
 import * as SecureStoreModule from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
@@ -43,5 +46,17 @@ export const services: PlatformServices = {
     alert: (title, message, buttons) => Alert.alert(title, message, buttons),
   },
   uuids: { randomUUID: () => Crypto.randomUUID() },
+  documents: {
+    async sharePdf(html, title) {
+      const { uri } = await Print.printToFileAsync({ html });
+      if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this phone.');
+      await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: title });
+    },
+  },
   push,
+  // Android's secure flag, set while any key holds it.
+  screenCapture: {
+    prevent: (key) => ScreenCaptureModule.preventScreenCaptureAsync(key),
+    allow: (key) => ScreenCaptureModule.allowScreenCaptureAsync(key),
+  },
 };

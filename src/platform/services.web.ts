@@ -59,6 +59,30 @@ function openAuthPopup(url: string, redirectUrl: string): Promise<AuthSessionRes
   });
 }
 
+const PRINT_FRAME_ID = 'document-print-frame';
+
+/**
+ * The browser's print dialog is its way to save a PDF: the page is written into a hidden frame of
+ * its own (never the app's page) and printed from there. The frame stays until the next print.
+ */
+async function printInFrame(html: string, title: string): Promise<void> {
+  document.getElementById(PRINT_FRAME_ID)?.remove();
+  const frame = document.createElement('iframe');
+  frame.id = PRINT_FRAME_ID;
+  frame.title = title;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:fixed;width:0;height:0;border:0;left:-9999px';
+  // No scripts run in it: the page is our own markup with every value escaped.
+  frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
+  frame.srcdoc = html;
+  await new Promise<void>((resolve) => {
+    frame.onload = () => resolve();
+    document.body.appendChild(frame);
+  });
+  frame.contentWindow?.print();
+}
+
 function randomUUID(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
@@ -72,6 +96,7 @@ export const services: PlatformServices = {
   ...sharedServices,
   secureStore: memorySecureStore(),
   authSession: { open: openAuthPopup },
+  documents: { sharePdf: printInFrame },
   systemBrowser: {
     async open(url) {
       window.open(url, '_blank', 'noopener,noreferrer');
@@ -91,4 +116,6 @@ export const services: PlatformServices = {
   },
   uuids: { randomUUID },
   push,
+  // A browser page cannot keep itself out of screenshots.
+  screenCapture: { prevent: async () => undefined, allow: async () => undefined },
 };

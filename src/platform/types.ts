@@ -33,6 +33,11 @@ export interface AuthBrowserSession {
   open(url: string, redirectUrl: string): Promise<AuthSessionResult>;
 }
 
+/** Turns a self-contained HTML page into a PDF and offers to share or save it. */
+export interface DocumentSharing {
+  sharePdf(html: string, title: string): Promise<void>;
+}
+
 export interface SystemBrowser {
   open(url: string): Promise<void>;
 }
@@ -86,6 +91,15 @@ export interface Dialogs {
 
 export interface Uuids {
   randomUUID(): string;
+}
+
+/**
+ * Keeps the app's window out of screenshots, recordings and the recent-apps thumbnail while any
+ * key holds it; each `prevent` is undone by an `allow` with the same key.
+ */
+export interface ScreenCapture {
+  prevent(key: string): Promise<void>;
+  allow(key: string): Promise<void>;
 }
 
 // Push service
@@ -171,4 +185,6 @@ export interface PlatformServices {
   dialogs: Dialogs;
   uuids: Uuids;
   push: PushService;
+  screenCapture: ScreenCapture;
+  documents: DocumentSharing;
 }

@@ -65,13 +65,15 @@ describe('buildMarkScores', () => {
     expect(buildMarkScores([classwork], { Classwork: text }, false)).toEqual({
       ok: false,
       message: 'Enter a score between 0 and 50 for Classwork.',
+      refused: ['Classwork'],
     });
   });
 
-  it('stops at the first refused component in component order', () => {
+  it('names every refused component in component order', () => {
     expect(buildMarkScores([classwork, exam], { Classwork: '51', Exam: '-2' }, false)).toEqual({
       ok: false,
-      message: 'Enter a score between 0 and 50 for Classwork.',
+      message: `Enter a score between 0 and 50 for Classwork. Enter a score between 0 and ${exam.maxScore} for Exam.`,
+      refused: ['Classwork', 'Exam'],
     });
   });
 
@@ -98,6 +100,7 @@ describe('buildMarkScores', () => {
     expect(buildMarkScores([attendance], { Attendance: '0.1' }, false)).toEqual({
       ok: false,
       message: 'Enter a score between 0 and 0 for Attendance.',
+      refused: ['Attendance'],
     });
   });
 
@@ -105,7 +108,7 @@ describe('buildMarkScores', () => {
     ['a maximum that is not a number', component('Oral', Number.NaN, 20), 'Enter a score between 0 and – for Oral.'],
     ['a weight that is not a number', component('Oral', 20, Number.NaN), 'Enter a score between 0 and 20 for Oral.'],
   ])('cannot grade a component with %s, so refuses its scores', (_case, broken, message) => {
-    expect(buildMarkScores([broken], { Oral: '5' }, false)).toEqual({ ok: false, message });
+    expect(buildMarkScores([broken], { Oral: '5' }, false)).toEqual({ ok: false, message, refused: ['Oral'] });
     expect(buildMarkScores([broken], {}, false)).toMatchObject({ ok: true, complete: false });
   });
 

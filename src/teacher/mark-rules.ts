@@ -34,7 +34,10 @@ export type MarkScores = {
   complete: boolean;
 };
 
-export type MarkScoresResult = ({ ok: true } & MarkScores) | { ok: false; message: string };
+export type MarkScoresResult =
+  | ({ ok: true } & MarkScores)
+  /** `refused` names every component whose score was refused, in component order. */
+  | { ok: false; message: string; refused: string[] };
 
 export type MarkGrade = { grade: string | null; gradePoint: number | null };
 
@@ -54,6 +57,8 @@ export function buildMarkScores(
   if (absent) return { ok: true, componentScores: {}, totalScore: 0, percentage: 0, complete: true };
 
   const recorded: [string, number][] = [];
+  const refused: string[] = [];
+  const messages: string[] = [];
   let totalScore = 0;
   let percentage = 0;
   let scoredCount = 0;
@@ -70,13 +75,17 @@ export function buildMarkScores(
       !Number.isFinite(component.weight)
     ) {
       const max = Number.isFinite(component.maxScore) ? String(component.maxScore) : '–';
-      return { ok: false, message: `Enter a score between 0 and ${max} for ${component.name}.` };
+      // Every refused field is named, so the teacher mends the row in one go.
+      refused.push(component.name);
+      messages.push(`Enter a score between 0 and ${max} for ${component.name}.`);
+      continue;
     }
     recorded.push([component.name, value]);
     totalScore += value;
     if (component.maxScore > 0) percentage += (value / component.maxScore) * component.weight;
     scoredCount += 1;
   }
+  if (refused.length > 0) return { ok: false, message: messages.join(' '), refused };
   return {
     ok: true,
     // fromEntries keeps a component named "__proto__" as a plain key.

@@ -5,6 +5,7 @@ import { deferred, type Deferred } from '@/platform/testing';
 import type { AssessmentComponent, GradeBand, MarkRecord } from './mark-rules';
 import {
   CHECK_ROWS_MESSAGE,
+  CHECK_ROWS_UNFILTERED_MESSAGE,
   INCOMPLETE_ROW_MESSAGE,
   markSaveSummary,
   planMarkSave,
@@ -149,9 +150,17 @@ describe('planMarkSave: errors', () => {
     );
     expect(plan).toEqual({
       kind: 'refused',
-      message: CHECK_ROWS_MESSAGE,
+      message: CHECK_ROWS_UNFILTERED_MESSAGE,
       rowErrors: { esi: 'Someone else saved this row.', ama: 'Enter a score between 0 and 50 for Exam.' },
     });
+  });
+
+  it.each<[boolean, string]>([
+    [true, CHECK_ROWS_MESSAGE],
+    [false, CHECK_ROWS_UNFILTERED_MESSAGE],
+  ])('asks to clear the search only while searching (%p)', (searching, message) => {
+    const plan = planMarkSave(makeSheet({ rowEdits: { ama: edit({ Exam: '70' }) } }), 'DRAFT', searching);
+    expect(plan).toMatchObject({ kind: 'refused', message });
   });
 
   it('refuses a submit that includes an incomplete saved draft', () => {
@@ -159,7 +168,7 @@ describe('planMarkSave: errors', () => {
       makeSheet({ marks: [mark('ama'), mark('kofi', { componentScores: { Exam: 30 } })] }),
       'SUBMITTED',
     );
-    expect(plan).toEqual({ kind: 'refused', message: CHECK_ROWS_MESSAGE, rowErrors: { kofi: INCOMPLETE_ROW_MESSAGE } });
+    expect(plan).toEqual({ kind: 'refused', message: CHECK_ROWS_UNFILTERED_MESSAGE, rowErrors: { kofi: INCOMPLETE_ROW_MESSAGE } });
   });
 
   it('lets a draft keep an incomplete row', () => {

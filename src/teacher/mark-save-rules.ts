@@ -48,6 +48,8 @@ export type MarkSavePlan =
   | { kind: 'send'; rowErrors: RowErrors; rows: MarkSaveRow[]; message: string };
 
 export const CHECK_ROWS_MESSAGE = 'Check the marked rows before saving. Clear the search to see the full sheet.';
+/** Without a search every row is in view, so there is no search to clear. */
+export const CHECK_ROWS_UNFILTERED_MESSAGE = 'Check the marked rows before saving.';
 export const INCOMPLETE_ROW_MESSAGE = 'Complete every component score or mark this student absent.';
 const ROW_FALLBACK_MESSAGE = "Check this student's marks.";
 
@@ -55,7 +57,7 @@ const ROW_FALLBACK_MESSAGE = "Check this student's marks.";
  * Which rows a save sends, and the row errors that block it. Nothing is sent when any row
  * has an error, even one hidden by the search.
  */
-export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus): MarkSavePlan {
+export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus, searching = false): MarkSavePlan {
   if (sheet.readOnly) return { kind: 'ignored' };
   const isDraft = status === 'DRAFT';
   const marks = marksByStudent(sheet.marks);
@@ -112,7 +114,9 @@ export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus): 
   }
   Object.assign(rowErrors, errors);
 
-  if (Object.keys(errors).length > 0) return { kind: 'refused', rowErrors, message: CHECK_ROWS_MESSAGE };
+  if (Object.keys(errors).length > 0) {
+    return { kind: 'refused', rowErrors, message: searching ? CHECK_ROWS_MESSAGE : CHECK_ROWS_UNFILTERED_MESSAGE };
+  }
   if (rows.length === 0) {
     return {
       kind: 'refused',

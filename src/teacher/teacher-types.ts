@@ -35,6 +35,8 @@ export type TeacherContext = {
   assignments: TeachingAssignment[];
   subjects: TeacherSubject[];
   classSectionIds?: string[] | null;
+  /** Who is signed in, as the portal names them; either part may be missing. */
+  teacher?: { displayName?: string; email?: string };
 };
 
 /** Every workspace query key carries this pair so cached data never crosses users or schools. */

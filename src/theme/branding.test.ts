@@ -135,6 +135,36 @@ describe('text and fill pairs', () => {
   });
 });
 
+describe('icons that carry meaning', () => {
+  // Each icon's colour and the ground it stands on, as the screens draw them.
+  const icons: [string, keyof ThemeColors, keyof ThemeColors][] = [
+    ['home shortcut tiles', 'primaryText', 'surface'],
+    ['the chosen tab', 'accentForeground', 'accent'],
+    ['the other tabs', 'muted', 'surface'],
+    ['a chosen workspace tile', 'primaryForeground', 'primary'],
+    ['the other workspace tiles', 'heading', 'surface'],
+    ['metric cards', 'primaryForeground', 'primary'],
+    ['the course cover placeholder', 'muted', 'surface'],
+  ];
+  it.each([
+    ['light', false, undefined],
+    ['dark', true, undefined],
+    ['light, a navy school', false, '#0A3D62'],
+    ['dark, a navy school', true, '#0A3D62'],
+  ])('all reach 3:1 in the %s theme', (_name, dark, primary) => {
+    const { colors } = createTheme(dark, primary);
+    const short = icons
+      .map(([what, icon, ground]) => [what, contrastRatio(colors[icon], colors[ground])] as const)
+      .filter(([, ratio]) => ratio < 3);
+    expect(short).toEqual([]);
+  });
+
+  it('would miss 3:1 with the raw primary on the dark surface, which is why the tiles draw primaryText', () => {
+    const { colors } = createTheme(true, '#0A3D62');
+    expect(contrastRatio(colors.primary, colors.surface)).toBeLessThan(3);
+  });
+});
+
 describe('readableOn', () => {
   it.each([
     ['keeps a colour that already reads', '#DC2626', '#FFFFFF', '#DC2626'],

@@ -85,6 +85,7 @@ export function createFakePlatform() {
 
   const authSessions: { url: string; redirectUrl: string; result: Deferred<AuthSessionResult> }[] = [];
   const opened: { kind: 'browser' | 'link' | 'settings'; url: string }[] = [];
+  const documents = { shared: [] as { html: string; title: string }[], failNext: false };
 
   let networkState: NetworkState = { isConnected: true, isInternetReachable: true };
   const networkListeners = listeners<NetworkState>();
@@ -96,6 +97,8 @@ export function createFakePlatform() {
   const reduceListeners = listeners<boolean>();
 
   const dialogStore = createDialogStore();
+  /** The keys that keep the screen out of captures now. */
+  const captureBlocks = new Set<string>();
   let uuidCounter = 0;
 
   const pushState = {
@@ -180,6 +183,15 @@ export function createFakePlatform() {
         return `00000000-0000-4000-8000-${uuidCounter.toString(16).padStart(12, '0')}`;
       },
     },
+    documents: {
+      sharePdf: async (html, title) => {
+        if (documents.failNext) {
+          documents.failNext = false;
+          throw new Error('Printing failed');
+        }
+        documents.shared.push({ html, title });
+      },
+    },
     push: {
       available: true,
       getPermission: async () => pushState.permission,
@@ -221,6 +233,14 @@ export function createFakePlatform() {
         pushState.handler = h;
       },
     },
+    screenCapture: {
+      prevent: async (key) => {
+        captureBlocks.add(key);
+      },
+      allow: async (key) => {
+        captureBlocks.delete(key);
+      },
+    },
   };
 
   return {
@@ -230,6 +250,8 @@ export function createFakePlatform() {
     http,
     authSessions,
     opened,
+    captureBlocks,
+    documents,
     dialogs: {
       store: dialogStore,
       list: () => dialogStore.list(),

@@ -46,6 +46,9 @@ describe('financeDate', () => {
     ['2026-12-23T14:05:00', '23 Dec 2026, 2:05 pm'],
     ['2026-01-05 09:30', '5 Jan 2026, 9:30 am'],
     [new Date(2026, 0, 5, 0, 0), '5 Jan 2026, 12:00 am'],
+    // A day alone, as an all-day event sends it: no made-up midnight.
+    ['2027-03-06', '6 Mar 2027'],
+    [' 2027-03-06 ', '6 Mar 2027'],
     ['not a date', DATE_UNAVAILABLE],
     [undefined, DATE_UNAVAILABLE],
     ['', DATE_UNAVAILABLE],

@@ -101,9 +101,11 @@ export function formatDate(value: unknown, kind: DateKind, zone: DateZone = 'dev
   const date = parseInstant(value);
   if (!date) return undefined;
   // A date alone names a day, read as UTC midnight: shown in UTC it is that same day in every zone,
-  // where a phone west of Greenwich would otherwise show the day before.
-  const dayOnly = kind !== 'medium-date-time' && kind !== 'short-time' && typeof value === 'string' && DATE_ONLY.test(value.trim());
-  return dateFormatter(kind, dayOnly ? 'UTC' : zone).format(date);
+  // where a phone west of Greenwich would otherwise show the day before. It has no time to show,
+  // so a date-with-time kind shows it as a date ("12:00 am" would be made up).
+  const dayOnly = kind !== 'short-time' && typeof value === 'string' && DATE_ONLY.test(value.trim());
+  if (!dayOnly) return dateFormatter(kind, zone).format(date);
+  return dateFormatter(kind === 'medium-date-time' ? 'medium-date' : kind, 'UTC').format(date);
 }
 
 /**

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Body, Button, Card, Heading, selectedState } from '@/components';
+import { Body, Button, Card, Heading, ChoiceButton } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
@@ -86,15 +86,9 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
       <Heading>New chat</Heading>
       <View style={styles.row}>
         {(['DIRECT', 'GROUP'] as const).map((option) => (
-          <Button
-            key={option}
-            variant={type === option ? 'primary' : 'secondary'}
-            {...selectedState(type === option)}
-            disabled={busy}
-            onPress={() => chooseType(option)}
-          >
+          <ChoiceButton key={option} selected={type === option} disabled={busy} onPress={() => chooseType(option)}>
             {option === 'DIRECT' ? 'Direct' : 'Group'}
-          </Button>
+          </ChoiceButton>
         ))}
       </View>
       {type === 'GROUP' ? (

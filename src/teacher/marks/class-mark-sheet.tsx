@@ -160,7 +160,7 @@ export function ClassMarkSheet({
     if (inFlight.current) return;
     // The sheet as rendered when pressed; nothing changes it while a save runs, the rows being disabled.
     const sheet = { paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows };
-    const plan = planMarkSave(sheet, status);
+    const plan = planMarkSave(sheet, status, searching);
     if (plan.kind === 'ignored') return;
     setRowErrors(plan.rowErrors);
     setMessage({ text: plan.message, failed: plan.kind === 'refused' });

@@ -6,7 +6,14 @@ import { formatPersonName } from '@/shared/person-name';
 import { useAppTheme } from '@/theme';
 
 import { joinPresent } from '../exam-labels';
-import { buildMarkScores, markGrade, type AssessmentComponent, type GradeBand, type MarkRecord } from '../mark-rules';
+import {
+  buildMarkScores,
+  markGrade,
+  type AssessmentComponent,
+  type GradeBand,
+  type MarkRecord,
+  type MarkScoresResult,
+} from '../mark-rules';
 import { savedFields, type RowFields, type SheetStudent } from '../mark-sheet-rules';
 import { useAssessmentInput } from './use-assessment-input';
 
@@ -24,13 +31,8 @@ export type MarkRowProps = {
 };
 
 /** What the phone computes from the row as typed: shown so the teacher sees the grade before saving. */
-function scoreSummary(
-  components: readonly AssessmentComponent[],
-  bands: readonly GradeBand[],
-  fields: RowFields,
-): string | undefined {
+function scoreSummary(scores: MarkScoresResult, bands: readonly GradeBand[], fields: RowFields): string | undefined {
   if (fields.absent) return undefined;
-  const scores = buildMarkScores(components, fields.scores, false);
   if (!scores.ok || Object.keys(scores.componentScores).length === 0) return undefined;
   const percentage = `${Math.round(scores.percentage * 10) / 10}%`;
   const grade = scores.complete ? markGrade(scores.percentage, bands).grade : null;
@@ -58,7 +60,9 @@ export const MarkRow = memo(function MarkRow({
     [student.admissionNumber, mark?.status ? mark.status.toLowerCase() : undefined, locked ? 'Read only' : undefined],
     ' · ',
   );
-  const summary = scoreSummary(components, bands, fields);
+  const scores = useMemo(() => buildMarkScores(components, fields.scores, false), [components, fields.scores]);
+  const summary = scoreSummary(scores, bands, fields);
+  const refused = scores.ok ? [] : scores.refused;
 
   return (
     <Card style={styles.row}>
@@ -75,7 +79,9 @@ export const MarkRow = memo(function MarkRow({
       </View>
       {fields.absent
         ? null
-        : components.map((component) => (
+        : components.map((component) => {
+            const invalid = refused.includes(component.name);
+            return (
             <View key={component.name} style={styles.score}>
               <Text style={{ color: colors.muted }}>{`${component.name} / ${maxText(component.maxScore)}`}</Text>
               <TextInput
@@ -86,10 +92,12 @@ export const MarkRow = memo(function MarkRow({
                 onChangeText={(text) =>
                   onEdit(student.id, { ...fields, scores: { ...fields.scores, [component.name]: text } })
                 }
-                style={input}
+                aria-invalid={invalid}
+                style={[input, invalid ? { borderColor: colors.destructive, borderWidth: 2 } : null]}
               />
             </View>
-          ))}
+            );
+          })}
       {summary ? <Text style={{ color: colors.muted }}>{summary}</Text> : null}
       {!locked || fields.remarks !== '' ? (
         <TextInput

@@ -351,6 +351,24 @@ const saveCases: SaveCase[] = [
     },
   },
   {
+    name: 'every refused score of a row is named and its field marked, with no search to clear',
+    edit: () => {
+      score('Classwork', 'st1', '51');
+      score('Exam', 'st1', '-1');
+    },
+    button: 'Save as draft',
+    sent: [],
+    message: 'Check the marked rows before saving.',
+    after: () => {
+      expect(
+        screen.getByText('Enter a score between 0 and 50 for Classwork. Enter a score between 0 and 50 for Exam.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveProp('aria-invalid', true);
+      expect(screen.getByLabelText(`Exam for ${display('st1')}`)).toHaveProp('aria-invalid', true);
+      expect(screen.getByLabelText(`Exam for ${display('st2')}`)).toHaveProp('aria-invalid', false);
+    },
+  },
+  {
     name: 'locked rows are never sent',
     marks: [draft('st1', { status: 'PUBLISHED' }), draft('st2', { status: 'MODERATED' }), draft('st3')],
     button: 'Submit marks',

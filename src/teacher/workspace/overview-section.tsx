@@ -1,14 +1,52 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useMemo } from 'react';
+
 import { Body, Button, Card, Heading } from '@/components';
+import { slotPlaceLine } from '@/components/timetable-days';
 import { platform } from '@/platform';
 
 import { overviewAttendanceChoice, overviewClasses } from '../attendance-rules';
+import { useTeacherTimetable } from '../sections/section-queries';
+import { todaysLessons } from '../today-lessons';
 import { useTeacherFrame } from './teacher-frame';
 import { useWorkspaceActions } from './workspace-state';
 
 export const UNSAVED_TITLE = 'Unsaved attendance';
 export const UNSAVED_SWITCH_MESSAGE = 'Save or discard your changes before switching attendance.';
+
+/** The day's lessons from the teacher timetable, first thing on the Overview. */
+function TodaysLessons() {
+  const { scopeKey } = useTeacherFrame();
+  const timetable = useTeacherTimetable(scopeKey);
+  const lessons = useMemo(() => todaysLessons(timetable.data ?? [], new Date()), [timetable.data]);
+  return (
+    <Card>
+      <Heading>Today’s lessons</Heading>
+      {timetable.data ? (
+        lessons.length > 0 ? (
+          lessons.map((lesson) => {
+            const place = slotPlaceLine(lesson);
+            return (
+              <View key={lesson.id} style={styles.lesson}>
+                <Body>{`${lesson.startTime}–${lesson.endTime} · ${lesson.subjectName}`}</Body>
+                {place ? <Body muted>{place}</Body> : null}
+              </View>
+            );
+          })
+        ) : (
+          <Body muted>No lessons on your timetable today.</Body>
+        )
+      ) : timetable.isError ? (
+        <Button variant="secondary" onPress={() => void timetable.refetch()}>
+          Retry timetable
+        </Button>
+      ) : (
+        <Body muted>Loading today’s lessons…</Body>
+      )}
+    </Card>
+  );
+}
 
 export function OverviewSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () => void }) {
   const { context, view } = useTeacherFrame();
@@ -27,6 +65,7 @@ export function OverviewSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: ()
 
   return (
     <>
+      <TodaysLessons />
       <Card>
         <Heading>Your full school workspace</Heading>
         <Body>Open the school portal in your browser for additional workspace tools.</Body>
@@ -63,4 +102,5 @@ export function OverviewSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: ()
 
 const styles = StyleSheet.create({
   buttons: { gap: 8 },
+  lesson: { gap: 2 },
 });

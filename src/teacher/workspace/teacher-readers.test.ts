@@ -41,6 +41,15 @@ describe('readTeacherContext', () => {
     });
   });
 
+  it.each([
+    [{ displayName: ' Kwame Asante ', email: 'kwame@school.test' }, { displayName: 'Kwame Asante', email: 'kwame@school.test' }],
+    [{ email: 'kwame@school.test', displayName: 7 }, { displayName: undefined, email: 'kwame@school.test' }],
+    [{ displayName: '  ' }, undefined],
+    ['Kwame', undefined],
+  ])('reads the signed-in teacher %p as %p', (teacher, read) => {
+    expect(readTeacherContext({ teacher }).teacher).toEqual(read);
+  });
+
   it('counts a year as current only for the boolean true', () => {
     expect(readTeacherContext({ years: [{ id: 'y1', isCurrent: 'true' }] }).years[0].isCurrent).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { fields, flag, list, listOf, optionalText, text, textList, type Fields } from '@/shared/fields';
+import { fields, flag, list, listOf, optionalText, text, textList, trimmedText, type Fields } from '@/shared/fields';
 
 import type {
   AcademicTerm,
@@ -58,7 +58,15 @@ export function readTeacherContext(value: unknown): TeacherContext {
     assignments: listOf(f.assignments, readAssignment),
     subjects: listOf(f.subjects, readSubject),
     classSectionIds: textList(f.classSectionIds),
+    teacher: readTeacher(f.teacher),
   };
+}
+
+function readTeacher(value: unknown): TeacherContext['teacher'] {
+  const f = fields(value);
+  const displayName = trimmedText(f.displayName);
+  const email = trimmedText(f.email);
+  return displayName || email ? { displayName: displayName || undefined, email: email || undefined } : undefined;
 }
 
 const readPaper = withId<ExamPaper>((f, id) => {

@@ -126,6 +126,28 @@ describe('TeacherWorkspace context and sections', () => {
     expect(screen.queryByRole('button', { name: sections.map((s) => s.label).find((l) => !labels.includes(l)) })).toBeNull();
   });
 
+  it('opens on today’s lessons from the timetable, and offers a retry when it cannot be read', async () => {
+    const today = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'][new Date().getDay()];
+    const other = today === 'MONDAY' ? 'TUESDAY' : 'MONDAY';
+    const slots = [
+      { id: 'a', dayOfWeek: today, startTime: '10:50', endTime: '12:00', subjectName: 'Integrated Science', isBreak: false, className: 'Basic 4', sectionName: 'A', roomName: 'Lab' },
+      { id: 'b', dayOfWeek: today, startTime: '10:20', endTime: '10:50', subjectName: 'Break', isBreak: true },
+      { id: 'c', dayOfWeek: today, startTime: '08:00', endTime: '09:10', subjectName: 'Mathematics', isBreak: false },
+      { id: 'd', dayOfWeek: other, startTime: '08:00', endTime: '09:10', subjectName: 'Computing', isBreak: false },
+    ];
+    let failing = true;
+    const { http } = renderWorkspace({ context: makeContext() });
+    http.on('GET', '/mobile/teacher/timetable', () => (failing ? { status: 503, body: { code: 'DOWN', message: 'Down' } } : { body: { slots } }));
+    await contextLoaded();
+    expect(screen.getByRole('header', { name: 'Today’s lessons' })).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry timetable' }, { timeout: 8000 }));
+    failing = false;
+    expect(await screen.findByText('08:00–09:10 · Mathematics')).toBeOnTheScreen();
+    const shown = screen.getAllByText(/ · (Mathematics|Integrated Science|Break|Computing)$/).map((line) => line.props.children);
+    expect(shown).toEqual(['08:00–09:10 · Mathematics', '10:50–12:00 · Integrated Science']);
+    expect(screen.getByText('Basic 4 · A · Lab')).toBeOnTheScreen();
+  });
+
   it('lists every term with its year under "Current terms"', async () => {
     await loaded(
       makeContext({
@@ -144,10 +166,12 @@ describe('TeacherWorkspace context and sections', () => {
     expect(screen.getByText('2026/2027 · Term 1')).toBeOnTheScreen();
   });
 
-  it('Account opens the password change and signs out', async () => {
-    const { signOut } = await loaded();
+  it('Account names who is signed in, opens the password change and signs out', async () => {
+    const { signOut } = await loaded(makeContext({ teacher: { displayName: 'Kwame Asante', email: 'kwame@school.test' } }));
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByText('Kwame Asante')).toBeOnTheScreen();
+    expect(screen.getByText('kwame@school.test')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/change-password');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));

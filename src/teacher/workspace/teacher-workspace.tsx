@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MobileSession } from '@/auth';
 import { Body, Button, Card, PortalHero, Screen } from '@/components';
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme';
 import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
+import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
 import { initialSection, visibleSections, type SectionId } from './sections';
@@ -19,6 +20,7 @@ import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
 import { readTeacherContext } from './teacher-readers';
 import { useExamData } from './use-exam-data';
+import { useSectionInView } from './use-section-in-view';
 import { useSelectedSection, useStatusLine, useWorkspaceActions, WorkspaceStateProvider } from './workspace-state';
 
 export function TeacherWorkspace({ session }: { session: MobileSession }) {
@@ -30,9 +32,12 @@ export function TeacherWorkspace({ session }: { session: MobileSession }) {
   );
 }
 
-function StatusLine() {
+function StatusLine({ onOutcome }: { onOutcome: () => void }) {
   const { colors } = useAppTheme();
   const text = useStatusLine();
+  useEffect(() => {
+    if (text) onOutcome();
+  }, [text, onOutcome]);
   if (!text) return null;
   return (
     <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
@@ -75,12 +80,17 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const sections = useMemo(() => visibleSections(canViewExams), [canViewExams]);
 
+  const inView = useSectionInView(selected);
+  const { sectionChosen } = inView;
   const onTile = useCallback(
     (id: SectionId) => {
       if (id === 'online-courses') router.push('/online-courses');
-      else selectSection(id);
+      else {
+        sectionChosen(id);
+        selectSection(id);
+      }
     },
-    [router, selectSection],
+    [router, selectSection, sectionChosen],
   );
   const onOpenWebWorkspace = useCallback(
     () => void openWebWorkspace(schoolBranding, activeSchoolId),
@@ -91,25 +101,30 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   return (
     <TeacherFrameContext.Provider value={frame}>
-      <Screen>
+      <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
         {/* The examination tiles depend on the context's grants: drawn before it, the grid would
             grow in its middle and push everything below it down. */}
         {contextSettled ? <SectionTiles sections={sections} selected={selected} onPress={onTile} /> : null}
-        <StatusLine />
-        {contextQuery.isPending && activeSchoolId !== '' ? (
-          <Body>Loading assigned classes…</Body>
-        ) : null}
-        {/* A failed background read keeps the context already loaded on screen. */}
-        {contextQuery.isError && !context ? (
-          <Card>
-            <Body>Teacher details could not load.</Body>
-            <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
-              Try again
-            </Button>
-          </Card>
-        ) : null}
-        <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+        {/* The section starts with its outcome line, so bringing one into view shows the other. */}
+        <View style={styles.section} onLayout={inView.onSectionLayout}>
+          <StatusLine onOutcome={inView.outcomeShown} />
+          {contextQuery.isPending && activeSchoolId !== '' ? (
+            <Body>Loading assigned classes…</Body>
+          ) : null}
+          {/* A failed background read keeps the context already loaded on screen. */}
+          {contextQuery.isError && !context ? (
+            <Card>
+              <Body>Teacher details could not load.</Body>
+              <Button variant="secondary" onPress={() => void contextQuery.refetch()}>
+                Try again
+              </Button>
+            </Card>
+          ) : null}
+          <KeptWorkspaceWork>
+            <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+          </KeptWorkspaceWork>
+        </View>
       </Screen>
     </TeacherFrameContext.Provider>
   );
@@ -117,4 +132,5 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
 const styles = StyleSheet.create({
   status: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
+  section: { gap: 16 },
 });

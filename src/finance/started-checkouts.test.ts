@@ -1,0 +1,131 @@
+import { platform } from '@/platform';
+import { deferred, fakePlatform } from '@/platform/testing';
+
+import { createCheckoutWatch, type CheckoutKindHandlers } from './checkout-watch';
+import type { PaymentVerification } from './finance-types';
+import {
+  createStartedCheckoutStore,
+  readStartedCheckouts,
+  STARTED_CHECKOUT_MAX_AGE_MS,
+  withStartedCheckout,
+  type StartedCheckout,
+} from './started-checkouts';
+
+const NOW = 1_800_000_000_000;
+const KEY = 'school-parent.started-checkouts';
+const scope = { owner: 'user:u1', schoolId: 's1' };
+
+function makeCheckout(overrides: Partial<StartedCheckout> = {}): StartedCheckout {
+  return { reference: 'PAY-1', kind: 'bill', target: 'inv-1', ...scope, startedAt: NOW, ...overrides };
+}
+
+describe('the stored list', () => {
+  it.each<[name: string, stored: string | null, references: string[]]>([
+    ['nothing stored', null, []],
+    ['not JSON', '{', []],
+    ['not a list', JSON.stringify(makeCheckout()), []],
+    ['a good entry', JSON.stringify([makeCheckout()]), ['PAY-1']],
+    ['an entry of an unknown kind', JSON.stringify([makeCheckout({ kind: 'gift' as 'bill' })]), []],
+    ['an entry without its school', JSON.stringify([{ ...makeCheckout(), schoolId: '' }]), []],
+    ['an expired entry', JSON.stringify([makeCheckout({ startedAt: NOW - STARTED_CHECKOUT_MAX_AGE_MS })]), []],
+  ])('%s', (_name, stored, references) => {
+    expect(readStartedCheckouts(stored, NOW).map((each) => each.reference)).toEqual(references);
+  });
+
+  it('keeps one checkout per bill and scope: a newer one replaces it', () => {
+    const list = [makeCheckout(), makeCheckout({ reference: 'PAY-2', owner: 'user:u2' })];
+    const next = withStartedCheckout(list, makeCheckout({ reference: 'PAY-3' }));
+    expect(next.map((each) => each.reference)).toEqual(['PAY-2', 'PAY-3']);
+  });
+
+  it('writes one change at a time, and a failed write does not block the next', async () => {
+    const store = createStartedCheckoutStore(() => platform.localStorage, KEY, () => NOW);
+    fakePlatform().local.failNext('set');
+    const first = store.add(makeCheckout());
+    const second = store.add(makeCheckout({ reference: 'PAY-2', target: 'inv-2' }));
+    await expect(first).rejects.toThrow('Storage failed');
+    await second;
+    expect((await store.list(scope)).map((each) => each.reference)).toEqual(['PAY-2']);
+    expect(await store.list({ owner: 'user:u2', schoolId: 's1' })).toEqual([]);
+    await store.remove('PAY-2', scope);
+    expect(fakePlatform().local.entries.has(KEY)).toBe(false);
+  });
+});
+
+describe('the watch over started checkouts', () => {
+  function setUp(stored: StartedCheckout[]) {
+    fakePlatform().local.entries.set(KEY, JSON.stringify(stored));
+    const answers: ReturnType<typeof deferred<PaymentVerification>>[] = [];
+    const checked: string[] = [];
+    const check = async (record: StartedCheckout) => {
+      checked.push(record.reference);
+      const answer = deferred<PaymentVerification>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    const refresh = jest.fn(async () => undefined);
+    const handlers: CheckoutKindHandlers = {
+      bill: { check, refresh },
+      wallet: { check, refresh },
+      course: { check, refresh },
+    };
+    const store = createStartedCheckoutStore(() => platform.localStorage, KEY, () => NOW);
+    const watch = createCheckoutWatch({ scope, store, handlers, now: () => NOW });
+    return { watch, checked, answers, refresh };
+  }
+
+  it('checks each stored checkout once however many returns race, and forgets it on any answer', async () => {
+    const { watch, checked, answers, refresh } = setUp([makeCheckout(), makeCheckout({ reference: 'PAY-2', owner: 'user:u2' })]);
+    const sweeps = [watch.sweep(), watch.sweep()];
+    watch.appStateChanged('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(checked).toEqual(['PAY-1']);
+    answers[0].resolve({ verified: false, pending: true });
+    await Promise.all(sweeps);
+    expect(watch.automaticOutcome('bill', 'inv-1')).toEqual({ phase: 'answered', verification: { verified: false, pending: true } });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(watch.records()).toEqual([]);
+    await watch.sweep();
+    expect(checked).toEqual(['PAY-1']);
+  });
+
+  it('keeps a checkout whose check failed, and checks it again on the next return', async () => {
+    const { watch, checked, answers } = setUp([makeCheckout()]);
+    const sweep = watch.sweep();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answers[0].reject(new Error('offline'));
+    await sweep;
+    expect(watch.automaticOutcome('bill', 'inv-1')).toEqual({ phase: 'failed' });
+    expect(watch.records()).toHaveLength(1);
+    watch.appStateChanged('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(checked).toEqual(['PAY-1', 'PAY-1']);
+  });
+
+  it('leaves a checkout to the flow that owns it, and joins that flow’s check', async () => {
+    const { watch, checked } = setUp([]);
+    await watch.begin('bill', 'inv-1', 'PAY-7');
+    await watch.sweep();
+    expect(checked).toEqual([]);
+    const answer = deferred<PaymentVerification>();
+    const run = jest.fn(() => answer.promise);
+    const mine = watch.track('PAY-7', run);
+    const again = watch.track('PAY-7', run);
+    answer.resolve({ verified: true });
+    await expect(Promise.all([mine, again])).resolves.toEqual([{ verified: true }, { verified: true }]);
+    expect(run).toHaveBeenCalledTimes(1);
+    watch.release('PAY-7');
+    expect(watch.records()).toEqual([]);
+  });
+
+  it('drops an answer that arrives after its user or school has gone', async () => {
+    const { watch, answers } = setUp([makeCheckout()]);
+    const sweep = watch.sweep();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    watch.dispose();
+    answers[0].resolve({ verified: true });
+    await sweep;
+    expect(watch.automaticOutcome('bill', 'inv-1')).toBeUndefined();
+    expect(fakePlatform().local.entries.get(KEY)).toContain('PAY-1');
+  });
+});
