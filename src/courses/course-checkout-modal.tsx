@@ -3,7 +3,6 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components';
-import { PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
 import { CheckoutPageView } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -33,8 +32,13 @@ function hostOf(url: string): string {
 export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseCheckoutModalProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [host, setHost] = useState(() => hostOf(PAYSTACK_CHECKOUT_ORIGIN));
+  const judge = useCallback((target: string) => courseCheckoutNavigation(target, returnUrl), [returnUrl]);
+  // Android does not ask before the first load, so the first address is judged here.
+  const startAllowed = useMemo(() => judge(checkoutUrl) === 'checkout', [judge, checkoutUrl]);
+  // The header names the host of the page actually shown, and none once the page is blanked.
+  const [host, setHost] = useState(() => (startAllowed ? hostOf(checkoutUrl) : ''));
   const [loadFailed, setLoadFailed] = useState(false);
+  const [blanked, setBlanked] = useState(false);
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -43,11 +47,14 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseC
     onClose();
   }, [onClose]);
 
-  const judge = useCallback((target: string) => courseCheckoutNavigation(target, returnUrl), [returnUrl]);
   const onAddressChange = useCallback((url: string) => setHost(hostOf(url)), []);
   const onLoadError = useCallback(() => setLoadFailed(true), []);
-  // Android does not ask before the first load, so the first address is judged here.
-  const startAllowed = useMemo(() => judge(checkoutUrl) === 'checkout', [judge, checkoutUrl]);
+  // A refused page that loaded anyway must not stay on screen under the checkout's name.
+  const onBlockedPage = useCallback(() => {
+    setBlanked(true);
+    setHost('');
+    setLoadFailed(true);
+  }, []);
   const viewColors = useMemo(
     () => ({ text: colors.text, button: colors.primary, buttonText: colors.primaryForeground }),
     [colors],
@@ -80,13 +87,14 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseC
             {CHECKOUT_LOAD_FAILED}
           </Text>
         ) : null}
-        {startAllowed ? (
+        {startAllowed && !blanked ? (
           <CheckoutPageView
             url={checkoutUrl}
             returnUrl={returnUrl}
             judge={judge}
             onReturn={close}
             onAddressChange={onAddressChange}
+            onBlockedPage={onBlockedPage}
             onLoadError={onLoadError}
             onDismiss={close}
             colors={viewColors}

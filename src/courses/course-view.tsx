@@ -227,7 +227,7 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
   const storeEnrollment = useCallback(
     (answer: Enrollment) => {
       queryClient.setQueryData(enrollmentKey, answer);
-      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses() });
+      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses(userId) });
     },
     // The key is rebuilt every render from the same two values.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -19,7 +19,7 @@ function NavigationFrame() {
   const { dark, colors } = useAppTheme();
   usePhoneAlertWiring();
 
-  if (status === 'loading') return <LoadingState label="Restoring your session…" />;
+  if (status === 'loading') return <LoadingState label="Restoring your session…" offlineFrame={false} />;
 
   return (
     <>
