@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EMAIL_INPUT_PROPS, FieldLabel, FormInput } from '@/auth/auth-form';
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { API_BASE_URL } from '@/config';
+import { useCheckoutWatch } from '@/finance/checkout-watch-provider';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 import { moneyActionFor } from '@/finance/finance-rules';
@@ -187,6 +188,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
   const router = useRouter();
   const { colors } = useAppTheme();
   const queryClient = useQueryClient();
+  const watch = useCheckoutWatch();
   const enrollmentKey = courseKeys.enrollment(userId, slug);
   const detail = useQuery({ queryKey: courseKeys.detail(slug), queryFn: () => courseApi.detail(slug), retry: false });
   const enrollment = useQuery({ queryKey: enrollmentKey, queryFn: () => courseApi.enrollment(slug), retry: false });
@@ -231,7 +233,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
   const storeEnrollment = useCallback(
     (answer: Enrollment) => {
       queryClient.setQueryData(enrollmentKey, answer);
-      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses() });
+      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses(userId) });
     },
     // The key is rebuilt every render from the same two values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -241,13 +243,14 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
   const checkPayment = useCallback(
     (ref: string) =>
       run('check', async () => {
-        const answer = await courseApi.verify(slug, ref);
+        // Joins a check of the same checkout that the app may be running by itself.
+        const answer = await watch.track(ref, () => courseApi.verify(slug, ref));
         if (!alive.current) return;
         if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
         void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
         setNotice(coursePaymentNotice(answer.status));
       }),
-    [run, slug, userId, queryClient, storeEnrollment],
+    [run, slug, userId, queryClient, storeEnrollment, watch],
   );
 
   const purchase = () => {
@@ -267,6 +270,12 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
       const answer = await courseApi.checkout(slug, courseCheckoutBody(slug, request));
       const valid = validateCourseCheckout(answer, API_BASE_URL);
       if (!alive.current) return;
+      // Kept on the device before the page opens, in case the phone ends the app meanwhile.
+      await watch.begin('course', slug, valid.reference);
+      if (!alive.current) {
+        watch.release(valid.reference);
+        return;
+      }
       setReference(valid.reference);
       setCheckout({ checkoutUrl: valid.checkoutUrl, callbackUrl: valid.callbackUrl, reference: valid.reference });
     });
@@ -278,14 +287,19 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     if (!open) return;
     checkoutRef.current = null;
     setCheckoutState(null);
-    void checkPayment(open.reference);
-  }, [checkPayment]);
+    void checkPayment(open.reference).finally(() => watch.release(open.reference));
+  }, [checkPayment, watch]);
 
   const completeLesson = (lessonId: string) =>
     void run('lesson', async () => {
       const answer = await courseApi.completeLesson(slug, lessonId);
       if (alive.current) storeEnrollment(answer);
     });
+
+  // A checkout from before the app was ended, which the app checked by itself on its return.
+  const automatic = watch.automaticOutcome('course', slug);
+  const shownNotice =
+    notice ?? (automatic?.phase === 'answered' ? coursePaymentNotice(automatic.verification.verified ? 'PAID' : '') : null);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/online-courses'));
   const retryBoth = () => {
@@ -331,9 +345,9 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     <>
       <BackButton label="All courses" onPress={back} />
       {view}
-      {notice ? (
+      {shownNotice ? (
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.text }]}>
-          {notice}
+          {shownNotice}
         </Text>
       ) : null}
       {error ? (

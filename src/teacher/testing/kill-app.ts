@@ -9,6 +9,8 @@ import { unsavedWork } from '../unsaved/unsaved-work-store';
  * the device stays. Writes due by then (the app left the foreground first) are made.
  */
 export async function killApp(unmount: () => void) {
+  // Reads under way settle first, so the work they gate is kept.
+  await act(() => new Promise((settle) => setTimeout(settle, 0)));
   await act(() => unsavedWork.flush());
   unmount();
   const stored = new Map(fakePlatform().local.entries);
