@@ -212,6 +212,23 @@ describe('query cache per push scope', () => {
     expect(running.settled).toBe(true);
     expect(oldClient?.getQueryCache().getAll()).toHaveLength(0);
   });
+
+  it('gives each user a cache of their own even without an active school, across a sign-out', async () => {
+    const fake = fakePlatform();
+    fake.http.on('GET', PROBE_PATH, () => 'hold');
+    const noSchool = (userId: string) => makeSession({ userId, sessionId: `sess-${userId}`, activeSchoolId: '', schools: [] });
+    const auth = createControlledAuth({ session: noSchool('user-a') });
+    await open('/', auth, true);
+    await act(async () => pendingProbe()[0].respond({ body: '"Ama and Kofi"', contentType: 'application/json' }));
+    expect(await screen.findByText('data:Ama and Kofi')).toBeOnTheScreen();
+
+    act(() => auth.set({ session: null }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    const signedOutAt = renders.length;
+    act(() => auth.set({ session: noSchool('user-b') }));
+    expect(await screen.findByText('no data')).toBeOnTheScreen();
+    expect(renders.slice(signedOutAt).every((r) => r.data === undefined)).toBe(true);
+  });
 });
 
 describe('offline', () => {

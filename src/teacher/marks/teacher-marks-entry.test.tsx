@@ -224,7 +224,7 @@ describe('TeacherMarksEntry sheet data', () => {
   });
 
   it('loads a sheet whose assessment type and scale are malformed without crashing', async () => {
-    serveSheet({ type: { components: 'none' }, scale: { bands: [{ minScore: 'low', maxScore: {}, grade: 5 }] }, marks: 'x' });
+    serveSheet({ type: { components: 'none' }, scale: { bands: [{ minScore: 'low', maxScore: {}, grade: 5 }] }, marks: [{ studentId: 7 }] });
     servePosts();
     renderEntry();
     await openPaper();
