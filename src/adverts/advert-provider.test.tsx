@@ -221,6 +221,7 @@ describe('taps and reports', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Open advertisement: Back to school' }));
     await advance(0);
+    expect(screen.getByLabelText('Advertisement')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Advertisement' })).toBeOnTheScreen();
     expect(screen.getByText('Exercise books')).toBeOnTheScreen();
     expect(posts('click')).toHaveLength(0);

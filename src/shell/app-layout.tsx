@@ -5,7 +5,6 @@ import { useAuth } from '@/auth';
 import { IS_TEACHER_APP } from '@/config';
 
 import { SignedInAdverts } from './frame-hooks';
-import { StartedCheckouts } from './started-checkouts';
 
 const TEACHER_ROUTES = ['teacher', 'change-password', 'online-courses'];
 
@@ -32,12 +31,10 @@ function RouteGate({ name, children }: { name: string; children: ReactNode }) {
 export function AppLayout() {
   return (
     <SignedInAdverts>
-      <StartedCheckouts>
-        <Stack
-          screenOptions={{ headerShown: false }}
-          screenLayout={({ route, children }) => <RouteGate name={route.name}>{children}</RouteGate>}
-        />
-      </StartedCheckouts>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }) => <RouteGate name={route.name}>{children}</RouteGate>}
+      />
     </SignedInAdverts>
   );
 }

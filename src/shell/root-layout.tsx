@@ -13,6 +13,7 @@ import { DialogHost } from './dialog-host';
 import { NotificationInboxSync, usePhoneAlertWiring } from './frame-hooks';
 import { wireQueryManagers } from './query-client';
 import { ScopedQueryClient } from './scoped-query-client';
+import { StartedCheckouts } from './started-checkouts';
 
 function NavigationFrame() {
   const { status } = useAuth();
@@ -58,9 +59,12 @@ export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ childr
     <SafeAreaProvider>
       <Auth>
         <ScopedQueryClient>
-          <BrandedTheme>
-            <NavigationFrame />
-          </BrandedTheme>
+          {/* Lives as long as the scope's cache: the signed-in stack may be built more than once. */}
+          <StartedCheckouts>
+            <BrandedTheme>
+              <NavigationFrame />
+            </BrandedTheme>
+          </StartedCheckouts>
         </ScopedQueryClient>
       </Auth>
     </SafeAreaProvider>
