@@ -328,7 +328,7 @@ describe('unsaved statuses', () => {
     await act(async () => post?.respond({ body: { saved: 1 } }));
     expect(screen.queryByText(SAVED)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'Overview' })).toBeSelected();
     expect(await screen.findByRole('header', { name: 'My classes' })).toBeOnTheScreen();
   });
 });

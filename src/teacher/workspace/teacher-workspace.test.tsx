@@ -49,6 +49,20 @@ describe('TeacherWorkspace tiles', () => {
     expect(tabNames().includes('Marks Entry')).toBe(tabs === 15);
   });
 
+  it('draws the tiles only once the context has answered, since its grants add tiles in the middle', async () => {
+    const { http } = renderWorkspace();
+    expect(screen.getByRole('header', { name: 'Teacher workspace' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    const call = await waitFor(() => {
+      const pending = http.callsTo('/mobile/teacher/context').find((c) => !c.settled);
+      expect(pending).toBeDefined();
+      return pending!;
+    });
+    await act(async () => call.respond({ body: makeContext({ permissions: [VIEW] }) }));
+    expect(await screen.findByRole('tab', { name: 'Marks Entry' })).toBeOnTheScreen();
+    expect(tabNames()).toHaveLength(15);
+  });
+
   it('shows the active school in the hero, or "School Teacher" without one', async () => {
     await loaded();
     expect(screen.getByText('Adenta Heights Academy')).toBeOnTheScreen();
@@ -168,8 +182,8 @@ describe('TeacherWorkspace context and sections', () => {
     const { auth, http } = await loaded();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     act(() => auth.set({ session: { ...TEACHER_SESSION, activeSchoolId: 'school-2' } }));
-    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
     await waitFor(() => expect(http.callsTo('/mobile/teacher/context')).toHaveLength(2));
+    expect(await screen.findByRole('tab', { name: 'Overview' })).toBeSelected();
   });
 });
 

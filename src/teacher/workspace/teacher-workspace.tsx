@@ -68,6 +68,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     enabled: activeSchoolId !== '',
   });
   const context = contextQuery.data;
+  const contextSettled = activeSchoolId === '' || contextQuery.isFetched;
   const frame = useMemo<TeacherFrame>(
     () => ({
       scopeKey,
@@ -106,7 +107,9 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     <TeacherFrameContext.Provider value={frame}>
       <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
-        <SectionTiles sections={sections} selected={selected} onPress={onTile} />
+        {/* The examination tiles depend on the context's grants: drawn before it, the grid would
+            grow in its middle and push everything below it down. */}
+        {contextSettled ? <SectionTiles sections={sections} selected={selected} onPress={onTile} /> : null}
         {/* The section starts with its outcome line, so bringing one into view shows the other. */}
         <View style={styles.section} onLayout={inView.onSectionLayout}>
           <StatusLine onOutcome={inView.outcomeShown} />
