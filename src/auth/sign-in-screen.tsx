@@ -3,9 +3,10 @@ import { useState } from 'react';
 
 import { isMfaChallenge, type SignInResponse } from '@/auth';
 import { Button, Card, Heading, PortalHero, Screen } from '@/components';
-import { APP_HOME, IS_TEACHER_APP } from '@/config';
+import { IS_TEACHER_APP } from '@/config';
 
 import { ErrorLine, useCentredColumn, useFormAction } from './auth-form';
+import { landingAddress } from './return-address';
 import { PasswordSignInButtons, PasswordSignInFields, usePasswordSignIn } from './password-sign-in';
 import { SmsSignInFields, useSmsSignIn } from './sms-sign-in';
 
@@ -23,7 +24,7 @@ export function SignInScreen() {
 
   const moveOn = (answer: SignInResponse) => {
     if (isMfaChallenge(answer)) router.push('/(auth)/verify-mfa');
-    else router.replace(APP_HOME);
+    else router.replace(landingAddress());
   };
   const password = usePasswordSignIn(action, moveOn);
   const sms = useSmsSignIn(action, moveOn);

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { Body, Button, Card, Heading, Screen } from '@/components';
-import { APP_HOME } from '@/config';
 
 import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { ownMessageOr } from './message-rules';
+import { landingAddress } from './return-address';
 import { MFA_CODE_MAX_LENGTH, mfaCode, mfaCodeProblem } from './sign-in-rules';
 
 export function VerifyMfaScreen() {
@@ -21,7 +21,7 @@ export function VerifyMfaScreen() {
       mfaCodeProblem(code),
       async () => {
         await verifyMfa(mfaCode(code));
-        router.replace(APP_HOME);
+        router.replace(landingAddress());
       },
       (failure) => ownMessageOr(failure, 'That code could not be verified.'),
     );
