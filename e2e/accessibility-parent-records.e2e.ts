@@ -34,6 +34,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignIn(page, appUrl);
     await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
     await expectPath(page, PARENT_HOME);
+    // A screen reader gives each tab its label alone, never the icon glyph before it.
+    for (const tab of ['Home', 'Children', 'Fees', 'Updates', 'More']) {
+      await expectVisible(page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }), `the ${tab} tab`);
+    }
     for (const [path, text, what] of SCREENS) {
       if (path !== '/') await openInApp(page, path);
       await ready(page, text);

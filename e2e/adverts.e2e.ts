@@ -49,7 +49,7 @@ journey(
     await artwork(page, 'Clean water for every classroom').click();
     await expectVisible(page.getByRole('heading', { name: 'Advertisement' }).filter({ visible: true }), 'the advert panel');
     await expectVisible(page.getByText(/free delivery on Volta Water/).filter({ visible: true }), 'the advert text');
-    await expectVisible(page.getByRole('dialog').filter({ visible: true }), 'the advert dialog');
+    await expectVisible(page.getByRole('dialog', { name: 'Advertisement' }).filter({ visible: true }), 'the advert dialog');
     await expectAccessible(page, 'The advert panel');
     await button(page, 'Close advertisement').click();
 
@@ -78,7 +78,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await signInWithPassword(page, 'Email address', ADVERT_PARENT.email, ADVERT_PARENT.password);
       await expectPath(page, PARENT_HOME);
       await expectVisible(page.getByRole('heading', { name: POPUP }).filter({ visible: true }), 'the popup advert');
-      await expectVisible(page.getByRole('dialog').filter({ visible: true }), 'the advert dialog');
+      await expectVisible(page.getByRole('dialog', { name: 'Advertisement' }).filter({ visible: true }), 'the advert dialog');
       await expectAccessible(page, 'The popup advert');
       await button(page, 'Close advertisement').click();
       await openInApp(page, '/more');

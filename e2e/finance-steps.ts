@@ -1,6 +1,8 @@
 /* Steps the finance journeys share: signing in as the demo parent and finding bills and controls. */
 import type { Page } from 'playwright-core';
 
+import type { PortalHandle } from './harness/journeys';
+
 import { expectPath, expectVisible } from './harness/expect';
 import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
 
@@ -29,4 +31,14 @@ export async function openCheckout(page: Page, label: string) {
   const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, label).click()]);
   await expectVisible(popup.getByRole('heading', { name: /^Pay GH₵/ }), 'the checkout page');
   return popup;
+}
+
+/** The payment reference in a checkout page's address. */
+export function checkoutReference(url: string): string {
+  return decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+}
+
+/** How many times the app asked the portal to verify this payment (journeys share the portal). */
+export function verifyCalls(portal: PortalHandle, reference: string): number {
+  return portal.controls.calls(`/mobile/v1/parent/payments/verify/${encodeURIComponent(reference)}`).length;
 }

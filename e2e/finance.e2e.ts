@@ -1,7 +1,9 @@
-import { check, expectHidden, expectVisible } from './harness/expect';
+import { check, expectHidden, expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { heading, openBill, openCheckout, signInAsParent, visibleText } from './finance-steps';
-import { button, isDisabled, openInApp } from './sign-in-steps';
+import { checkoutReference, heading, openBill, openCheckout, signInAsParent, verifyCalls, visibleText } from './finance-steps';
+import { button, isDisabled, openInApp, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+
+const CONFIRMED = 'Payment confirmed. Your balance is up to date.';
 
 // Journeys share one portal and run side by side, so each one pays, abandons or decides its own bill.
 
@@ -40,12 +42,15 @@ journey('parent', 'pays a bill through the checkout, sees it paid and finds it i
   await expectVisible(visibleText(page, /^Receipt OR-DEMO-/), 'its official receipt');
 });
 
-journey('parent', 'abandoning a checkout leaves the bill payable, with no outcome shown', async ({ page, appUrl }) => {
+journey('parent', 'abandoning a checkout has it checked once and leaves the bill payable', async ({ page, appUrl, portal }) => {
   await signInAsParent(page, appUrl);
   await openBill(page, 'inv-adh-1001', 'ADH-INV-1001');
   const checkout = await openCheckout(page, 'Pay GH₵1,850.00');
+  const reference = checkoutReference(checkout.url());
   await checkout.close();
 
+  // The app cannot tell a closed checkout from one paid before its return: it asks the portal.
+  await expectVisible(visibleText(page, 'This payment still needs verification.'), 'the answer of the check');
   await expectVisible(button(page, 'Resume payment'), 'the bill still payable');
   for (let tries = 0; tries < 50 && (await isDisabled(page, 'Resume payment')); tries++) await page.waitForTimeout(100);
   check(!(await isDisabled(page, 'Resume payment')), 'the pay button is usable again');
@@ -54,7 +59,53 @@ journey('parent', 'abandoning a checkout leaves the bill payable, with no outcom
     'the started-payment note',
   );
   check((await page.getByRole('alert').filter({ visible: true }).count()) === 0, 'no error after backing out');
-  check((await visibleText(page, /Payment confirmed|still needs verification/).count()) === 0, 'no outcome line');
+  check(verifyCalls(portal, reference) === 1, 'the payment was checked once');
+});
+
+journey('parent', 'a bill paid where the browser closes before its return is confirmed exactly once', async ({ page, appUrl, portal }) => {
+  await signInAsParent(page, appUrl);
+  await openBill(page, 'inv-adh-1004', 'ADH-INV-1004');
+  const checkout = await openCheckout(page, 'Pay GH₵150.00');
+  const reference = checkoutReference(checkout.url());
+  // The checkout closes its window and never sends the browser on to the app's return address.
+  await Promise.all([
+    checkout.waitForEvent('close'),
+    checkout.getByRole('button', { name: 'Pay, then close before returning to the app' }).click({ noWaitAfter: true }),
+  ]);
+
+  await expectVisible(visibleText(page, CONFIRMED), 'the confirmed payment');
+  await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');
+  await page.waitForTimeout(1500);
+  check((await visibleText(page, CONFIRMED).count()) === 1, '"Payment confirmed" shows once');
+  check(verifyCalls(portal, reference) === 1, 'the payment was verified once');
+});
+
+journey('parent', 'a reload of the app mid-checkout, then the return: the payment is verified once', async ({ page, appUrl, portal }) => {
+  await signInAsParent(page, appUrl);
+  await openBill(page, 'inv-adh-1007', 'ADH-INV-1007');
+  const checkout = await openCheckout(page, 'Pay GH₵120.00');
+  const reference = checkoutReference(checkout.url());
+
+  // The web build keeps no session over a reload: the parent signs in again.
+  await page.reload();
+  await expectVisible(page.getByRole('heading', { name: 'Sign in' }), 'the sign-in screen after the reload');
+  await Promise.all([
+    checkout.waitForResponse((response) => response.request().method() === 'POST'),
+    checkout.getByRole('button', { name: 'Pay GH₵120.00' }).click({ noWaitAfter: true }),
+  ]);
+  check(verifyCalls(portal, reference) === 0, 'nothing is checked while signed out');
+  check((await visibleText(page, 'Page not found').count()) === 0, 'the return opened no page');
+
+  await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
+  await expectPath(page, PARENT_HOME);
+  // Signed in again, the app checks the checkout it kept by itself.
+  for (let tries = 0; tries < 50 && verifyCalls(portal, reference) === 0; tries++) await page.waitForTimeout(100);
+  await page.waitForTimeout(300);
+  await openBill(page, 'inv-adh-1007', 'ADH-INV-1007');
+  await expectVisible(visibleText(page, CONFIRMED), 'the payment confirmed on the bill');
+  await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');
+  check((await visibleText(page, CONFIRMED).count()) === 1, '"Payment confirmed" shows once');
+  check(verifyCalls(portal, reference) === 1, 'the payment was verified once');
 });
 
 journey('parent', 'a payment that fails at the checkout is reported and the bill can be paid again', async ({ page, appUrl }) => {

@@ -74,7 +74,10 @@ journey('parent', 'a parent of three sees the first child’s day, then another 
   await expectVisible(visible(page, 'Position: 2'), 'the position without a class size');
   await expectVisible(visible(page, '—% · Grade — · Score —'), 'a mark without values');
   await expectVisible(visible(page, 'Ama should revise Integrated Science for the paper she missed.'), 'the principal’s remark');
-});
+},
+  // Homework artwork is shown only from https addresses.
+  { https: true },
+);
 
 journey('parent', 'a parent without linked children is told so on the home', async ({ page, appUrl }) => {
   await signIn(page, appUrl, { email: 'afua.badu@example.test', password: 'Akwaaba#Parent1' });

@@ -11,10 +11,6 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string; html: string }[];
 }
 
-// The fixed light palette draws muted lines straight on the screen background at 4.34:1 (on cards
-// they reach 4.76:1). Known and reported; every other contrast failure still fails the check.
-const KNOWN_PALETTE_PAIRS = ['foreground color: #64748b, background color: #f1f5f9'];
-
 /** Runs axe-core in the page and fails on serious or critical WCAG A/AA violations. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const source: string = (requireFromHere('axe-core') as { source: string }).source;
@@ -24,9 +20,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
     return result.violations;
   });
-  const serious = violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !KNOWN_PALETTE_PAIRS.some((pair) => n.failureSummary?.includes(pair))) }))
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (serious.length) {
     const lines = serious.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).slice(0, 3).join(' | ')}`);
     throw new Error(`${what} has accessibility violations:\n      ${lines.join('\n      ')}`);

@@ -194,6 +194,16 @@ function akosuaAtAdenta(): FamilyFinance {
         description: 'Duplicate excursion charge',
         totalAmount: 5000,
       }),
+      invoice({
+        id: 'inv-adh-1007',
+        invoiceNumber: 'ADH-INV-1007',
+        studentId: kofi,
+        status: 'ISSUED',
+        description: 'Sports day kit',
+        totalAmount: 12000,
+        dueDate: '2027-02-12',
+        lineItems: items('inv-adh-1007', ['Jersey', 9000], ['Socks', 3000]),
+      }),
     ],
     payments: [
       {

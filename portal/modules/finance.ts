@@ -38,6 +38,8 @@ interface Checkout {
   amount: number;
   /** OPEN until the payer acts on the checkout page; SETTLED once the portal recorded it. */
   state: 'OPEN' | 'PAID' | 'FAILED' | 'SETTLED';
+  /** Paid, but the browser closed before it sent the payer back to the app (no return link). */
+  held?: boolean;
 }
 
 interface FinanceState {
@@ -461,6 +463,7 @@ function checkoutPage(request: PortalRequest) {
 <p>${escapeHtml(what)} · reference ${escapeHtml(checkout.reference)}</p>
 <p><small>A local stand-in for Paystack’s hosted checkout. No money moves.</small></p>
 ${button('pay', `Pay ${cedis(checkout.amount)}`)}
+${button('pay-held', 'Pay, then close before returning to the app')}
 ${button('fail', 'Simulate a failed payment')}
 <p><a href="#" onclick="window.close(); return false;">Cancel and close</a></p>`,
     ),
@@ -468,6 +471,17 @@ ${button('fail', 'Simulate a failed payment')}
 }
 
 function returnPage(checkout: Checkout) {
+  if (checkout.held) {
+    // As when a phone's browser is put away before its return: the app only sees it close.
+    return html(
+      page(
+        'Payment received',
+        `<h1>Payment received</h1>
+<p>This window closes without returning to the app.</p>
+<script>window.close();</script>`,
+      ),
+    );
+  }
   const redirect = `${PAYMENT_RETURN_URL}?reference=${encodeURIComponent(checkout.reference)}`;
   const done = checkout.state === 'FAILED' ? 'The payment failed' : 'Payment received';
   // A browser cannot follow the app's scheme, so the web build also listens for this message.
@@ -492,6 +506,10 @@ function checkoutAction(request: PortalRequest) {
   const fields = isObject(request.body) ? request.body : {};
   if (checkout.state === 'OPEN') {
     if (fields.action === 'pay') checkout.state = 'PAID';
+    else if (fields.action === 'pay-held') {
+      checkout.state = 'PAID';
+      checkout.held = true;
+    }
     else if (fields.action === 'fail') checkout.state = 'FAILED';
   }
   return checkoutPage(request);

@@ -21,7 +21,7 @@ const post = <T = Record<string, unknown>>(path: string, body: unknown = {}) =>
   call<T>(portal, 'POST', `${API}${path}`, body, { token });
 
 /** What the checkout page does when the payer picks an action. */
-async function act(authorizationUrl: string, action: 'pay' | 'fail') {
+async function act(authorizationUrl: string, action: 'pay' | 'pay-held' | 'fail') {
   const response = await fetch(authorizationUrl, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -50,8 +50,8 @@ async function allPages(path: string, separator: '?' | '&') {
 
 describe('bills and payments', () => {
   it.each([
-    ['/invoices?status=OPEN', '&', 6],
-    ['/invoices?status=ALL', '&', 8],
+    ['/invoices?status=OPEN', '&', 7],
+    ['/invoices?status=ALL', '&', 9],
     ['/payments', '?', 4],
   ] as const)('%s comes over several pages, each item once', async (path, separator, count) => {
     const { ids, pages } = await allPages(path, separator);
@@ -62,7 +62,7 @@ describe('bills and payments', () => {
 
   it('answers the fees summary in whole pesewas', async () => {
     const summary = await get('/fees/summary');
-    expect(summary.body).toEqual({ currency: 'GHS', totalOutstanding: 185000 + 45000 + 35000 + 15000 + 8000 + 2000, openInvoices: 6 });
+    expect(summary.body).toEqual({ currency: 'GHS', totalOutstanding: 185000 + 45000 + 35000 + 15000 + 8000 + 2000 + 12000, openInvoices: 7 });
   });
 
   it('keeps another family’s bill out of reach', async () => {
@@ -86,6 +86,15 @@ describe('paying a bill through the checkout simulation', () => {
     expect(bill.body).toMatchObject({ status: 'PAID', balanceAmount: 0 });
     expect(bill.body.payments).toHaveLength(1);
     expect((await get<Page>('/payments')).body.items[0]).toMatchObject({ status: 'VERIFIED', invoiceId: 'inv-adh-1004', amount: 15000 });
+  });
+
+  it('can hold the return: the page closes without sending the payer back, and the payment still verifies', async () => {
+    const start = await post<{ authorizationUrl: string; reference: string }>('/payments/initialize', { invoiceId: 'inv-adh-1007' });
+    const held = await act(start.body.authorizationUrl, 'pay-held');
+    expect(held).toContain('window.close()');
+    expect(held).not.toContain('schoolparent://');
+    expect((await post(`/payments/verify/${start.body.reference}`)).body).toMatchObject({ verified: true });
+    expect((await get('/invoices/inv-adh-1007')).body).toMatchObject({ status: 'PAID', balanceAmount: 0 });
   });
 
   it('reports a failed payment as not verified and leaves the bill payable', async () => {

@@ -44,6 +44,14 @@ describe('DevicesScreen', () => {
     expect(http.callsTo(SESSIONS)).toHaveLength(2);
   });
 
+  it('puts the device id into the path encoded', async () => {
+    const http = answerPortal({ [SESSIONS]: [device('s1', 'Android', true), device('../logout-all?', 'Windows NT 10.0')] });
+    http.on('DELETE', /.*/, () => ({ body: { revoked: true } }));
+    renderScreen(<DevicesScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out this device: Windows device' }));
+    await waitFor(() => expect(http.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/auth/mobile/session/..%2Flogout-all%3F']));
+  });
+
   it('with only this device offers no sign-out at all', async () => {
     answerPortal({ [SESSIONS]: [device('s1', 'Macintosh', true)] });
     renderScreen(<DevicesScreen />);
@@ -143,5 +151,24 @@ describe('SchoolsScreen', () => {
     expect(client.getQueryData(['parent', 'children'])).toEqual([{ id: 'stu-ama' }]);
     expect(screen.queryByText('You do not have access to this school.')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Adenta Heights Academy' })).toBeChecked();
+  });
+  it('shows the switch under way and sends one switch at a time', async () => {
+    const answer = deferred<void>();
+    const switchSchool = jest.fn(() => answer.promise);
+    renderScreen(<SchoolsScreen />, { session, switchSchool });
+    act(() => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Cape Coast Harbour College' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Tema High' }));
+    });
+    expect(screen.getByText('Switching to Cape Coast Harbour College…')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Tema High' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tema High' }));
+    expect(switchSchool).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.reject(new Error('The request timed out.')));
+    expect(screen.queryByText(/Switching to/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Tema High' })));
+    expect(switchSchool).toHaveBeenLastCalledWith('sch-c');
+    expect(switchSchool).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,10 +5,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/session';
-import { fields, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, fields, listOf, optionalText, text } from '@/shared/fields';
 
 export const bootstrapKey = () => ['parent', 'bootstrap'] as const;
 export const childrenKey = () => ['parent', 'children'] as const;
+/** Each child's home summary, with its outstanding balance; the finance room re-reads them after a payment. */
+export const childHomeKey = (childId?: string) =>
+  childId === undefined ? (['parent', 'home'] as const) : (['parent', 'home', childId] as const);
 
 export interface LinkedChild {
   id: string;
@@ -44,7 +47,7 @@ export function readLinkedChild(value: unknown): LinkedChild | null {
 }
 
 export function readBootstrap(value: unknown): ParentBootstrap {
-  const f = fields(value);
+  const f = answerFields(value);
   const parent = fields(f.parent);
   const school = fields(f.activeSchool);
   const features = fields(f.features);
@@ -71,7 +74,7 @@ export function useBootstrapQuery() {
 }
 
 export function readChildren(value: unknown): LinkedChild[] {
-  return listOf(fields(value).items, readLinkedChild);
+  return listOf(answerFields(value).items, readLinkedChild);
 }
 
 /** Every linked child, shared by the Children tab and the wallet top-up. */

@@ -6,7 +6,7 @@ import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } f
 import { ScreenList } from '@/components/screen-list';
 import { financeDate } from '@/shared/format/dates';
 import { api } from '@/session';
-import { fields, flag, listOf, optionalText } from '@/shared/fields';
+import { answerList, fields, flag, listOf, optionalText } from '@/shared/fields';
 import { useAppTheme } from '@/theme';
 
 import { deviceTitle } from './device-name';
@@ -24,7 +24,7 @@ export const deviceKeys = {
 
 /** The answer is a plain list; sessions without an id cannot be ended and are left out. */
 export function readDeviceSessions(value: unknown): DeviceSession[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     return id ? { id, userAgent: optionalText(f.userAgent), current: flag(f.current), lastActivityAt: f.lastActivityAt } : null;
@@ -70,7 +70,7 @@ export function DevicesScreen() {
   const refresh = () => client.invalidateQueries({ queryKey: deviceKeys.sessions() });
   // Failures are not reported: the list simply stays as it was.
   const endOne = useMutation({
-    mutationFn: (id: string) => api.delete(`/auth/mobile/session/${id}`),
+    mutationFn: (id: string) => api.delete(`/auth/mobile/session/${encodeURIComponent(id)}`),
     onSuccess: refresh,
   });
   const endOthers = useMutation({

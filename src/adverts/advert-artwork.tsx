@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { API_BASE_URL } from '@/config';
+import { currentAccessToken } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import type { AdvertContextValue } from './advert-context';
@@ -42,8 +43,14 @@ export const NativeAdvertArtwork = memo(function NativeAdvertArtwork({ advert, c
     setImage(null);
     setFailed(false);
     if (!source) return;
+    // A refresh since the feed was read has replaced its token: download with the one in force.
+    const fresh = advertImageSource(advert.imageUrl, IMAGE_BASE, currentAccessToken(), schoolId);
+    if (!fresh) {
+      setFailed(true);
+      return;
+    }
     const controller = new AbortController();
-    downloadArtwork(source, controller.signal).then((data) => {
+    downloadArtwork(fresh, controller.signal).then((data) => {
       if (controller.signal.aborted) return;
       if (data) setImage(data);
       else setFailed(true);

@@ -143,6 +143,8 @@ export const AdvertModal = memo(function AdvertModal(props: AdvertModalProps) {
   // Kept mounted and shown by `visible`, so the web build's modal stack stays in order.
   return (
     <Modal
+      // The web build draws the modal as the dialog; this names it.
+      aria-label="Advertisement"
       transparent
       visible={advert !== null}
       animationType={context?.reducedMotion ? 'none' : 'fade'}

@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { makeSession, StubAuthProvider } from '@/auth/testing';
+import { Screen } from '@/components';
 import { renderWithKit } from '@/components/testing';
 import { fakePlatform } from '@/platform/testing';
 import { setAccessToken, type MobileSession } from '@/session';
@@ -10,7 +11,7 @@ import { resetSessionCoreForTests } from '@/session/testing';
 
 import { useAdverts } from './advert-context';
 import { NativeAdvertisementPlacement } from './advert-placement';
-import { NativeAdvertisementsProvider, POPUP_LEDGER_KEY, resetAdvertRunForTests } from './advert-provider';
+import { FIRST_FEED_WAIT_MS, NativeAdvertisementsProvider, POPUP_LEDGER_KEY, resetAdvertRunForTests } from './advert-provider';
 import { advertScope } from './advert-scope';
 import { makeRawFeed, makeRawItem } from './testing/advert-fixtures';
 
@@ -170,6 +171,23 @@ describe('the popup', () => {
     expect(screen.getByRole('header', { name: 'Holiday classes' })).toBeOnTheScreen();
   });
 
+  it('stays closed after the phone goes offline and reconnects', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    serveFeed(makeRawFeed({ items: [makeRawItem(), popupItem()] }));
+    await show();
+    expect(screen.getByRole('header', { name: 'Holiday classes' })).toBeOnTheScreen();
+    act(() => fakePlatform().network.set({ isConnected: false }));
+    await advance(1000);
+    expect(screen.queryByRole('header', { name: 'Holiday classes' })).toBeNull();
+    announced.mockClear();
+    act(() => fakePlatform().network.set({ isConnected: true }));
+    await advance(31_000);
+    expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Holiday classes' })).toBeNull();
+    // Not even for a moment: the panel would have been announced again.
+    expect(announced).not.toHaveBeenCalled();
+  });
+
   it('never shows for a scope the ledger remembers, even in a new run', async () => {
     fakePlatform().local.entries.set(POPUP_LEDGER_KEY, JSON.stringify([advertScope(makeSession())]));
     serveFeed(makeRawFeed({ items: [popupItem()] }));
@@ -203,6 +221,7 @@ describe('taps and reports', () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Open advertisement: Back to school' }));
     await advance(0);
+    expect(screen.getByLabelText('Advertisement')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Advertisement' })).toBeOnTheScreen();
     expect(screen.getByText('Exercise books')).toBeOnTheScreen();
     expect(posts('click')).toHaveLength(0);
@@ -229,5 +248,67 @@ describe('taps and reports', () => {
     await report();
     expect(posts('impression')).toHaveLength(2);
     expect(posts('impression')[1].body).toEqual({});
+  });
+});
+
+describe('a signed-in screen’s first draw', () => {
+  function ScreenApp({ session }: { session: MobileSession }) {
+    return (
+      <QueryClientProvider client={client}>
+        <StubAuthProvider value={{ session }}>
+          <NativeAdvertisementsProvider>
+            <Screen>
+              <Text>Screen content</Text>
+            </Screen>
+          </NativeAdvertisementsProvider>
+        </StubAuthProvider>
+      </QueryClientProvider>
+    );
+  }
+  const content = () => screen.queryByText('Screen content');
+  const feedCall = () => feedCalls().find((call) => !call.settled);
+
+  it('waits for the feed, then shows the content and the header advert together', async () => {
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(0);
+    expect(content()).toBeNull();
+    expect(screen.getByText('Screen content', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => feedCall()?.respond({ body: makeRawFeed() }));
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+    expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void, MobileSession]>([
+    ['the feed fails', () => fakePlatform().http.on('GET', FEED, () => ({ status: 500, body: { message: 'Down' } })), makeSession()],
+    ['adverts do not run (password change due)', () => fakePlatform().http.on('GET', FEED, () => 'hold'), makeSession({ mustChangePassword: true })],
+    ['the phone is offline', () => fakePlatform().network.set({ isConnected: false }), makeSession()],
+  ])('shows the content at once when %s', async (_, arrange, session) => {
+    arrange();
+    renderWithKit(<ScreenApp session={session} />);
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+  });
+
+  it('waits no longer than its limit for a feed that does not answer', async () => {
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(FIRST_FEED_WAIT_MS - 10);
+    expect(content()).toBeNull();
+    await advance(10);
+    expect(content()).toBeOnTheScreen();
+  });
+
+  it('never hides drawn content again, also while a later feed is awaited', async () => {
+    serveFeed();
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+    act(() => fakePlatform().appState.set('background'));
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    act(() => fakePlatform().appState.set('active'));
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
   });
 });

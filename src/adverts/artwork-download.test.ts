@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform';
 import type { HttpTransport } from '@/platform';
 
-import { downloadArtwork, MAX_ARTWORK_BYTES, toBase64 } from './artwork-download';
+import { ARTWORK_TIMEOUT_MS, downloadArtwork, MAX_ARTWORK_BYTES, toBase64 } from './artwork-download';
 
 const SOURCE = {
   uri: 'https://portal.test/api/advertisements/ad-1/image',
@@ -70,6 +70,72 @@ describe('downloadArtwork', () => {
   it('answers nothing when the transport fails', async () => {
     installPlatform({ http: async () => Promise.reject(new TypeError('Failed to fetch')) });
     await expect(downloadArtwork(SOURCE, new AbortController().signal)).resolves.toBeNull();
+  });
+});
+
+/** A body of 64 KiB chunks that never ends (or holds its next chunk), counting the chunks read. */
+function endlessBody({ stall = false } = {}) {
+  const CHUNK = 65_536;
+  const pulled = { chunks: 0, cancelled: false };
+  const next = () => {
+    if (stall && pulled.chunks > 0) return new Promise<never>(() => undefined);
+    pulled.chunks += 1;
+    return Promise.resolve({ done: false as const, value: new Uint8Array(CHUNK) });
+  };
+  const response = {
+    status: 200,
+    url: SOURCE.uri,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'image/png' : null) },
+    body: {
+      getReader: () => ({
+        read: next,
+        cancel: async () => {
+          pulled.cancelled = true;
+        },
+      }),
+    },
+    // What reading the whole body would cost: every chunk of a 64 MiB answer.
+    arrayBuffer: async () => {
+      while (pulled.chunks < 1024) await next();
+      return new ArrayBuffer(MAX_ARTWORK_BYTES + 1);
+    },
+  } as unknown as Response;
+  installPlatform({ http: async () => response });
+  return pulled;
+}
+
+describe('downloadArtwork limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stops reading a body without a declared length as soon as it passes the cap', async () => {
+    const pulled = endlessBody();
+    await expect(downloadArtwork(SOURCE, new AbortController().signal)).resolves.toBeNull();
+    expect(pulled.chunks).toBe(MAX_ARTWORK_BYTES / 65_536 + 1);
+    expect(pulled.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['an answer that never comes', () => installPlatform({ http: () => new Promise<Response>(() => undefined) })],
+    ['a body that stops half-way', () => endlessBody({ stall: true })],
+  ])('gives up %s after the time-out', async (_case, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    let outcome: string | null | undefined;
+    void downloadArtwork(SOURCE, new AbortController().signal).then((value) => {
+      outcome = value;
+    });
+    await jest.advanceTimersByTimeAsync(ARTWORK_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeNull();
+  });
+
+  it('gives up at once when the caller cancels', async () => {
+    installPlatform({ http: () => new Promise<Response>(() => undefined) });
+    const caller = new AbortController();
+    const download = downloadArtwork(SOURCE, caller.signal);
+    caller.abort();
+    await expect(download).resolves.toBeNull();
   });
 });
 

@@ -328,6 +328,15 @@ describe('session changes while signed in', () => {
     expect(await sessionStorage.getRefreshToken()).toBe('refresh-9');
   });
 
+  it('puts the school id into the switch path encoded, so a crafted id stays one segment', async () => {
+    const { fake, core } = await signedInCore(true);
+    fake.http.on('POST', /.*/, () => ({ body: sessionAnswer(9) }));
+    await core.switchSchool('../../../mobile/v1/parent/wallet/approvals/ch-1/approve?');
+    expect(fake.http.last().url).toBe(
+      `https://portal.test/api${AUTH}/switch-school/..%2F..%2F..%2Fmobile%2Fv1%2Fparent%2Fwallet%2Fapprovals%2Fch-1%2Fapprove%3F`,
+    );
+  });
+
   it('moves to signedOut when a refresh finds the session dead', async () => {
     const { fake, core } = await signedInCore(true);
     fake.http.on('GET', '/me', () => ({ status: 401 }));

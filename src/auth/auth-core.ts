@@ -249,7 +249,7 @@ export function createAuthCore(): AuthCore {
     },
 
     async switchSchool(schoolId) {
-      const answer = await api.post(`${MOBILE_AUTH}/switch-school/${schoolId}`);
+      const answer = await api.post(`${MOBILE_AUTH}/switch-school/${encodeURIComponent(schoolId)}`);
       await establish(toMobileSession(answer));
     },
 

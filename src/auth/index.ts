@@ -1,7 +1,7 @@
 export type { AuthContextValue, AuthStatus, MobileSession, SchoolSummary, SignInResponse } from './types';
 export { AuthContext, AuthProvider, useAuth } from './auth-provider';
 export { isMfaChallenge } from './mobile-session';
-export { pushOwner, pushScope } from './push-scope';
+export { cacheScope, pushOwner, pushScope } from './push-scope';
 export {
   forgetReturnAddress,
   landingAddress,

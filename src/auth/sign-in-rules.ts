@@ -1,6 +1,6 @@
 /** Input rules of the sign-in, second-factor and recovery screens. */
 
-import { fields, optionalNumber, optionalText, text } from '@/shared/fields';
+import { answerFields, fields, optionalNumber, optionalText, text } from '@/shared/fields';
 
 export const SMS_CODE_LENGTH = 6;
 export const MFA_CODE_MIN_LENGTH = 6;
@@ -61,7 +61,7 @@ export interface LoginOptions {
 
 /** The school found for a portal address; a field of the wrong type counts as absent. */
 export function readLoginOptions(value: unknown): LoginOptions {
-  const answer = fields(value);
+  const answer = answerFields(value);
   return {
     schoolId: optionalText(answer.schoolId),
     schoolName: text(answer.schoolName),

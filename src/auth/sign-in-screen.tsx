@@ -6,7 +6,6 @@ import { Button, Card, Heading, PortalHero, Screen } from '@/components';
 import { IS_TEACHER_APP } from '@/config';
 
 import { ErrorLine, useCentredColumn, useFormAction } from './auth-form';
-import { landingAddress } from './return-address';
 import { PasswordSignInButtons, PasswordSignInFields, usePasswordSignIn } from './password-sign-in';
 import { SmsSignInFields, useSmsSignIn } from './sms-sign-in';
 
@@ -22,9 +21,10 @@ export function SignInScreen() {
   const action = useFormAction();
   const [mode, setMode] = useState<Mode>('password');
 
+  // A signed-in answer needs no step here: the signed-out group closes and the entry route
+  // leads to the home screen. Replacing the route as well would land there twice.
   const moveOn = (answer: SignInResponse) => {
     if (isMfaChallenge(answer)) router.push('/(auth)/verify-mfa');
-    else router.replace(landingAddress());
   };
   const password = usePasswordSignIn(action, moveOn);
   const sms = useSmsSignIn(action, moveOn);

@@ -7,7 +7,6 @@ import { Body, Button, Card, Heading, Screen } from '@/components';
 
 import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { ownMessageOr } from './message-rules';
-import { landingAddress } from './return-address';
 import { MFA_CODE_MAX_LENGTH, mfaCode, mfaCodeProblem } from './sign-in-rules';
 
 export function VerifyMfaScreen() {
@@ -20,8 +19,8 @@ export function VerifyMfaScreen() {
     run(
       mfaCodeProblem(code),
       async () => {
+        // Signed in: the signed-out group closes and the entry route lands once on the home screen.
         await verifyMfa(mfaCode(code));
-        router.replace(landingAddress());
       },
       (failure) => ownMessageOr(failure, 'That code could not be verified.'),
     );

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 
 import glyphMap from './icon-glyphs.json';
 
@@ -6,4 +7,12 @@ import glyphMap from './icon-glyphs.json';
 export type IconName = keyof typeof glyphMap;
 
 /** Material Design Icons, cut down to the glyphs the app draws. */
-export const Icon = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+const Glyphs = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+
+/**
+ * An icon beside a label that says what it means. Its glyph is a private-use character that a
+ * screen reader would read out as noise ("󰆛 Fees"), so it is hidden from accessibility.
+ */
+export function Icon(props: IconProps<IconName>) {
+  return <Glyphs accessible={false} aria-hidden importantForAccessibility="no-hide-descendants" {...props} />;
+}

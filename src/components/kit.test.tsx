@@ -2,10 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { contrastRatio, createTheme, lightColors, type ThemeColors } from '@/theme';
 
+import { Pressable, Text } from 'react-native';
+
 import { BackButton } from './back-button';
 import { Button, buttonColors } from './button';
 import { ChoiceButton } from './choice-button';
 import { ActionCard } from './card';
+import { Icon } from './icon';
+import glyphs from './icon-glyphs.json';
 import { MetricCard } from './metric-card';
 import { LoadingState, MessageState } from './states';
 import { renderWithKit } from './testing';
@@ -129,5 +133,20 @@ describe('text, cards and states', () => {
     // The icon font finishes loading after the first render.
     expect(await screen.findByText('Children')).toBeOnTheScreen();
     expect(screen.getByText('3')).toHaveStyle({ fontSize: 24, fontWeight: '800' });
+  });
+});
+
+describe('Icon', () => {
+  it('keeps its glyph out of the name a screen reader gives the control beside it', async () => {
+    renderWithKit(
+      <Pressable accessibilityRole="tab">
+        <Icon name="bell-outline" size={20} />
+        <Text>Fees</Text>
+      </Pressable>,
+    );
+    expect(await screen.findByRole('tab', { name: 'Fees' })).toBeOnTheScreen();
+    const glyph = String.fromCodePoint(glyphs['bell-outline']);
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.queryByText(glyph)).toBeNull();
   });
 });

@@ -7,7 +7,11 @@ import { ThemeTestProvider } from '@/theme/testing';
 
 import { OFFLINE_MESSAGE, Screen } from './screen';
 import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
+import { LoadingState } from './states';
 import { renderWithKit, testSafeArea } from './testing';
+
+const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 function slots(onScroll = jest.fn()): ScreenSlots {
   return { Placement: ({ slot }) => <Text>{`advert:${slot}`}</Text>, onScroll };
@@ -42,6 +46,57 @@ describe('Screen offline banner', () => {
     renderWithKit(<Screen scroll={false} />);
     await flush();
     expect(screen.getByText('You’re offline. Showing information already loaded on this device.')).toBeOnTheScreen();
+  });
+});
+
+describe('a first read while offline', () => {
+  const NOT_LOADED = 'Not loaded on this phone yet';
+
+  it.each([
+    ['a screen opened from another', true],
+    ['a tab', false],
+  ])('%s shows its frame, the banner and a plain word, then the spinner again on reconnect', async (_name, history) => {
+    mockRouter.canGoBack.mockReturnValue(history);
+    const fake = fakePlatform();
+    fake.network.set({ isConnected: false });
+    renderWithKit(<LoadingState label="Loading calendar…" />);
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
+    expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.getByText('This screen will open as soon as you’re back online.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    if (history) {
+      fireEvent.press(screen.getByRole('button', { name: '‹ Back' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.queryByRole('button')).toBeNull();
+    }
+
+    act(() => fake.network.set({ isConnected: true }));
+    expect(screen.getByRole('progressbar', { name: 'Loading calendar…' })).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+  });
+
+  it('inside a screen frame draws only the word, under the one banner', async () => {
+    fakePlatform().network.set({ isConnected: false });
+    renderWithKit(
+      <Screen>
+        <Text>Loaded part</Text>
+        <LoadingState label="Loading school activity…" />
+      </Screen>,
+    );
+    await flush();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
+    expect(screen.getByText('Loaded part')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('leaves the session restore, which has no screen yet, to its spinner', async () => {
+    fakePlatform().network.set({ isConnected: false });
+    renderWithKit(<LoadingState label="Restoring your session…" offlineFrame={false} />);
+    await flush();
+    expect(screen.getByRole('progressbar', { name: 'Restoring your session…' })).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref } from 'react';
+import { createContext, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,6 +16,9 @@ import { useScreenSlots } from './screen-slots';
 import { useOffline } from './use-offline';
 
 export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
+
+/** True inside a screen frame, so a state drawn there does not draw a second frame. */
+export const ScreenFrameContext = createContext(false);
 
 export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   /** A scrolling column with advert placements (default), or a plain filled area. */
@@ -51,36 +54,40 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
   };
 
   return (
-    <View
-      style={[
-        styles.frame,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {offline ? <OfflineBanner /> : null}
-      {scroll ? (
-        <ScrollView
-          ref={scrollRef}
-          keyboardShouldPersistTaps="handled"
-          {...scrollProps}
-          scrollEventThrottle={scrollEventThrottle ?? 150}
-          onScroll={handleScroll}
-          contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
-        >
-          <Placement slot="header" />
-          {children}
-          <Placement slot="sidebar" />
-          <Placement slot="footer" />
-        </ScrollView>
-      ) : (
-        <View style={styles.plain}>{children}</View>
-      )}
-    </View>
+    <ScreenFrameContext.Provider value>
+      <View
+        style={[
+          styles.frame,
+          {
+            backgroundColor: colors.background,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {offline ? <OfflineBanner /> : null}
+        {scroll ? (
+          <ScrollView
+            ref={scrollRef}
+            keyboardShouldPersistTaps="handled"
+            {...scrollProps}
+            // Mounted (its reads start) but out of layout until the advert slots are known.
+            style={[scrollProps.style, slots.ready === false && styles.waiting]}
+            scrollEventThrottle={scrollEventThrottle ?? 150}
+            onScroll={handleScroll}
+            contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
+          >
+            <Placement slot="header" />
+            {children}
+            <Placement slot="sidebar" />
+            <Placement slot="footer" />
+          </ScrollView>
+        ) : (
+          <View style={styles.plain}>{children}</View>
+        )}
+      </View>
+    </ScreenFrameContext.Provider>
   );
 }
 
@@ -90,4 +97,5 @@ const styles = StyleSheet.create({
   bannerText: { textAlign: 'center', fontWeight: '800' },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, gap: 16 },
   plain: { flex: 1, padding: 16 },
+  waiting: { display: 'none' },
 });

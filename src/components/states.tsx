@@ -1,12 +1,46 @@
-import { type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
+import { BackButton } from './back-button';
+import { Screen, ScreenFrameContext } from './screen';
 import { Body } from './text';
+import { useOffline } from './use-offline';
 
-export function LoadingState({ label = 'Loading…' }: { label?: string }) {
+export const NOT_LOADED_TITLE = 'Not loaded on this phone yet';
+export const NOT_LOADED_DESCRIPTION = 'This screen will open as soon as you’re back online.';
+
+/** The frame of a screen whose first read waits for the connection: the way back, the banner, a plain word. */
+function OfflineFirstRead() {
+  const router = useRouter();
+  return (
+    <Screen>
+      {router.canGoBack() ? <BackButton /> : null}
+      <MessageState title={NOT_LOADED_TITLE} description={NOT_LOADED_DESCRIPTION} />
+    </Screen>
+  );
+}
+
+export interface LoadingStateProps {
+  label?: string;
+  /** Off where there is no screen to frame yet (the session restore before any route). */
+  offlineFrame?: boolean;
+}
+
+/**
+ * A first read in progress. Offline the read only waits, so instead of a spinner for ever the
+ * screen says it has not been loaded here yet, inside its frame; the read runs on reconnect and
+ * the screen replaces this.
+ */
+export function LoadingState({ label = 'Loading…', offlineFrame = true }: LoadingStateProps) {
   const { colors } = useAppTheme();
+  const offline = useOffline();
+  const inFrame = useContext(ScreenFrameContext);
+  if (offline && offlineFrame) {
+    return inFrame ? <MessageState title={NOT_LOADED_TITLE} description={NOT_LOADED_DESCRIPTION} /> : <OfflineFirstRead />;
+  }
   return (
     <View
       accessible

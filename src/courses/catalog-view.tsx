@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/auth';
 import { FormInput } from '@/auth/auth-form';
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, ChoiceButton } from '@/components';
 import { APP_HOME } from '@/config';
@@ -190,7 +191,8 @@ function BrowseCourses({
 
 function MyCourses() {
   const openCourse = useOpenCourse();
-  const mine = useQuery({ queryKey: courseKeys.myCourses(), queryFn: courseApi.myCourses, retry: false });
+  const { session } = useAuth();
+  const mine = useQuery({ queryKey: courseKeys.myCourses(session?.userId ?? ''), queryFn: courseApi.myCourses, retry: false });
   if (mine.isPending) return <LoadingState label="Loading your courses…" />;
   if (mine.isError && !mine.data) {
     return (

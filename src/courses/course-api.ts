@@ -1,7 +1,10 @@
 import { api } from '@/session';
 import {
+  answerFields,
+  answerList,
   fields,
   flag,
+  isRecord,
   listOf,
   optionalInteger,
   optionalText,
@@ -97,23 +100,24 @@ function readSummary(value: unknown): CourseSummary | undefined {
     description: optionalText(f.description),
     lessonCount: optionalInteger(f.lessonCount),
     durationMins: optionalInteger(f.durationMins),
-    priceMinor: optionalInteger(f.priceMinor),
+    // A price that is sent but cannot be read must never turn into "Free".
+    priceMinor: f.priceMinor === undefined || f.priceMinor === null ? undefined : (optionalInteger(f.priceMinor) ?? Number.NaN),
     currency: optionalText(f.currency),
     imageUrl: optionalText(f.imageUrl),
   };
 }
 
 export function readCatalog(value: unknown): CourseSummary[] {
-  return listOf(value, readSummary);
+  return listOf(answerList(value), readSummary);
 }
 
 export function readFilterLists(value: unknown): CourseFilterLists {
-  const f = fields(value);
+  const f = answerFields(value);
   return { categories: textList(f.categories), levels: textList(f.levels) };
 }
 
 export function readMyCourses(value: unknown): MyCourse[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const f = fields(item);
     const slug = optionalText(f.slug);
     return slug ? { slug, title: text(f.title) || slug, completedAt: optionalText(f.completedAt) } : undefined;
@@ -125,7 +129,7 @@ function readRevision(value: unknown): CourseRevision | undefined {
 }
 
 export function readCourseDetail(value: unknown, slug: string): CourseDetail {
-  const f = fields(value);
+  const f = answerFields(value);
   const summary = readSummary({ ...f, slug }) as CourseSummary;
   return {
     ...summary,
@@ -157,7 +161,7 @@ function idText(value: unknown): string | undefined {
 }
 
 export function readEnrollment(value: unknown): Enrollment {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     enrolled: flag(f.enrolled),
     title: text(f.title),
@@ -187,10 +191,10 @@ export function readEnrollment(value: unknown): Enrollment {
 }
 
 export function readPaymentCheck(value: unknown): PaymentCheck {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     status: text(f.status),
-    enrollment: f.enrollment === undefined || f.enrollment === null ? undefined : readEnrollment(f.enrollment),
+    enrollment: isRecord(f.enrollment) ? readEnrollment(f.enrollment) : undefined,
   };
 }
 
@@ -198,7 +202,7 @@ export const courseKeys = {
   all: ['courses'] as const,
   filters: () => ['courses', 'filters'] as const,
   catalog: (filters: CatalogFilters) => ['courses', 'catalog', filters] as const,
-  myCourses: () => ['courses', 'my-courses'] as const,
+  myCourses: (userId: string) => ['courses', 'my-courses', userId] as const,
   detail: (slug: string) => ['courses', 'detail', slug] as const,
   enrollment: (userId: string, slug: string) => ['courses', 'enrollment', userId, slug] as const,
 };

@@ -83,8 +83,6 @@ describe('CourseCheckoutModal', () => {
     const onClose = await renderModal();
     act(() => view().onNavigationStateChange({ url: 'https://3ds.bank.example/challenge' }));
     expect(screen.getByText('3ds.bank.example')).toBeOnTheScreen();
-    act(() => view().onNavigationStateChange({ url: 'http://evil.example/' }));
-    expect(screen.getByText('3ds.bank.example')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
     act(() => view().onNavigationStateChange({ url: `${RETURN}#done` }));
     expect(onClose).toHaveBeenCalledTimes(1);

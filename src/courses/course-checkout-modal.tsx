@@ -3,7 +3,6 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components';
-import { PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
 import { CheckoutPageView } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -14,6 +13,8 @@ export const CHECKOUT_LOAD_FAILED = 'Checkout could not load. Close this screen 
 export interface CourseCheckoutModalProps {
   checkoutUrl: string;
   returnUrl: string;
+  /** The active school, which the purchase is made through. */
+  schoolName?: string;
   onClose: () => void;
 }
 
@@ -30,11 +31,16 @@ function hostOf(url: string): string {
  * `courseCheckoutNavigation`; the first of "Close checkout", the back action and the return
  * closes it, and nothing after that calls `onClose` again.
  */
-export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseCheckoutModalProps) {
+export function CourseCheckoutModal({ checkoutUrl, returnUrl, schoolName, onClose }: CourseCheckoutModalProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [host, setHost] = useState(() => hostOf(PAYSTACK_CHECKOUT_ORIGIN));
+  const judge = useCallback((target: string) => courseCheckoutNavigation(target, returnUrl), [returnUrl]);
+  // Android does not ask before the first load, so the first address is judged here.
+  const startAllowed = useMemo(() => judge(checkoutUrl) === 'checkout', [judge, checkoutUrl]);
+  // The header names the host of the page actually shown, and none once the page is blanked.
+  const [host, setHost] = useState(() => (startAllowed ? hostOf(checkoutUrl) : ''));
   const [loadFailed, setLoadFailed] = useState(false);
+  const [blanked, setBlanked] = useState(false);
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -43,11 +49,14 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseC
     onClose();
   }, [onClose]);
 
-  const judge = useCallback((target: string) => courseCheckoutNavigation(target, returnUrl), [returnUrl]);
   const onAddressChange = useCallback((url: string) => setHost(hostOf(url)), []);
   const onLoadError = useCallback(() => setLoadFailed(true), []);
-  // Android does not ask before the first load, so the first address is judged here.
-  const startAllowed = useMemo(() => judge(checkoutUrl) === 'checkout', [judge, checkoutUrl]);
+  // A refused page that loaded anyway must not stay on screen under the checkout's name.
+  const onBlockedPage = useCallback(() => {
+    setBlanked(true);
+    setHost('');
+    setLoadFailed(true);
+  }, []);
   const viewColors = useMemo(
     () => ({ text: colors.text, button: colors.primary, buttonText: colors.primaryForeground }),
     [colors],
@@ -75,18 +84,20 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseC
             Close checkout
           </Button>
         </View>
+        {schoolName ? <Text style={[styles.school, { color: colors.muted }]}>{schoolName}</Text> : null}
         {loadFailed ? (
           <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.destructive }]}>
             {CHECKOUT_LOAD_FAILED}
           </Text>
         ) : null}
-        {startAllowed ? (
+        {startAllowed && !blanked ? (
           <CheckoutPageView
             url={checkoutUrl}
             returnUrl={returnUrl}
             judge={judge}
             onReturn={close}
             onAddressChange={onAddressChange}
+            onBlockedPage={onBlockedPage}
             onLoadError={onLoadError}
             onDismiss={close}
             colors={viewColors}
@@ -109,4 +120,5 @@ const styles = StyleSheet.create({
   },
   host: { flex: 1, fontSize: 16, fontWeight: '700' },
   error: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15 },
+  school: { paddingHorizontal: 16, paddingTop: 8, fontSize: 15 },
 });

@@ -62,6 +62,9 @@ describe('price text', () => {
     [{ priceMinor: 25000, currency: '' }, 'GH₵250.00', true],
     [{ priceMinor: 199, currency: 'USD' }, 'US$1.99', true],
     [{ priceMinor: 500, currency: 'JPY' }, 'JP¥500', true],
+    [{ priceMinor: Number.NaN }, 'Amount unavailable', true],
+    [{ priceMinor: -500 }, 'Amount unavailable', true],
+    [{ priceMinor: 12.5 }, 'Amount unavailable', true],
   ])('%p reads %p', (course, text, priced) => {
     expect(coursePriceText(course)).toBe(text);
     expect(isPricedCourse(course)).toBe(priced);

@@ -20,12 +20,14 @@ export interface CoursePriceFields {
   currency?: string | null;
 }
 
+/** The price; a missing one is 0 (free), one that cannot be read is NaN, which is never free. */
 function priceMinor(course: CoursePriceFields): number {
   const price = course.priceMinor;
-  return typeof price === 'number' && Number.isFinite(price) ? price : 0;
+  if (price === undefined || price === null) return 0;
+  return Number.isSafeInteger(price) && price >= 0 ? price : Number.NaN;
 }
 
-/** A course is priced unless its `priceMinor` is 0 or missing. */
+/** A course is priced unless its `priceMinor` is 0 or missing; an unreadable price is not free. */
 export function isPricedCourse(course: CoursePriceFields): boolean {
   return priceMinor(course) !== 0;
 }

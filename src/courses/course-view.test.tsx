@@ -190,7 +190,10 @@ describe('learner view', () => {
   it('shows the course page from what a thin answer holds', async () => {
     serve({ title: 'Intro to ICT', priceMinor: 'lots', outcomes: 'none' }, { enrolled: 'yes' });
     await openCourse();
-    expect(screen.getByRole('header', { name: 'Free' })).toBeOnTheScreen();
+    // A price that cannot be read is never offered as a free enrolment.
+    expect(screen.getByRole('header', { name: 'Amount unavailable' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Purchase course' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enroll for free' })).toBeNull();
     expect(screen.queryByText('Learning outcomes')).toBeNull();
   });
 });

@@ -6,8 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EMAIL_INPUT_PROPS, FieldLabel, FormInput } from '@/auth/auth-form';
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { API_BASE_URL } from '@/config';
+import { useCheckoutWatch } from '@/finance/checkout-watch-provider';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
+import { moneyActionFor } from '@/finance/finance-rules';
 import { errorMessage } from '@/shared/error-message';
 
 import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
@@ -40,6 +42,7 @@ function messageOf(error: unknown): string {
 
 function CoursePage({
   detail,
+  schoolName,
   email,
   setEmail,
   mainLabel,
@@ -52,6 +55,7 @@ function CoursePage({
   onRefresh,
 }: {
   detail: CourseDetail;
+  schoolName: string | undefined;
   email: string;
   setEmail: (text: string) => void;
   mainLabel: string;
@@ -89,6 +93,7 @@ function CoursePage({
             />
           </View>
         ) : null}
+        {priced && schoolName ? <Body>{moneyActionFor(undefined, schoolName)}</Body> : null}
         <Button disabled={mainDisabled} onPress={onMain}>
           {mainLabel}
         </Button>
@@ -179,10 +184,11 @@ function LearnerView({
 }
 
 /** One course for one learner; the owner rebuilds it when the user or the course changes. */
-export function CourseView({ slug, userId }: { slug: string; userId: string }) {
+export function CourseView({ slug, userId, schoolName }: { slug: string; userId: string; schoolName?: string }) {
   const router = useRouter();
   const { colors } = useAppTheme();
   const queryClient = useQueryClient();
+  const watch = useCheckoutWatch();
   const enrollmentKey = courseKeys.enrollment(userId, slug);
   const detail = useQuery({ queryKey: courseKeys.detail(slug), queryFn: () => courseApi.detail(slug), retry: false });
   const enrollment = useQuery({ queryKey: enrollmentKey, queryFn: () => courseApi.enrollment(slug), retry: false });
@@ -227,7 +233,7 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
   const storeEnrollment = useCallback(
     (answer: Enrollment) => {
       queryClient.setQueryData(enrollmentKey, answer);
-      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses() });
+      void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses(userId) });
     },
     // The key is rebuilt every render from the same two values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -237,13 +243,14 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
   const checkPayment = useCallback(
     (ref: string) =>
       run('check', async () => {
-        const answer = await courseApi.verify(slug, ref);
+        // Joins a check of the same checkout that the app may be running by itself.
+        const answer = await watch.track(ref, () => courseApi.verify(slug, ref));
         if (!alive.current) return;
         if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
         void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
         setNotice(coursePaymentNotice(answer.status));
       }),
-    [run, slug, userId, queryClient, storeEnrollment],
+    [run, slug, userId, queryClient, storeEnrollment, watch],
   );
 
   const purchase = () => {
@@ -263,6 +270,12 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
       const answer = await courseApi.checkout(slug, courseCheckoutBody(slug, request));
       const valid = validateCourseCheckout(answer, API_BASE_URL);
       if (!alive.current) return;
+      // Kept on the device before the page opens, in case the phone ends the app meanwhile.
+      await watch.begin('course', slug, valid.reference);
+      if (!alive.current) {
+        watch.release(valid.reference);
+        return;
+      }
       setReference(valid.reference);
       setCheckout({ checkoutUrl: valid.checkoutUrl, callbackUrl: valid.callbackUrl, reference: valid.reference });
     });
@@ -274,14 +287,19 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
     if (!open) return;
     checkoutRef.current = null;
     setCheckoutState(null);
-    void checkPayment(open.reference);
-  }, [checkPayment]);
+    void checkPayment(open.reference).finally(() => watch.release(open.reference));
+  }, [checkPayment, watch]);
 
   const completeLesson = (lessonId: string) =>
     void run('lesson', async () => {
       const answer = await courseApi.completeLesson(slug, lessonId);
       if (alive.current) storeEnrollment(answer);
     });
+
+  // A checkout from before the app was ended, which the app checked by itself on its return.
+  const automatic = watch.automaticOutcome('course', slug);
+  const shownNotice =
+    notice ?? (automatic?.phase === 'answered' ? coursePaymentNotice(automatic.verification.verified ? 'PAID' : '') : null);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/online-courses'));
   const retryBoth = () => {
@@ -297,6 +315,7 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
     view = (
       <CoursePage
         detail={detail.data}
+        schoolName={schoolName}
         email={email}
         setEmail={setEmail}
         mainLabel={running === 'purchase' ? 'Opening…' : priced ? 'Purchase course' : 'Enroll for free'}
@@ -326,9 +345,9 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
     <>
       <BackButton label="All courses" onPress={back} />
       {view}
-      {notice ? (
+      {shownNotice ? (
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.text }]}>
-          {notice}
+          {shownNotice}
         </Text>
       ) : null}
       {error ? (
@@ -337,7 +356,12 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
         </Text>
       ) : null}
       {checkout ? (
-        <CourseCheckoutModal checkoutUrl={checkout.checkoutUrl} returnUrl={checkout.callbackUrl} onClose={closeCheckout} />
+        <CourseCheckoutModal
+          checkoutUrl={checkout.checkoutUrl}
+          returnUrl={checkout.callbackUrl}
+          schoolName={schoolName}
+          onClose={closeCheckout}
+        />
       ) : null}
     </>
   );

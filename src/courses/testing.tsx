@@ -3,7 +3,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { KitTestFrame } from '@/components/testing';
+import { financeCheckoutKinds } from '@/finance/checkout-kinds';
+import { CheckoutWatchProvider, resetCheckoutWatchForTests } from '@/finance/checkout-watch-provider';
 import { fakePlatform } from '@/platform/testing';
+
+import { courseCheckoutKind } from './course-checkout-kind';
 
 export const REF = 'LMS-0c3e7d6a-8f1b-4a2c-9d5e-123456789abc';
 
@@ -58,15 +62,24 @@ export function validCheckout() {
   };
 }
 
-/** A fresh cache without retries, inside the kit's theme and safe area. */
+/** A fresh cache without retries, inside the kit's theme and safe area; `wrap` supplies the auth state. */
 export function renderWithCourses(ui: ReactElement, wrap: (children: ReactNode) => ReactElement = (c) => <>{c}</>) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   const utils = render(ui, {
     wrapper: ({ children }) => (
       <QueryClientProvider client={client}>
-        <KitTestFrame>{wrap(children)}</KitTestFrame>
+        <KitTestFrame>
+          {wrap(
+            <CheckoutWatchProvider handlers={{ ...financeCheckoutKinds(client), course: courseCheckoutKind(client) }}>
+              {children}
+            </CheckoutWatchProvider>,
+          )}
+        </KitTestFrame>
       </QueryClientProvider>
     ),
   });
   return { ...utils, client, http: fakePlatform().http };
 }
+
+// The started-checkout watch outlives its screens; each test starts without the last one's.
+afterEach(() => resetCheckoutWatchForTests());

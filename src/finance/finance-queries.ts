@@ -1,5 +1,6 @@
 import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { childHomeKey } from '@/account/bootstrap';
 import { api } from '@/session';
 
 import {
@@ -92,36 +93,22 @@ export function usePendingDeposit(schoolId: string, childId: string | undefined,
   });
 }
 
-/** Marks the keys stale together and waits until those on screen have been read again. */
-async function refresh(client: QueryClient, keys: readonly (readonly unknown[])[]): Promise<void> {
-  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
-}
-
-/** After a bill payment or its check: the bill, the lists, the fees and the wallet. */
-export function refreshFinance(client: QueryClient, invoiceId: string): Promise<void> {
-  return refresh(client, [
-    financeKeys.invoice(invoiceId),
-    financeKeys.allInvoices,
-    financeKeys.fees,
-    financeKeys.payments,
-    financeKeys.wallet,
-  ]);
-}
-
-/** After a wallet decision: every bill too, since the charge paid or released one. */
-export function refreshAfterDecision(client: QueryClient): Promise<void> {
-  return refresh(client, [
-    financeKeys.wallet,
-    financeKeys.allInvoices,
+/**
+ * After any payment, check, decision or deposit: every figure that shows the family's money (the
+ * bills, the lists, the fees, the payments, the wallet with its pending deposits, each child's home
+ * balance) is marked stale at once, and those a screen observes, mounted tab screens included,
+ * are read again before this settles.
+ */
+export async function refreshFinance(client: QueryClient): Promise<void> {
+  const keys = [
     financeKeys.anyInvoice,
+    financeKeys.allInvoices,
     financeKeys.fees,
     financeKeys.payments,
-  ]);
-}
-
-/** After a deposit start or check. */
-export function refreshAfterTopUp(client: QueryClient): Promise<void> {
-  return refresh(client, [financeKeys.wallet, financeKeys.payments]);
+    financeKeys.wallet,
+    childHomeKey(),
+  ];
+  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
 }
 
 /** The first read is under way (or waiting for a connection); a disabled read is no data. */

@@ -1,3 +1,5 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import {
   readFeesSummary,
   readInvoice,
@@ -12,10 +14,12 @@ describe('checked finance readers', () => {
     [{ currency: 'USD', totalOutstanding: 500, openInvoices: 2 }, { currency: 'USD', totalOutstanding: 500, openInvoices: 2 }],
     [{ currency: 5, totalOutstanding: '500', openInvoices: 'two' }, { currency: 'GHS', totalOutstanding: Number.NaN, openInvoices: 0 }],
     [{ totalOutstanding: 10.5 }, { currency: 'GHS', totalOutstanding: Number.NaN, openInvoices: 0 }],
-    [[], null],
-    ['fees', null],
   ])('the fees summary %j reads %j', (answer, read) => {
     expect(readFeesSummary(answer)).toEqual(read);
+  });
+
+  it.each([[[]], ['fees'], [undefined]])('refuses the fees summary %j as unreadable', (answer) => {
+    expect(() => readFeesSummary(answer)).toThrow(UnreadableAnswerError);
   });
 
   it('leaves out bills that cannot be opened and keeps a page whose items are not a list', () => {

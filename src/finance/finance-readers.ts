@@ -3,6 +3,7 @@
  * an item without an id is left out, since nothing can be opened or decided by it.
  */
 import {
+  answerFields,
   anyText,
   fields,
   flag,
@@ -49,8 +50,8 @@ function id(value: unknown): string | undefined {
   return optionalText(value);
 }
 
-export function readFeesSummary(value: unknown): FeesSummary | null {
-  if (!isRecord(value)) return null;
+export function readFeesSummary(answer: unknown): FeesSummary {
+  const value = answerFields(answer);
   return {
     currency: currencyCode(value.currency),
     totalOutstanding: amount(value.totalOutstanding),
@@ -93,7 +94,7 @@ function readInvoiceSummary(value: unknown): InvoiceSummary | undefined {
 }
 
 function readPage<T>(value: unknown, readItem: (item: unknown) => T | undefined): Page<T> {
-  const f = fields(value);
+  const f = answerFields(value);
   return { items: listOf(f.items, readItem), nextCursor: optionalText(f.nextCursor) };
 }
 
@@ -130,8 +131,8 @@ export function readPendingPayment(value: unknown): PendingPayment | undefined {
   };
 }
 
-export function readInvoice(value: unknown): Invoice | null {
-  if (!isRecord(value)) return null;
+export function readInvoice(answer: unknown): Invoice {
+  const value = answerFields(answer);
   return {
     invoiceNumber: text(value.invoiceNumber),
     student: readStudent(value.student),
@@ -157,8 +158,10 @@ export function readVerification(value: unknown): PaymentVerification {
   return { verified: flag(f.verified), message: optionalText(f.message), pending: optionalBoolean(f.pending) };
 }
 
-/** A child's open deposit, or null when the portal answers none. */
+/** A child's open deposit, or null when the portal answers none (null); any other non-record is unreadable. */
 export function readPendingDeposit(value: unknown): PendingDeposit | null {
+  if (value === null) return null;
+  answerFields(value);
   const pending = readPendingPayment(value);
   return pending && isRecord(value) ? { ...pending, amount: amount(value.amount) } : null;
 }
@@ -243,8 +246,8 @@ function readWallet(value: unknown): FamilyWallet | undefined {
   };
 }
 
-export function readWalletOverview(value: unknown): WalletOverview | null {
-  if (!isRecord(value)) return null;
+export function readWalletOverview(answer: unknown): WalletOverview {
+  const value = answerFields(answer);
   return {
     enabled: flag(value.enabled),
     canApprove: flag(value.canApprove),
@@ -254,6 +257,6 @@ export function readWalletOverview(value: unknown): WalletOverview | null {
 }
 
 export function readActivityPage(value: unknown): WalletActivityPage {
-  const f = fields(value);
+  const f = answerFields(value);
   return { items: listOf(f.items, readActivityEntry), nextCursor: text(f.nextCursor) };
 }

@@ -9,7 +9,7 @@ import { fakePlatform } from '@/platform/testing';
 
 import { financeCheckoutKinds } from './checkout-kinds';
 import type { CheckoutKindHandler } from './checkout-watch';
-import { CheckoutWatchProvider } from './checkout-watch-provider';
+import { CheckoutWatchProvider, resetCheckoutWatchForTests } from './checkout-watch-provider';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 export const API = '/mobile/v1/parent';
@@ -63,3 +63,6 @@ afterEach(() => {
     .http.pending()
     .forEach((call) => call.fail());
 });
+
+// The started-checkout watch outlives its screens; each test starts without the last one's.
+afterEach(() => resetCheckoutWatchForTests());

@@ -12,10 +12,10 @@ import { checkPayment } from './bill-payment';
 import { useCheckoutWatch } from './checkout-watch-provider';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshAfterTopUp, usePendingDeposit } from './finance-queries';
+import { refreshFinance, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
 import type { PendingDeposit } from './finance-types';
-import { AlertLine, Line, Row, StatusLine } from './finance-ui';
+import { AlertLine, Line, MoneyActionLine, Row, StatusLine } from './finance-ui';
 import {
   activeChildren,
   chosenChild,
@@ -105,7 +105,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } catch (error) {
         if (shown.current) setCheckFailure(failureOf(error));
       } finally {
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
       }
     },
@@ -147,7 +147,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       } finally {
         // From here this panel's own return check (below) joins any the app runs by itself.
         if (owned) watch.release(owned);
-        await refreshAfterTopUp(client);
+        await refreshFinance(client);
         setBusy(null);
         if (!answered || stopped) awaited.current = null;
       }
@@ -220,7 +220,15 @@ function useTopUp(schoolId: string, offline: boolean) {
   };
 }
 
-export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: boolean }) {
+export function WalletTopUp({
+  schoolId,
+  schoolName,
+  offline,
+}: {
+  schoolId: string;
+  schoolName?: string;
+  offline: boolean;
+}) {
   const { colors, typography, radius } = useAppTheme();
   const topUp = useTopUp(schoolId, offline);
   const { children, active, child, deposit, pendingRead } = topUp;
@@ -266,6 +274,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
         {deposit && actions ? (
           <>
             <Line>{depositLine(deposit)}</Line>
+            {actions.canResume ? <MoneyActionLine child={child.displayName} school={schoolName} /> : null}
             {actions.canResume ? (
               <Button variant="primary" disabled={offline || writing} onPress={topUp.resume}>
                 {topUp.busy === 'start' ? 'Opening Paystack…' : 'Resume Paystack payment'}
@@ -306,6 +315,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
               ]}
             />
             {hint ? <Line muted>{hint}</Line> : null}
+            <MoneyActionLine child={child.displayName} school={schoolName} />
             <Button
               variant="primary"
               disabled={pesewas === undefined || offline || writing || pendingRead.isPending}

@@ -1,4 +1,4 @@
-import { fields, isRecord, listOf, optionalBoolean, optionalNumber, optionalText, text } from '@/shared/fields';
+import { answerFields, isRecord, listOf, optionalBoolean, optionalNumber, optionalText, text } from '@/shared/fields';
 
 export interface InboxItem {
   id: string;
@@ -33,7 +33,7 @@ function readItem(value: unknown): InboxItem | null {
 
 /** The checked inbox answer; an item without an id is left out, other bad fields read as absent. */
 export function readNotificationInbox(value: unknown): NotificationInbox {
-  const body = fields(value);
+  const body = answerFields(value);
   const inbox: NotificationInbox = { items: Array.isArray(body.items) ? listOf(body.items, readItem) : null };
   const unread = optionalNumber(body.unreadCount);
   if (unread !== undefined) inbox.unreadCount = unread;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { usePreventScreenCapture } from '@/platform/screen-capture';
 import { showDate } from '@/shared/format/dates';
 
 import { RecordField } from './parent-kit';
@@ -60,6 +61,8 @@ export function DisciplineHistory({ schoolId, sessionId, studentId }: { schoolId
 }
 
 export function ChildDisciplineScreen() {
+  // A child's conduct record stays out of the recent-apps thumbnail and screenshots.
+  usePreventScreenCapture('discipline');
   const scope = useHistoryScope();
   if (!scope) return null;
   const { schoolId, sessionId, studentId } = scope;

@@ -142,7 +142,7 @@ describe('HomeScreen', () => {
       [HOME('stu-ama')]: { outstandingBalance: 'lots', recentResult: { percentage: null }, upcomingEvent: { title: 'Open day', startDate: 'soon' } },
     });
     renderScreen(<HomeScreen />);
-    expect(await screen.findByText('GH₵0.00')).toBeOnTheScreen();
+    expect(await screen.findByText('Amount unavailable')).toBeOnTheScreen();
     expect(screen.getByText('ADH-1')).toBeOnTheScreen();
     expect(within(metric('Homework')!).getByText('0')).toBeOnTheScreen();
     expect(within(metric('Recent result')!).getByText('—')).toBeOnTheScreen();

@@ -1,18 +1,19 @@
-import { parseAddress } from '@/shared/address';
 import { showDate } from '@/shared/format/dates';
+
+import { openableResourceAddress } from './download-rules';
 
 export type HomeworkAttachment = { kind: 'image'; uri: string } | { kind: 'link'; url: string };
 
 const INLINE_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,/i;
-const WEB_SCHEME = /^https?:\/\//i;
 const IMAGE_EXTENSION = /\.(?:png|jpg|jpeg|webp|gif)(?:\?|$)/i;
 
-/** The parsed web address, normalised, or null when the text is not an http(s) address. */
+/**
+ * The normalised address, or null unless it is an https address without credentials: a plain
+ * http one could be read or swapped on the way, and a user name in it is a look-alike's trick.
+ */
 function webAddress(text: string): string | null {
-  // The raw prefix is checked first: the parser would forgive leading spaces and backslashes.
-  if (!WEB_SCHEME.test(text)) return null;
-  const url = parseAddress(text);
-  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : null;
+  const address = openableResourceAddress(text);
+  return address?.startsWith('https://') ? address : null;
 }
 
 /** How an assignment's `documentUrl` is shown: as an image, as a link to open, or not at all. */

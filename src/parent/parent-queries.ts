@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { bootstrapKey, childrenKey } from '@/account/bootstrap';
+import { bootstrapKey, childHomeKey, childrenKey } from '@/account/bootstrap';
 import { api } from '@/session';
 
 import {
@@ -26,7 +26,7 @@ export const parentKeys = {
   bootstrap: bootstrapKey,
   children: childrenKey,
   child: (studentId: string) => ['parent', 'child', studentId] as const,
-  home: (childId: string) => ['parent', 'home', childId] as const,
+  home: (childId: string) => childHomeKey(childId),
   attendanceSummary: (studentId: string) => ['parent', 'attendance', studentId, 'summary'] as const,
   attendance: (studentId: string) => ['parent', 'attendance', studentId] as const,
   homework: (studentId: string) => ['parent', 'homework', studentId] as const,

@@ -5,6 +5,7 @@ import {
   readHomeworkAssignment,
   readPublishedExams,
 } from './parent-records';
+import { UnreadableAnswerError } from '@/shared/fields';
 
 describe('readChildDetail', () => {
   it.each<[unknown, string | null]>([
@@ -12,18 +13,19 @@ describe('readChildDetail', () => {
     [{ displayName: 'Ama' }, 'Ama'],
     // Another child's record is never shown under this child's route.
     [{ id: 'stu-2', displayName: 'Yaw' }, null],
-    [null, null],
-    [[{ id: 'stu-1' }], null],
-    ['', null],
   ])('reads %p for stu-1 as %p', (answer, name) => {
     expect(readChildDetail(answer, 'stu-1')?.displayName ?? null).toBe(name);
+  });
+
+  it.each([null, undefined, [{ id: 'stu-1' }], ''])('refuses %p as unreadable', (answer) => {
+    expect(() => readChildDetail(answer, 'stu-1')).toThrow(UnreadableAnswerError);
   });
 });
 
 describe('readChildHome', () => {
   it.each<[unknown, Partial<ReturnType<typeof readChildHome>>]>([
-    [{}, { outstandingBalance: 0, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
-    [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: 0, pendingHomework: 0 }],
+    [{}, { outstandingBalance: Number.NaN, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
+    [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: Number.NaN, pendingHomework: 0 }],
     [{ recentResult: { percentage: 0 } }, { recentPercentage: 0 }],
     [{ recentResult: null }, { recentPercentage: null }],
     [{ upcomingEvent: { title: 'Sports day', startDate: 'soon' } }, { upcomingEvent: { title: 'Sports day', startDate: 'soon' } }],
@@ -46,7 +48,7 @@ describe('homework and results', () => {
     expect(readPublishedExams([{ id: 'e1', name: 'Mid-term', publishedAt: null }])).toEqual([
       { id: 'e1', name: 'Mid-term', publishedAt: undefined },
     ]);
-    expect(readPublishedExams({ items: [{ id: 'e1' }] })).toEqual([]);
+    expect(() => readPublishedExams({ items: [{ id: 'e1' }] })).toThrow(UnreadableAnswerError);
   });
 
   it('keeps an absent aggregate and ranking apart from null values', () => {

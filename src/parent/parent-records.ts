@@ -3,6 +3,8 @@
  * that are not lists as empty, so a screen only ever sees these shapes.
  */
 import {
+  answerFields,
+  answerList,
   anyText,
   fields,
   flag,
@@ -14,6 +16,7 @@ import {
   text,
   type Fields,
 } from '@/shared/fields';
+import { amount } from '@/finance/finance-readers';
 
 
 /** A value the portal sent at all: not absent, null or empty. */
@@ -43,8 +46,7 @@ export interface ChildHomeSummary {
  * a screen must never show another child's record.
  */
 export function readChildDetail(value: unknown, studentId: string): ChildDetail | null {
-  if (!isRecord(value)) return null;
-  const f = fields(value);
+  const f = answerFields(value);
   const id = optionalText(f.id);
   if (id !== undefined && id !== studentId) return null;
   return {
@@ -62,12 +64,13 @@ function titled(value: unknown): Fields | undefined {
 }
 
 export function readChildHome(value: unknown): ChildHomeSummary {
-  const f = fields(value);
+  const f = answerFields(value);
   const event = titled(f.upcomingEvent);
   const announcement = titled(f.announcement);
   return {
     currency: optionalText(f.currency),
-    outstandingBalance: integer(f.outstandingBalance),
+    // Unreadable or missing is shown as unavailable, never as nothing owed.
+    outstandingBalance: amount(f.outstandingBalance),
     pendingHomework: integer(f.pendingHomework),
     recentPercentage: optionalNumber(fields(f.recentResult).percentage) ?? null,
     upcomingEvent: event ? { title: text(event.title), startDate: event.startDate } : undefined,
@@ -93,9 +96,8 @@ export interface AttendanceDay {
   reason: string;
 }
 
-export function readAttendanceSummary(value: unknown): AttendanceSummary | null {
-  if (!isRecord(value)) return null;
-  const f = fields(value);
+export function readAttendanceSummary(value: unknown): AttendanceSummary {
+  const f = answerFields(value);
   return {
     termName: text(fields(f.term).name),
     attendanceRate: optionalNumber(f.attendanceRate) ?? null,
@@ -107,7 +109,7 @@ export function readAttendanceSummary(value: unknown): AttendanceSummary | null 
 }
 
 export function readAttendanceDays(value: unknown): AttendanceDay[] {
-  return listOf(fields(value).items, (item) => {
+  return listOf(answerFields(value).items, (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     return id ? { id, date: f.date, status: text(f.status), reason: text(f.reason) } : null;
@@ -153,7 +155,7 @@ export interface HomeworkAssignment {
 }
 
 export function readClasswork(value: unknown): ClassworkItem[] {
-  return listOf(fields(value).items, (item) => {
+  return listOf(answerFields(value).items, (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     if (!id) return null;
@@ -169,7 +171,7 @@ export function readClasswork(value: unknown): ClassworkItem[] {
 }
 
 export function readHomeworkList(value: unknown): HomeworkItem[] {
-  return listOf(fields(value).items, (item) => {
+  return listOf(answerFields(value).items, (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     if (!id) return null;
@@ -177,9 +179,8 @@ export function readHomeworkList(value: unknown): HomeworkItem[] {
   });
 }
 
-export function readHomeworkAssignment(value: unknown): HomeworkAssignment | null {
-  if (!isRecord(value)) return null;
-  const f = fields(value);
+export function readHomeworkAssignment(value: unknown): HomeworkAssignment {
+  const f = answerFields(value);
   const submission = isRecord(f.submission) ? f.submission : undefined;
   return {
     title: text(f.title),
@@ -224,7 +225,7 @@ export interface ExamResult {
 
 /** The exams list is a plain list, not wrapped in `items`. */
 export function readPublishedExams(value: unknown): PublishedExam[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     if (!id) return null;
@@ -232,9 +233,8 @@ export function readPublishedExams(value: unknown): PublishedExam[] {
   });
 }
 
-export function readExamResult(value: unknown): ExamResult | null {
-  if (!isRecord(value)) return null;
-  const f = fields(value);
+export function readExamResult(value: unknown): ExamResult {
+  const f = answerFields(value);
   const aggregate = isRecord(f.aggregate) ? f.aggregate : undefined;
   const ranking = isRecord(f.ranking) ? f.ranking : undefined;
   const remarks = fields(f.remarks);

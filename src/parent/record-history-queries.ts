@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/session';
-import { fields, isRecord, optionalText, text } from '@/shared/fields';
+import { fields, isRecord, optionalText, text, UnreadableAnswerError } from '@/shared/fields';
 
 import { parentKeys } from './parent-queries';
 
@@ -31,20 +31,12 @@ export interface SickbayVisit {
   dosage: string;
 }
 
-/** Thrown for a page that is not a page; it carries no message, so each screen shows its own. */
-export class UnreadablePageError extends Error {
-  constructor() {
-    super('');
-    this.name = 'UnreadablePageError';
-  }
-}
-
 /**
  * A page, or a failure when the answer has no list of items: an empty list would claim the
  * child has no records at all, which a broken answer does not show.
  */
 export function readHistoryPage<T>(body: unknown, readItem: (item: ReturnType<typeof fields>, index: number) => T): HistoryPage<T> {
-  if (!isRecord(body) || !Array.isArray(body.items)) throw new UnreadablePageError();
+  if (!isRecord(body) || !Array.isArray(body.items)) throw new UnreadableAnswerError();
   return {
     items: body.items.map((item, index) => readItem(fields(item), index)),
     nextCursor: optionalText(body.nextCursor),

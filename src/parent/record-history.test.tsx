@@ -105,6 +105,16 @@ describe.each(views)('the $name', ({ Screen, kind, make, first, loading, older, 
     expect(fakePlatform().http.calls).toHaveLength(0);
   });
 
+  it('keeps itself out of screenshots and the recent-apps thumbnail while it is shown', async () => {
+    answerPortal({ [`${BASE}/${kind}`]: { items: [make('1')] } });
+    const { unmount } = renderScreen(<Screen />);
+    expect(await screen.findByText(`${first} 1`)).toBeOnTheScreen();
+    expect([...fakePlatform().captureBlocks]).toEqual([kind]);
+    unmount();
+    await act(async () => undefined);
+    expect(fakePlatform().captureBlocks.size).toBe(0);
+  });
+
   it('pages older twice and newer once, reading each page from the portal with its loading state', async () => {
     const http = pagedHistory(kind, make);
     renderScreen(<Screen />);

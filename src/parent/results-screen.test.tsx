@@ -1,3 +1,4 @@
+import { fakePlatform } from '@/platform/testing';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ResultDetailScreen } from './result-detail-screen';
@@ -29,6 +30,8 @@ describe('ResultsScreen', () => {
     expect(screen.getByRole('header', { name: 'Results and report cards' })).toBeOnTheScreen();
     expect(screen.getByText('Only results released by the school are shown here.')).toBeOnTheScreen();
     expect(screen.getByText('Published result')).toBeOnTheScreen();
+    // Parents share results: the screen stays capturable.
+    expect(fakePlatform().captureBlocks.size).toBe(0);
     fireEvent.press(screen.getByRole('link', { name: 'View result End of Term' }));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/child/[studentId]/results/[examId]',

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { readTimetableSlots, type TimetableSlot } from '@/components';
 import { api } from '@/session';
-import { fields, list, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, answerList, fields, listOf, optionalText, text } from '@/shared/fields';
 
 import { parentKeys } from './parent-queries';
 import { readChildren, type LinkedChild } from '@/account/bootstrap';
@@ -20,7 +20,7 @@ export interface CalendarEvent {
 }
 
 export function readCalendar(body: unknown): CalendarEvent[] {
-  return listOf(body, (item) => {
+  return listOf(answerList(body), (item) => {
     const f = fields(item);
     return { id: text(f.id), title: text(f.title), startDate: text(f.startDate), type: text(f.type), description: text(f.description) };
   });
@@ -34,7 +34,7 @@ export interface AnnouncementSummary {
 }
 
 export function readAnnouncements(body: unknown): AnnouncementSummary[] {
-  return listOf(fields(body).items, (item) => {
+  return listOf(answerFields(body).items, (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     // Without an id there is nothing to open.
@@ -49,10 +49,8 @@ export interface Announcement {
   content: string;
 }
 
-/** One announcement, or null when the answer is no object. */
-export function readAnnouncement(body: unknown): Announcement | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const f = fields(body);
+export function readAnnouncement(body: unknown): Announcement {
+  const f = answerFields(body);
   return { title: text(f.title), sentAt: text(f.sentAt), createdAt: text(f.createdAt), content: text(f.content) };
 }
 
@@ -66,7 +64,7 @@ export interface DownloadResource {
 }
 
 export function readDownloads(body: unknown): DownloadResource[] {
-  return listOf(body, (item) => {
+  return listOf(answerList(body), (item) => {
     const f = fields(item);
     return {
       id: text(f.id),
@@ -91,7 +89,7 @@ export interface ClassTimetable {
 }
 
 export function readClassTimetable(body: unknown): ClassTimetable {
-  const f = fields(body);
+  const f = answerFields(body);
   return {
     className: text(f.className),
     sectionName: text(f.sectionName),
@@ -112,7 +110,7 @@ export interface ExamPaper {
 }
 
 export function readExamSchedule(body: unknown): ExamPaper[] {
-  return list(body).map((item, index) => {
+  return answerList(body).map((item, index) => {
     const f = fields(item);
     return {
       id: optionalText(f.id) ?? `paper-${index}`,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { usePreventScreenCapture } from '@/platform/screen-capture';
 import { showDate } from '@/shared/format/dates';
 import { errorMessage } from '@/shared/error-message';
 
@@ -73,6 +74,8 @@ export function ChildSickbayReports({ schoolId, userId, studentId }: { schoolId:
 }
 
 export function SickbayReportScreen() {
+  // A child's medical record stays out of the recent-apps thumbnail and screenshots.
+  usePreventScreenCapture('sickbay');
   const scope = useHistoryScope();
   if (!scope) return null;
   const { schoolId, userId, studentId } = scope;

@@ -14,6 +14,11 @@ export interface CheckoutViewProps {
   onReturn(): void;
   /** The page moved to another allowed address. */
   onAddressChange(url: string): void;
+  /**
+   * A page judged blocked is already loading or shown: Android skips the question for form
+   * posts, and lets a load through when the answer comes late.
+   */
+  onBlockedPage(): void;
   onLoadError(): void;
   /** The user closed the checkout outside the app's own controls (the browser window on the web). */
   onDismiss(): void;

@@ -14,7 +14,7 @@ import type { CheckoutView, CheckoutViewProps } from './checkout-view-types';
 const EVERY_ORIGIN = ['*'];
 
 /** The checkout in an embedded, private web view whose every navigation is judged. */
-function NativeCheckoutView({ url, judge, onReturn, onAddressChange, onLoadError }: CheckoutViewProps) {
+function NativeCheckoutView({ url, judge, onReturn, onAddressChange, onBlockedPage, onLoadError }: CheckoutViewProps) {
   const [source, setSource] = useState(() => ({ uri: url }));
 
   const beforeLoad = useCallback(
@@ -31,8 +31,9 @@ function NativeCheckoutView({ url, judge, onReturn, onAddressChange, onLoadError
       const verdict = judge(state.url);
       if (verdict === 'return') onReturn();
       else if (verdict === 'checkout') onAddressChange(state.url);
+      else onBlockedPage();
     },
-    [judge, onAddressChange, onReturn],
+    [judge, onAddressChange, onBlockedPage, onReturn],
   );
 
   // A page asking for a new window stays in this one, under the same verdict.

@@ -12,6 +12,10 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrowserAsync: jest.fn() }));
+// The library's own JavaScript runs; only its native module is faked.
+const mockSecureFlag = { preventScreenCapture: jest.fn(async () => undefined), allowScreenCapture: jest.fn(async () => undefined) };
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({ __esModule: true, default: mockSecureFlag }));
+jest.unmock('expo-screen-capture');
 
 const { services } = jest.requireActual<typeof NativeServices>('./services.native');
 
@@ -38,6 +42,18 @@ describe('Android services', () => {
       'https://portal.test/login/mobile?request=1',
       'schoolparent://sign-in',
     );
+  });
+});
+
+describe('Android secure flag', () => {
+  it('stays set until every screen that asked for it has let it go', async () => {
+    await services.screenCapture.prevent('sickbay');
+    await services.screenCapture.prevent('discipline');
+    await services.screenCapture.allow('sickbay');
+    expect(mockSecureFlag.allowScreenCapture).not.toHaveBeenCalled();
+    await services.screenCapture.allow('discipline');
+    expect(mockSecureFlag.preventScreenCapture).toHaveBeenCalledTimes(2);
+    expect(mockSecureFlag.allowScreenCapture).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import * as Crypto from 'expo-crypto';
+import * as ScreenCaptureModule from 'expo-screen-capture';
 import * as Print from 'expo-print';
 import * as SecureStoreModule from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
@@ -53,4 +54,9 @@ export const services: PlatformServices = {
     },
   },
   push,
+  // Android's secure flag, set while any key holds it.
+  screenCapture: {
+    prevent: (key) => ScreenCaptureModule.preventScreenCaptureAsync(key),
+    allow: (key) => ScreenCaptureModule.allowScreenCaptureAsync(key),
+  },
 };

@@ -116,4 +116,6 @@ export const services: PlatformServices = {
   },
   uuids: { randomUUID },
   push,
+  // A browser page cannot keep itself out of screenshots.
+  screenCapture: { prevent: async () => undefined, allow: async () => undefined },
 };

@@ -93,6 +93,15 @@ export interface Uuids {
   randomUUID(): string;
 }
 
+/**
+ * Keeps the app's window out of screenshots, recordings and the recent-apps thumbnail while any
+ * key holds it; each `prevent` is undone by an `allow` with the same key.
+ */
+export interface ScreenCapture {
+  prevent(key: string): Promise<void>;
+  allow(key: string): Promise<void>;
+}
+
 // Push service
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -176,5 +185,6 @@ export interface PlatformServices {
   dialogs: Dialogs;
   uuids: Uuids;
   push: PushService;
+  screenCapture: ScreenCapture;
   documents: DocumentSharing;
 }

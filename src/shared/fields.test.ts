@@ -1,4 +1,4 @@
-import { fields, flag, integer, isRecord, listOf, oneOf, optionalInteger, optionalNumber, optionalText, text, textList } from './fields';
+import { answerFields, answerList, fields, flag, integer, isRecord, listOf, oneOf, optionalInteger, optionalNumber, optionalText, text, textList, UnreadableAnswerError } from './fields';
 
 describe('field readers', () => {
   it.each<[string, unknown, unknown]>([
@@ -23,6 +23,17 @@ describe('field readers', () => {
     expect(isRecord([])).toBe(false);
     expect(isRecord(null)).toBe(false);
     expect(fields('x')).toEqual({});
+  });
+
+  it('keeps an answer the portal sent apart from one it could not read', () => {
+    expect(answerList([])).toEqual([]);
+    expect(answerFields({})).toEqual({});
+    for (const unreadable of [undefined, null, '', '{"items":[', [], 0]) {
+      expect(() => answerFields(unreadable)).toThrow(UnreadableAnswerError);
+    }
+    for (const unreadable of [undefined, null, '[{"id"', {}, { items: [] }]) {
+      expect(() => answerList(unreadable)).toThrow(UnreadableAnswerError);
+    }
   });
 
   it('reads a list that is not a list as empty, and drops rejected items', () => {

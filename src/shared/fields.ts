@@ -1,9 +1,31 @@
 /**
  * Field readers that every checked reader of a portal answer is built from. A field of the wrong
  * type reads as absent, a list that is not a list as empty, so bad data never reaches a screen.
+ * The answer itself is different: nothing (a body cut off on mobile data) or a value of the wrong
+ * kind is a failure, never an empty record, so the screen offers a retry instead of "nothing".
  */
 
 export type Fields = Record<string, unknown>;
+
+/** An answer that could not be read. It carries no message, so each screen shows its own. */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** The fields of an answer that must be an object; anything else fails the read. */
+export function answerFields(value: unknown): Fields {
+  if (!isRecord(value)) throw new UnreadableAnswerError();
+  return value;
+}
+
+/** An answer that must be a list; anything else fails the read. */
+export function answerList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new UnreadableAnswerError();
+  return value;
+}
 
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,9 +5,10 @@ import { useAuth } from '@/auth';
 import { IS_TEACHER_APP } from '@/config';
 
 import { SignedInAdverts } from './frame-hooks';
-import { StartedCheckouts } from './started-checkouts';
 
 const TEACHER_ROUTES = ['teacher', 'change-password', 'online-courses'];
+
+const singleWorkspace = () => 'teacher';
 
 /** Where the signed-in group must send a route instead, or null when it may be shown. */
 export function appRedirect(last: string, mustChangePassword: boolean, teacherBuild: boolean): Href | null {
@@ -32,12 +33,13 @@ function RouteGate({ name, children }: { name: string; children: ReactNode }) {
 export function AppLayout() {
   return (
     <SignedInAdverts>
-      <StartedCheckouts>
-        <Stack
-          screenOptions={{ headerShown: false }}
-          screenLayout={({ route, children }) => <RouteGate name={route.name}>{children}</RouteGate>}
-        />
-      </StartedCheckouts>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }) => <RouteGate name={route.name}>{children}</RouteGate>}
+      >
+        {/* One workspace only: a tapped notice or a link to it selects a section in the open one. */}
+        <Stack.Screen name="teacher" dangerouslySingular={singleWorkspace} />
+      </Stack>
     </SignedInAdverts>
   );
 }

@@ -14,13 +14,14 @@ import { NotificationInboxSync, usePhoneAlertWiring } from './frame-hooks';
 import { ReturnAddressWatch } from './return-address-watch';
 import { wireQueryManagers } from './query-client';
 import { ScopedQueryClient } from './scoped-query-client';
+import { StartedCheckouts } from './started-checkouts';
 
 function NavigationFrame() {
   const { status } = useAuth();
   const { dark, colors } = useAppTheme();
   usePhoneAlertWiring();
 
-  if (status === 'loading') return <LoadingState label="Restoring your session…" />;
+  if (status === 'loading') return <LoadingState label="Restoring your session…" offlineFrame={false} />;
 
   return (
     <>
@@ -60,9 +61,12 @@ export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ childr
     <SafeAreaProvider>
       <Auth>
         <ScopedQueryClient>
-          <BrandedTheme>
-            <NavigationFrame />
-          </BrandedTheme>
+          {/* Lives as long as the scope's cache: the signed-in stack may be built more than once. */}
+          <StartedCheckouts>
+            <BrandedTheme>
+              <NavigationFrame />
+            </BrandedTheme>
+          </StartedCheckouts>
         </ScopedQueryClient>
       </Auth>
     </SafeAreaProvider>

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { pushScope, useAuth } from '@/auth';
+import { cacheScope, useAuth } from '@/auth';
 
 import { createAppQueryClient } from './query-client';
 
@@ -18,11 +18,11 @@ function ScopeCache({ children }: { children: ReactNode }) {
 }
 
 /**
- * One cache per push scope, keyed so that nothing cached for one user, school or server
+ * One cache per cache scope, keyed so that nothing cached for one user, school or server
  * session is ever shown to another: a new scope remounts everything inside with an empty cache.
  */
 export function ScopedQueryClient({ children }: { children: ReactNode }) {
   const { status, session } = useAuth();
-  const scope = pushScope(status === 'signedIn' ? session : null);
+  const scope = cacheScope(status === 'signedIn' ? session : null);
   return <ScopeCache key={scope}>{children}</ScopeCache>;
 }

@@ -190,7 +190,8 @@ describe('query cache per push scope', () => {
     expect(await screen.findByText('data:school-1 fees')).toBeOnTheScreen();
 
     act(() => auth.set({ session: session('school-2') }));
-    expect(screen.getByText('no data')).toBeOnTheScreen();
+    // Drawn at once, though kept out of sight until the new scope's advert slots are known.
+    expect(screen.getByText('no data', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(pendingProbe()).toHaveLength(1));
     await act(async () => pendingProbe()[0].respond({ body: '"school-2 fees"', contentType: 'application/json' }));
     expect(await screen.findByText('data:school-2 fees')).toBeOnTheScreen();
@@ -214,6 +215,23 @@ describe('query cache per push scope', () => {
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
     expect(running.settled).toBe(true);
     expect(oldClient?.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('gives each user a cache of their own even without an active school, across a sign-out', async () => {
+    const fake = fakePlatform();
+    fake.http.on('GET', PROBE_PATH, () => 'hold');
+    const noSchool = (userId: string) => makeSession({ userId, sessionId: `sess-${userId}`, activeSchoolId: '', schools: [] });
+    const auth = createControlledAuth({ session: noSchool('user-a') });
+    await open('/', auth, true);
+    await act(async () => pendingProbe()[0].respond({ body: '"Ama and Kofi"', contentType: 'application/json' }));
+    expect(await screen.findByText('data:Ama and Kofi')).toBeOnTheScreen();
+
+    act(() => auth.set({ session: null }));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    const signedOutAt = renders.length;
+    act(() => auth.set({ session: noSchool('user-b') }));
+    expect(await screen.findByText('no data')).toBeOnTheScreen();
+    expect(renders.slice(signedOutAt).every((r) => r.data === undefined)).toBe(true);
   });
 });
 

@@ -1,3 +1,5 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import {
   applySchoolBrand,
   createTheme,
@@ -85,10 +87,12 @@ describe('readSchoolBranding', () => {
     ['a full record', { schoolId: 's1', name: 'A', logoUrl: '/l.png', primaryColor: '#000000', portalUrl: 'https://a' }, { schoolId: 's1', name: 'A', logoUrl: '/l.png', primaryColor: '#000000', portalUrl: 'https://a' }],
     ['fields of the wrong kind dropped', { schoolId: 's1', name: 'A', logoUrl: 7, secondaryColor: null }, { schoolId: 's1', name: 'A' }],
     ['no school id', { name: 'A' }, null],
-    ['not a record', 'branding', null],
-    ['nothing', null, null],
   ])('%s', (_case, answer, expected) => {
     expect(readSchoolBranding(answer)).toEqual(expected);
+  });
+
+  it.each([['not a record', 'branding'], ['nothing', null]])('refuses %s as unreadable', (_case, answer) => {
+    expect(() => readSchoolBranding(answer)).toThrow(UnreadableAnswerError);
   });
 });
 
@@ -120,6 +124,9 @@ describe('text and fill pairs', () => {
     ['error notes on their tint', 'destructiveText', 'destructiveBackground'],
     ['errors on a card', 'destructive', 'surface'],
     ['muted text on a card', 'muted', 'surface'],
+    ['muted text on the screen background', 'muted', 'background'],
+    ['muted text on a raised panel', 'muted', 'elevated'],
+    ['muted text on an accent fill', 'muted', 'accent'],
   ];
   it.each([
     ['light', false, undefined],

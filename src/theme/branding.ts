@@ -1,4 +1,4 @@
-import { anyText as optionalText } from '@/shared/fields';
+import { answerFields, anyText as optionalText } from '@/shared/fields';
 
 import { accessibleForeground, contrastRatio, isHexColor, readableOn } from './contrast';
 import { darkColors, lightColors, type ColorTokens } from './palette';
@@ -107,10 +107,12 @@ export function resolveSchoolBranding(
   return record;
 }
 
-/** A branding answer as the app can use it; anything without a school and a name is none. */
+/**
+ * A branding answer as the app can use it; a record without a school and a name is none, and an
+ * answer that is no record at all is unreadable.
+ */
 export function readSchoolBranding(value: unknown): SchoolBranding | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
+  const v = answerFields(value);
   if (typeof v.schoolId !== 'string' || typeof v.name !== 'string') return null;
   const record: SchoolBranding = { schoolId: v.schoolId, name: v.name };
   const optional = ['logoUrl', 'primaryColor', 'secondaryColor', 'portalUrl'] as const;

@@ -8,6 +8,8 @@ export const palette = {
     200: '#E2E8F0',
     400: '#94A3B8',
     600: '#64748B',
+    // Muted text: 4.5:1 or more on every light ground (gray 600 reaches only 4.34 on gray 100).
+    700: '#556477',
     800: '#334155',
     900: '#1A2238',
     950: '#100643',
@@ -69,7 +71,7 @@ export const lightColors: ColorTokens = {
   elevated: palette.gray[50],
   text: palette.gray[800],
   heading: palette.gray[950],
-  muted: palette.gray[600],
+  muted: palette.gray[700],
   border: palette.gray[200],
   accent: palette.brand[50],
   accentForeground: palette.brand[600],

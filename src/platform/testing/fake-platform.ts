@@ -97,6 +97,8 @@ export function createFakePlatform() {
   const reduceListeners = listeners<boolean>();
 
   const dialogStore = createDialogStore();
+  /** The keys that keep the screen out of captures now. */
+  const captureBlocks = new Set<string>();
   let uuidCounter = 0;
 
   const pushState = {
@@ -231,6 +233,14 @@ export function createFakePlatform() {
         pushState.handler = h;
       },
     },
+    screenCapture: {
+      prevent: async (key) => {
+        captureBlocks.add(key);
+      },
+      allow: async (key) => {
+        captureBlocks.delete(key);
+      },
+    },
   };
 
   return {
@@ -240,6 +250,7 @@ export function createFakePlatform() {
     http,
     authSessions,
     opened,
+    captureBlocks,
     documents,
     dialogs: {
       store: dialogStore,

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/session';
-import { anyText, fields, list, listOf, optionalNumber, optionalText } from '@/shared/fields';
+import { answerFields, answerList, anyText, fields, list, listOf, optionalNumber, optionalText } from '@/shared/fields';
 
 import type {
   AssessmentRecord,
@@ -31,10 +31,12 @@ function uniqueStudents(records: AssessmentRecord[]): AssessmentRecord[] {
 
 export async function loadRecords(mode: RecordsMode, examId: string, signal?: AbortSignal): Promise<AssessmentRecord[]> {
   if (mode === 'remarks') {
-    return uniqueStudents(listOf(await api.get(`/report-cards/exam-remarks/${segment(examId)}`, { signal }), readRemarkRecord));
+    return uniqueStudents(
+      listOf(answerList(await api.get(`/report-cards/exam-remarks/${segment(examId)}`, { signal })), readRemarkRecord),
+    );
   }
   const roster = await api.get(`/examinations/${segment(examId)}/roster`, { signal });
-  return uniqueStudents(listOf(roster, (item) => {
+  return uniqueStudents(listOf(answerList(roster), (item) => {
     const student = readSheetStudent(item);
     return student ? { student } : undefined;
   }));
@@ -68,7 +70,7 @@ function readRating(value: unknown): Rating | undefined {
 }
 
 export function readObservationRecords(value: unknown): ObservationRecord[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const record = fields(item);
     const parameterId = optionalText(record.parameterId);
     const ratingCode = optionalText(record.ratingCode);
@@ -89,13 +91,13 @@ export async function loadObservationSetup(
     ids.length > 0
       ? Promise.all(
           ids.map((id) => api.get(`/exam-settings/observation-definitions/${segment(id)}`, { signal })),
-        ).then((answers) => listOf(answers, readDefinition))
+        ).then((answers) => listOf(answers.map(answerFields), readDefinition))
       : api
           .get(`/exam-settings/observation-definitions/school/${segment(schoolId)}`, { signal })
-          .then((answer) => listOf(answer, readDefinition));
+          .then((answer) => listOf(answerList(answer), readDefinition));
   const scale = api.get(`/exam-settings/observation-rating-scales/school/${segment(schoolId)}`, { signal });
   const [shown, ratingScale] = await Promise.all([definitions, scale]);
-  return { definitions: shown, ratings: listOf(fields(ratingScale).ratings, readRating) };
+  return { definitions: shown, ratings: listOf(answerFields(ratingScale).ratings, readRating) };
 }
 
 export function useObservationSetup(scopeKey: TeacherScopeKey, exam: ExamRecord, schoolId: string) {

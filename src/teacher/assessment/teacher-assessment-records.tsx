@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card } from '@/components';
@@ -9,6 +9,9 @@ import { examLabel, isExamReadOnly } from '../exam-labels';
 import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, SectionLabel, TeacherScopeKey } from '../teacher-types';
 import { teacherKeys } from '../teacher-keys';
+import { keptKeys, keyIds } from '../unsaved/kept-work-rules';
+import { useWorkScope } from '../unsaved/use-kept-item';
+import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { useAssessmentRecords, type RecordsMode } from './assessment-queries';
 import { failureMessage } from './failure-message';
 import { TeacherObservationForm } from './teacher-observation-form';
@@ -38,6 +41,29 @@ export function TeacherAssessmentRecords({
   const [examId, setExamId] = useState('');
   const [studentId, setStudentId] = useState('');
   const [dirty, setDirty] = useState(false);
+  const workScope = useWorkScope(scopeKey);
+
+  // Back after the app was killed: open the student whose unsaved record is kept, unless one is chosen.
+  useEffect(() => {
+    let live = true;
+    const prefix = keptKeys.recordPrefix(mode);
+    void unsavedWork.list(workScope, prefix).then((items) => {
+      for (const item of items) {
+        const ids = keyIds(item.key, prefix);
+        if (!ids || !exams.some((candidate) => candidate.id === ids[0])) continue;
+        if (live && canWrite) {
+          setExamId((old) => old || ids[0]);
+          setStudentId((old) => old || ids[1]);
+        }
+        return;
+      }
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the view opens: later choices are the teacher's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const exam = exams.find((candidate) => candidate.id === examId);
   const chosenExamId = exam?.id ?? '';
@@ -110,6 +136,7 @@ export function TeacherAssessmentRecords({
             recordsKey={teacherKeys.assessmentRecords(mode, scopeKey, exam.id)}
             editable={editable}
             onDirtyChange={setDirty}
+            scope={workScope}
           />
         ) : (
           <TeacherObservationForm
@@ -120,6 +147,7 @@ export function TeacherAssessmentRecords({
             scopeKey={scopeKey}
             editable={editable}
             onDirtyChange={setDirty}
+            scope={workScope}
           />
         )
       ) : null}

@@ -14,7 +14,10 @@ import {
   unmarkedStudentIds,
   type AttendanceMode,
   type AttendanceStatus,
+  type PendingStatuses,
 } from '../attendance-rules';
+import { useKeptLines } from '../unsaved/kept-workspace-work';
+import { UndoBar, useUndo } from '../unsaved/undo';
 import { BoundedList } from '../workspace/bounded-list';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
 import { useTeacherFrame } from '../workspace/teacher-frame';
@@ -192,20 +195,47 @@ function MarkAllPresent({ roster, disabled }: { roster: Roster; disabled: boolea
   );
 }
 
-function SaveButtons({ ready, canWrite, onSave }: { ready: boolean; canWrite: boolean; onSave: () => void }) {
+type SaveButtonsProps = {
+  ready: boolean;
+  canWrite: boolean;
+  onSave: () => void;
+  /** The roster shown, so a discard is undone only onto the one it came from. */
+  roster: string | undefined;
+};
+
+function SaveButtons({ ready, canWrite, onSave, roster }: SaveButtonsProps) {
   const actions = useWorkspaceActions();
   const busy = useBusy();
   const count = usePendingCount();
+  const undo = useUndo<{ roster: string | undefined; statuses: PendingStatuses }>();
+  const discard = () => {
+    const statuses = actions.pendingStatuses();
+    if (statuses.size > 0) undo.offer({ roster, statuses });
+    actions.clearPending();
+  };
+  const undoDiscard = () => {
+    const held = undo.take();
+    if (!held || held.roster !== roster) return;
+    // Statuses set since the discard stay as the teacher set them.
+    const now = actions.pendingStatuses();
+    actions.setPendingStatuses([...held.statuses].filter(([studentId]) => !now.has(studentId)));
+  };
   return (
     <>
       <Button disabled={busy || !ready || !canWrite || count === 0} onPress={onSave}>
         {busy ? 'Saving…' : 'Save checked attendance'}
       </Button>
-      <Button variant="ghost" disabled={busy} onPress={actions.clearPending}>
+      <Button variant="ghost" disabled={busy} onPress={discard}>
         Discard unsaved changes
       </Button>
+      {undo.held && undo.held.roster === roster ? <UndoBar message="Unsaved changes discarded." onUndo={undoDiscard} /> : null}
     </>
   );
+}
+
+function RestoredLine() {
+  const line = useKeptLines().attendance;
+  return line ? <Body>{line}</Body> : null;
 }
 
 function AttendanceRosterCard({ attendance }: AttendanceProps) {
@@ -261,6 +291,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
       <Body muted>Mark only the students whose status you have checked. Unmarked students remain unchanged.</Body>
       <DateField />
       {context.currentTerm ? null : <Body>No current term is available for this class. Attendance cannot be saved.</Body>}
+      <RestoredLine />
       {awaitingConfirmation ? (
         <RefreshFailed
           message="The saved attendance is not confirmed by the server yet."
@@ -269,7 +300,12 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
         />
       ) : null}
       {area}
-      <SaveButtons ready={view.ready} canWrite={canWrite} onSave={confirmSave} />
+      <SaveButtons
+        ready={view.ready}
+        canWrite={canWrite}
+        onSave={confirmSave}
+        roster={params ? rosterName(view.mode, params) : undefined}
+      />
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { fields, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, fields, listOf, optionalText, text } from '@/shared/fields';
 
 import type { RecordedAttendance } from '../attendance-rules';
 
@@ -8,7 +8,7 @@ export type Roster = { people: RosterStudent[]; attendance: RecordedAttendance[]
 
 /** GET /mobile/teacher/attendance/{mode}; a student or record without an id is skipped. */
 export function readRoster(value: unknown): Roster {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     people: listOf(f.people, (item) => {
       const p = fields(item);

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { MobileSession } from '@/auth';
 import { api } from '@/session';
-import { fields, list, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, fields, list, listOf, optionalText, text } from '@/shared/fields';
 
 import type { ChatConversation, ChatMember, ChatMessage, ChatPerson } from '../chat-rules';
 
@@ -49,7 +49,7 @@ export function readConversation(value: unknown): ChatConversation | undefined {
 
 /** A list, or an object holding it as `items`. */
 function items(answer: unknown): unknown[] {
-  return Array.isArray(answer) ? answer : list(fields(answer).items);
+  return Array.isArray(answer) ? answer : list(answerFields(answer).items);
 }
 
 export function readConversations(answer: unknown): ChatConversation[] {

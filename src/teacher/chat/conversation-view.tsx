@@ -13,6 +13,7 @@ import { MessageList } from './message-list';
 
 const PAGE = 25;
 const MESSAGE_LIMIT = 10000;
+export const SEND_WHEN_ONLINE = 'You’re offline. This message will be sent when the connection returns.';
 
 type ConversationViewProps = {
   chatSession: ChatSession;
@@ -54,10 +55,17 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
   const shown = useMemo(() => (all.length > visibleCount ? all.slice(all.length - visibleCount) : all), [all, visibleCount]);
   const content = compose.trim();
   const sending = send.isPending;
+  // Offline the send waits in the cache and goes out on reconnect, even after the teacher has left.
+  const waitingForConnection = send.isPaused;
 
   return (
     <Card>
-      <Button variant="secondary" accessibilityLabel="Back to conversations" disabled={sending} onPress={onBack}>
+      <Button
+        variant="secondary"
+        accessibilityLabel="Back to conversations"
+        disabled={sending && !waitingForConnection}
+        onPress={onBack}
+      >
         Conversations
       </Button>
       <Heading>{titleOverride || conversationTitle(conversation, chatSession.userId)}</Heading>
@@ -113,6 +121,11 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
           >
             {sending ? 'Sending…' : 'Send'}
           </Button>
+          {waitingForConnection ? (
+            <Text accessibilityRole="alert" aria-live="polite" style={{ color: colors.muted }}>
+              {SEND_WHEN_ONLINE}
+            </Text>
+          ) : null}
           {send.error ? (
             <Text accessibilityRole="alert" aria-live="assertive" style={{ color: colors.destructive }}>
               {send.error.message}

@@ -204,6 +204,32 @@ describe('TeacherChat messages', () => {
     expect(screen.getByLabelText('Message')).toHaveProp('value', '');
   });
 
+  it('offline, says the message goes out on reconnect and keeps the way back; it goes out once back online', async () => {
+    const unwire = wireQueryManagers();
+    try {
+      serveChat();
+      await renderChat();
+      await openDirect();
+      http().on('POST', messagesOf('c-direct'), () => ({ body: message('m2', { senderId: 'user-1', content: 'On the bus' }) }));
+      act(() => fakePlatform().network.set({ isConnected: false }));
+      fireEvent.changeText(screen.getByLabelText('Message'), 'On the bus');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await flush();
+      expect(screen.getByText('You’re offline. This message will be sent when the connection returns.')).toBeOnTheScreen();
+      expect(http().calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back to conversations' }));
+      await flush();
+      expect(screen.getByRole('header', { name: 'Conversations' })).toBeOnTheScreen();
+
+      act(() => fakePlatform().network.set({ isConnected: true }));
+      await flush();
+      expect(lastPost().body).toEqual({ content: 'On the bus' });
+    } finally {
+      unwire();
+    }
+  });
+
   it('cancels a read under way so an older answer cannot drop the sent message', async () => {
     serveChat();
     await renderChat();

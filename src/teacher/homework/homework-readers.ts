@@ -1,4 +1,4 @@
-import { fields, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, answerList, fields, listOf, optionalText, text } from '@/shared/fields';
 
 export type HomeworkRecord = { id: string; title: string; description: string; dueDate: string };
 
@@ -8,7 +8,7 @@ export type LessonPlanPage = { rows: LessonPlan[]; nextCursor: string | undefine
 
 /** GET /homework: the teacher's own homework, in the order received. */
 export function readHomeworkList(value: unknown): HomeworkRecord[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const f = fields(item);
     const id = optionalText(f.id);
     return id === undefined
@@ -19,7 +19,7 @@ export function readHomeworkList(value: unknown): HomeworkRecord[] {
 
 /** GET /mobile/teacher/lesson-plans; an empty or missing cursor means the last page. */
 export function readLessonPlanPage(value: unknown): LessonPlanPage {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     rows: listOf(f.rows, (item) => {
       const r = fields(item);

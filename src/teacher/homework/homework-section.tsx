@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 
 import { teacherKeys } from '../teacher-keys';
 import type { ClassSection, TeacherContext, TeacherScopeKey } from '../teacher-types';
+import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { BoundedList } from '../workspace/bounded-list';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
@@ -98,6 +99,11 @@ function SubjectChoice({ context }: { context: TeacherContext | undefined }) {
   );
 }
 
+function RestoredDraftLine() {
+  const line = useKeptLines().homework;
+  return line ? <Body>{line}</Body> : null;
+}
+
 export function HomeworkSection() {
   const frame = useTeacherFrame();
   const workspace = useWorkspaceActions();
@@ -131,6 +137,7 @@ export function HomeworkSection() {
       {frame.contextLoaded ? <ClassChoice sections={frame.context?.sections ?? []} /> : null}
       <Card>
         <Heading>Publish homework</Heading>
+        <RestoredDraftLine />
         <SubjectChoice context={frame.context} />
         <DraftField field="title" placeholder="Homework title" accessibilityLabel="Homework title" />
         <DraftField

@@ -1,3 +1,5 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import { readAssessmentComponents, readGradeBands, readMarkRecord, readPaperMarks, readRoster } from './mark-sheet-readers';
 
 describe('mark sheet readers', () => {
@@ -5,7 +7,7 @@ describe('mark sheet readers', () => {
     expect(readRoster([{ id: 'a', lastName: 'Mensah', admissionNumber: 7 }, { lastName: 'Nobody' }, { id: 'a' }, 'x'])).toEqual([
       { id: 'a', admissionNumber: null, lastName: 'Mensah', firstName: null, middleName: null },
     ]);
-    expect(readRoster({ students: [] })).toEqual([]);
+    expect(() => readRoster({ students: [] })).toThrow(UnreadableAnswerError);
   });
 
   it.each<[string, unknown, { name: string; maxScore: number; weight: number }[]]>([
@@ -16,9 +18,12 @@ describe('mark sheet readers', () => {
     ['wrong-typed numbers kept as unusable', { components: [{ name: 'A', maxScore: '10', weight: null }] }, [{ name: 'A', maxScore: Number.NaN, weight: Number.NaN }]],
     ['a component without a name left out', { components: [{ maxScore: 10 }] }, []],
     ['a list that is not a list', { components: 'none' }, []],
-    ['no answer', null, []],
   ])('reads components: %s', (_, answer, expected) => {
     expect(readAssessmentComponents(answer)).toEqual(expected.map((c) => expect.objectContaining(c)));
+  });
+
+  it('refuses a components answer that is nothing', () => {
+    expect(() => readAssessmentComponents(null)).toThrow(UnreadableAnswerError);
   });
 
   it('keeps band bounds that are numbers or texts, and marks others as unreadable', () => {

@@ -1,5 +1,5 @@
 /** Checked readers of the four answers a mark sheet is built from. */
-import { anyText, fields, isRecord, list, listOf, optionalBoolean, optionalNumber, optionalText } from '@/shared/fields';
+import { answerFields, answerList, anyText, fields, isRecord, list, listOf, optionalBoolean, optionalNumber, optionalText } from '@/shared/fields';
 
 import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
 import { sortComponents } from '../mark-rules';
@@ -21,7 +21,7 @@ export function readSheetStudent(value: unknown): SheetStudent | undefined {
 /** A roster answer: a list of students, each listed once. */
 export function readRoster(value: unknown): SheetStudent[] {
   const seen = new Set<string>();
-  return listOf(value, readSheetStudent).filter((student) => {
+  return listOf(answerList(value), readSheetStudent).filter((student) => {
     if (seen.has(student.id)) return false;
     seen.add(student.id);
     return true;
@@ -44,7 +44,7 @@ function readComponent(value: unknown): AssessmentComponent | undefined {
 
 /** The components of an assessment type, in component order. */
 export function readAssessmentComponents(value: unknown): AssessmentComponent[] {
-  return sortComponents(listOf(fields(value).components, readComponent));
+  return sortComponents(listOf(answerFields(value).components, readComponent));
 }
 
 function bound(value: unknown): number | string {
@@ -53,7 +53,7 @@ function bound(value: unknown): number | string {
 
 /** The bands of a grading scale; bounds that are neither numbers nor texts read as invalid. */
 export function readGradeBands(value: unknown): GradeBand[] {
-  return list(fields(value).bands).map((item) => {
+  return list(answerFields(value).bands).map((item) => {
     const band = fields(item);
     return { minScore: bound(band.minScore), maxScore: bound(band.maxScore), grade: anyText(band.grade) ?? '' };
   });
@@ -83,7 +83,7 @@ export function readMarkRecord(value: unknown, fallbackStudentId?: string): Mark
 
 /** The marks of one paper; records naming another paper are left out. */
 export function readPaperMarks(value: unknown, paperId: string): MarkRecord[] {
-  return listOf(value, (item) => {
+  return listOf(answerList(value), (item) => {
     const paper = fields(item).examSubjectId;
     if (paper !== undefined && paper !== null && paper !== paperId) return undefined;
     return readMarkRecord(item);

@@ -180,11 +180,18 @@ describe('TeacherTimetableSection', () => {
 
   it.each<[string, unknown]>([
     ['no slots', { slots: [] }],
-    ['an answer that is not a timetable', ['oops']],
+    ['slots that are not a list', { slots: 'oops' }],
   ])('%s shows that nothing is assigned', async (_, body) => {
     fakePlatform().http.on('GET', '/mobile/teacher/timetable', () => ({ body }));
     renderSection(<TeacherTimetableSection scopeKey={SCOPE} />);
     expect(await screen.findByText('No teaching periods assigned this term.', undefined, WAIT)).toBeOnTheScreen();
+  });
+
+  it('an answer that is not a timetable is a failure, not an empty week', async () => {
+    fakePlatform().http.on('GET', '/mobile/teacher/timetable', () => ({ body: ['oops'] }));
+    renderSection(<TeacherTimetableSection scopeKey={SCOPE} />);
+    expect(await screen.findByRole('button', { name: 'Retry timetable' }, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText('No teaching periods assigned this term.')).toBeNull();
   });
 });
 

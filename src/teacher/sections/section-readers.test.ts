@@ -1,16 +1,23 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import { readConversations, readMessages, readPeople } from '../chat/chat-queries';
 import { readCalendarEvents, readTeacherTimetable } from './section-readers';
 
 describe('readers of the section answers', () => {
   it.each<[string, (answer: unknown) => unknown[], unknown]>([
-    ['timetable', readTeacherTimetable, null],
     ['timetable', readTeacherTimetable, { slots: 'none' }],
     ['calendar', readCalendarEvents, { events: [] }],
-    ['conversations', readConversations, 'offline'],
     ['messages', readMessages, { items: 3 }],
-    ['people', readPeople, undefined],
-  ])('a %s answer that is not a list reads as empty (%j)', (_, read, answer) => {
+  ])('a %s answer whose list is not a list reads as empty (%j)', (_, read, answer) => {
     expect(read(answer)).toEqual([]);
+  });
+
+  it.each<[string, (answer: unknown) => unknown[], unknown]>([
+    ['timetable', readTeacherTimetable, null],
+    ['conversations', readConversations, 'offline'],
+    ['people', readPeople, undefined],
+  ])('a %s answer that is nothing or no record is unreadable (%j)', (_, read, answer) => {
+    expect(() => read(answer)).toThrow(UnreadableAnswerError);
   });
 
   it('keeps slots that can be placed and types the rest', () => {

@@ -1,11 +1,11 @@
 import { readTimetableSlots, type TimetableSlot } from '@/components/timetable-days';
-import { fields, listOf, optionalText, text } from '@/shared/fields';
+import { answerFields, fields, listOf, optionalText, text } from '@/shared/fields';
 
 import type { CalendarEvent } from '../calendar-rules';
 
 /** GET /mobile/teacher/timetable */
 export function readTeacherTimetable(answer: unknown): TimetableSlot[] {
-  return readTimetableSlots(fields(answer).slots);
+  return readTimetableSlots(answerFields(answer).slots);
 }
 
 function readEvent(value: unknown): CalendarEvent | undefined {
@@ -24,5 +24,5 @@ function readEvent(value: unknown): CalendarEvent | undefined {
 
 /** GET /calendar/events: a list, or an object holding it as `items`. */
 export function readCalendarEvents(answer: unknown): CalendarEvent[] {
-  return listOf(Array.isArray(answer) ? answer : fields(answer).items, readEvent);
+  return listOf(Array.isArray(answer) ? answer : answerFields(answer).items, readEvent);
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakePlatform, installFakePlatform, type HttpCall } from '@/platform/testing';
+import { fakePlatform, type HttpCall } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import type { MarkRecord } from '../mark-rules';
 import { TeacherMarksEntry } from '../marks/teacher-marks-entry';
 import type { TeacherScopeKey } from '../teacher-types';
 import { makeExam, makePaper } from '../testing/builders';
+import { killApp } from '../testing/kill-app';
 import { renderWithQuery } from '../testing/render';
 import { CHANGED_SINCE_MESSAGE } from './kept-work-rules';
 import { unsavedWork, UNSAVED_WORK_KEY } from './unsaved-work-store';
@@ -58,15 +59,6 @@ async function openPaper() {
 }
 
 const score = (name: string) => screen.getByLabelText(`Test for ${name}`);
-
-/** The app is killed: what it held in memory goes, what it wrote stays on the device. */
-async function killApp(unmount: () => void) {
-  await act(() => unsavedWork.flush());
-  unmount();
-  const stored = new Map(fakePlatform().local.entries);
-  installFakePlatform();
-  for (const [key, value] of stored) fakePlatform().local.entries.set(key, value);
-}
 
 async function typeTwoMarks(marks: () => MarkRecord[]) {
   servePaper(marks);

@@ -9,7 +9,7 @@ export const UNDO_FOR_MS = 8000;
 
 /**
  * Holds what a discard threw away for a few seconds, so one mis-tap costs nothing.
- * `offer` starts the window; `take` hands the snapshot back once and closes it.
+ * `offer` starts the window; `take` hands what it holds back once and closes it.
  */
 export function useUndo<T>() {
   const [held, setHeld] = useState<{ value: T } | undefined>(undefined);
@@ -41,7 +41,7 @@ export function useUndo<T>() {
     return value;
   }, [held, withdraw]);
 
-  return { offered: held !== undefined, offer, take, withdraw };
+  return { held: held?.value, offer, take, withdraw };
 }
 
 /** The line under a discard: what happened, and the way back. */

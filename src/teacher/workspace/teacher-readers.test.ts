@@ -1,8 +1,14 @@
+import { UnreadableAnswerError } from '@/shared/fields';
+
 import { readRoster } from '../attendance/roster-reader';
 import { readHomeworkList, readLessonPlanPage } from '../homework/homework-readers';
 import { readExamList, readTeacherContext, readTestTypes } from './teacher-readers';
 
 describe('readTeacherContext', () => {
+  it.each([['not an object', 'teacher'], ['nothing', undefined]])('refuses %s as unreadable', (_name, value) => {
+    expect(() => readTeacherContext(value)).toThrow(UnreadableAnswerError);
+  });
+
   it('reads a full context', () => {
     expect(
       readTeacherContext({
@@ -26,7 +32,6 @@ describe('readTeacherContext', () => {
   });
 
   it.each([
-    ['not an object', 'teacher'],
     ['lists that are not lists', { permissions: {}, years: 'y1', sections: 3, classSectionIds: 's1' }],
     ['items without ids', { years: [{ name: 'x', isCurrent: true }], sections: [{ label: 'A' }], subjects: [null], assignments: [{ sectionId: 's1' }] }],
   ])('reads %s as empty lists', (_name, value) => {

@@ -1,4 +1,4 @@
-import { fields, flag, list, listOf, optionalText, text, textList, trimmedText, type Fields } from '@/shared/fields';
+import { answerFields, fields, flag, list, listOf, optionalText, text, textList, trimmedText, type Fields } from '@/shared/fields';
 
 import type {
   AcademicTerm,
@@ -49,7 +49,7 @@ const readAssignment = (item: unknown): TeachingAssignment | undefined => {
 
 /** GET /mobile/teacher/context; missing lists read as empty. */
 export function readTeacherContext(value: unknown): TeacherContext {
-  const f = fields(value);
+  const f = answerFields(value);
   return {
     permissions: listOf(f.permissions, readPermission),
     years: listOf(f.years, readYear),
@@ -108,10 +108,10 @@ const readExam = withId<ExamRecord>((f, id) => ({
 
 /** GET /examinations/school/{schoolId}: a list, or an object holding it under `data`. */
 export function readExamList(value: unknown): ExamRecord[] {
-  return listOf(Array.isArray(value) ? value : list(fields(value).data), readExam);
+  return listOf(Array.isArray(value) ? value : list(answerFields(value).data), readExam);
 }
 
 /** GET /exam-settings/test-types */
 export function readTestTypes(value: unknown): TestType[] {
-  return listOf(Array.isArray(value) ? value : list(fields(value).data), readSubject);
+  return listOf(Array.isArray(value) ? value : list(answerFields(value).data), readSubject);
 }

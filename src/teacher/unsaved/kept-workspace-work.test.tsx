@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MobileSession } from '@/auth';
+import { fakePlatform } from '@/platform/testing';
+
+import { makeContext } from '../testing/builders';
+import { killApp } from '../testing/kill-app';
+import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
+import { UNSAVED_WORK_KEY, unsavedWork } from './unsaved-work-store';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useLocalSearchParams: () => ({}),
+}));
+
+const B4 = { id: 's1', label: 'Basic 4A', academicYearId: 'y2026', classLevelId: 'cl-b4' };
+const MATH = { id: 'math', name: 'Mathematics' };
+const context = makeContext({
+  permissions: [
+    { module: 'ATTENDANCE', action: 'CREATE', scope: 'CLASS' },
+    { module: 'ACADEMICS', action: 'CREATE', scope: 'CLASS' },
+  ],
+  sections: [B4],
+  subjects: [MATH],
+  classSectionIds: ['s1'],
+  assignments: [{ sectionId: 's1', subjectId: 'math', academicYearId: 'y2026' }],
+});
+const people = [
+  { id: 'st1', firstName: 'Ama', lastName: 'Mensah', admissionNumber: 'B4/101' },
+  { id: 'st2', firstName: 'Kofi', lastName: 'Owusu', admissionNumber: 'B4/102' },
+];
+const DAILY = '/mobile/teacher/attendance/daily';
+const RESTORED = /^Restored 2 unsaved attendance statuses from \d{2}:\d{2}\.$/;
+
+async function openWorkspace(session: MobileSession = TEACHER_SESSION) {
+  fakePlatform().http.on('GET', DAILY, () => ({ body: { people, attendance: [] } }));
+  const view = renderWorkspace({ session, context });
+  await contextLoaded();
+  return view;
+}
+
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const mark = (status: string, name: string) => fireEvent.press(screen.getByRole('button', { name: `${status} for ${name}` }));
+const pressed = (status: string, name: string) =>
+  screen.getByRole('button', { name: `${status} for ${name}` }).props.accessibilityState?.selected === true ||
+  screen.getByRole('button', { name: `${status} for ${name}` }).props['aria-selected'] === true;
+
+async function markTwoOn(date: string) {
+  const view = await openWorkspace();
+  tab('Attendance');
+  fireEvent.changeText(await screen.findByLabelText('Attendance date YYYY-MM-DD'), date);
+  await screen.findByText('Ama Mensah · B4/101');
+  mark('LATE', 'Ama Mensah');
+  mark('ABSENT', 'Kofi Owusu');
+  await killApp(view.unmount);
+}
+
+describe('pending attendance kept on the device', () => {
+  it('comes back with its day for the same teacher and school, holds up sign-out, and leaves once saved', async () => {
+    await markTwoOn('2026-11-02');
+    const view = await openWorkspace();
+    tab('Account');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(fakePlatform().dialogs.titles()).toEqual(['Unsaved attendance']);
+    expect(view.signOut).not.toHaveBeenCalled();
+
+    tab('Attendance');
+    expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('value', '2026-11-02');
+    await screen.findByText('Ama Mensah · B4/101');
+    expect(pressed('LATE', 'Ama Mensah')).toBe(true);
+
+    const posts = fakePlatform().http.calls;
+    fakePlatform().http.on('POST', DAILY, () => ({ body: {} }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save checked attendance' }));
+    await act(async () => fakePlatform().dialogs.press('Save'));
+    await screen.findByText('Attendance saved and confirmed by the server.');
+    expect(posts.find((call) => call.method === 'POST')?.body).toMatchObject({
+      date: '2026-11-02',
+      records: [
+        { studentId: 'st1', status: 'LATE' },
+        { studentId: 'st2', status: 'ABSENT' },
+      ],
+    });
+    expect(screen.queryByText(RESTORED)).toBeNull();
+    await act(() => unsavedWork.flush());
+    expect(fakePlatform().local.entries.has(UNSAVED_WORK_KEY)).toBe(false);
+  });
+
+  it.each<[string, Partial<MobileSession>]>([
+    ['another user', { userId: 'teacher-2' }],
+    ['another school', { activeSchoolId: 'school-2', schools: [{ id: 'school-2', name: 'Other' }] }],
+  ])('never comes back for %s', async (_, change) => {
+    await markTwoOn('2026-11-02');
+    await openWorkspace({ ...TEACHER_SESSION, ...change });
+    tab('Attendance');
+    await screen.findByText('Ama Mensah · B4/101');
+    expect(screen.queryByText(RESTORED)).toBeNull();
+    expect(pressed('LATE', 'Ama Mensah')).toBe(false);
+    expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).not.toHaveProp('value', '2026-11-02');
+  });
+
+  it('is emptied at once by a discard, and Undo brings it back', async () => {
+    await openWorkspace();
+    tab('Attendance');
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('LATE', 'Ama Mensah');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard unsaved changes' }));
+    expect(pressed('LATE', 'Ama Mensah')).toBe(false);
+    expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('editable', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(pressed('LATE', 'Ama Mensah')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('offers no Undo once another day is shown', async () => {
+    await openWorkspace();
+    tab('Attendance');
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('LATE', 'Ama Mensah');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard unsaved changes' }));
+    fireEvent.changeText(screen.getByLabelText('Attendance date YYYY-MM-DD'), '2026-11-03');
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
+describe('a homework draft kept on the device', () => {
+  it('comes back to the same teacher after the app was killed, and leaves once published', async () => {
+    const view = await openWorkspace();
+    tab('Homework');
+    fireEvent.press(screen.getByRole('button', { name: 'Basic 4A' }));
+    fireEvent.changeText(screen.getByLabelText('Homework title'), 'Fractions');
+    fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
+    await killApp(view.unmount);
+
+    fakePlatform().http.on('GET', '/homework', () => ({ body: [] }));
+    await openWorkspace();
+    tab('Homework');
+    expect(await screen.findByText(/^Restored your unsaved homework from \d{2}:\d{2}\.$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Homework title')).toHaveProp('value', 'Fractions');
+    fakePlatform().http.on('POST', '/homework', () => ({ body: { id: 'h1' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2026-11-09');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publish homework' })));
+    await screen.findByText('Homework published.');
+    expect(screen.queryByText(/^Restored/)).toBeNull();
+    await act(() => unsavedWork.flush());
+    expect(fakePlatform().local.entries.has(UNSAVED_WORK_KEY)).toBe(false);
+  });
+});

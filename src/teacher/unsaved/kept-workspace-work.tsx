@@ -1,0 +1,133 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { deriveAttendance, type AttendanceSelection, type PendingStatuses } from '../attendance-rules';
+import type { TeacherFrame } from '../workspace/section-inputs';
+import { useTeacherFrame } from '../workspace/teacher-frame';
+import { useWorkspaceActions, useWorkspaceStores, type HomeworkDraft } from '../workspace/workspace-state';
+import {
+  hasHomeworkText,
+  keptKeys,
+  readKeptAttendance,
+  readKeptHomework,
+  restoredDraftLine,
+  restoredLine,
+  type KeptAttendance,
+} from './kept-work-rules';
+import { useWorkScope } from './use-kept-item';
+import { unsavedWork } from './unsaved-work-store';
+
+type KeptLines = { attendance: string; homework: string };
+
+const NO_LINES: KeptLines = { attendance: '', homework: '' };
+const KeptLinesContext = createContext<KeptLines>(NO_LINES);
+
+/** The restore lines of the attendance roster and the homework form. */
+export function useKeptLines(): KeptLines {
+  return useContext(KeptLinesContext);
+}
+
+const attendanceView = (selection: AttendanceSelection, frame: TeacherFrame) =>
+  deriveAttendance(selection, { ...frame.view, subjects: frame.context?.subjects ?? [] });
+
+/** Pending statuses as kept: with the roster they belong to (mode, class, subject, day). */
+function keptAttendance(pending: PendingStatuses, selection: AttendanceSelection, frame: TeacherFrame): KeptAttendance | undefined {
+  const view = attendanceView(selection, frame);
+  if (pending.size === 0 || !view.resolvedClass) return undefined;
+  return {
+    mode: view.mode,
+    classId: view.resolvedClass.id,
+    subjectId: view.mode === 'subject' ? (view.resolvedSubject?.id ?? '') : '',
+    date: selection.date,
+    statuses: [...pending],
+  };
+}
+
+/** A kept roster comes back only when the teacher still has it: elsewhere nothing could show or discard it. */
+function restorable(kept: KeptAttendance, frame: TeacherFrame): AttendanceSelection | undefined {
+  const selection = { modeChoice: kept.mode, classId: kept.classId, subjectId: kept.subjectId, date: kept.date };
+  const view = attendanceView(selection, frame);
+  const same =
+    view.ready && view.resolvedClass?.id === kept.classId && (kept.mode === 'daily' || view.resolvedSubject?.id === kept.subjectId);
+  return same ? selection : undefined;
+}
+
+/**
+ * Keeps the workspace's own unsaved work (pending attendance, the homework draft) on the
+ * device, and brings it back when the same teacher opens the same school's workspace again.
+ * It follows the workspace's stores directly, so a tap renders nothing here.
+ */
+export function KeptWorkspaceWork({ children }: { children: ReactNode }) {
+  const frame = useTeacherFrame();
+  const stores = useWorkspaceStores();
+  const actions = useWorkspaceActions();
+  const scope = useWorkScope(frame.scopeKey);
+  const [lines, setLines] = useState<KeptLines>(NO_LINES);
+  const frameRef = useRef(frame);
+  useEffect(() => {
+    frameRef.current = frame;
+  }, [frame]);
+
+  // Attendance: read back once the context can tell whether its roster is still the teacher's;
+  // nothing is written before that, or the kept statuses would be overwritten unread.
+  const { contextLoaded } = frame;
+  useEffect(() => {
+    if (!contextLoaded) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    void unsavedWork.read(scope, keptKeys.attendance).then((item) => {
+      if (!live) return;
+      const kept = item && readKeptAttendance(item.value);
+      const selection = kept && restorable(kept, frameRef.current);
+      if (item && kept && selection && actions.pendingStatuses().size === 0) {
+        actions.setAttendance(selection);
+        actions.setPendingStatuses(kept.statuses);
+        setLines((old) => ({ ...old, attendance: restoredLine(kept.statuses.length, 'attendance status', item.savedAt, Date.now()) }));
+      }
+      const write = () => {
+        const value = keptAttendance(stores.pending.get(), stores.attendance.get(), frameRef.current);
+        if (value) unsavedWork.keep(scope, keptKeys.attendance, value);
+        else {
+          unsavedWork.drop(scope, keptKeys.attendance);
+          // The line goes once its statuses are saved or discarded.
+          setLines((old) => (old.attendance ? { ...old, attendance: '' } : old));
+        }
+      };
+      write();
+      stop = stores.pending.subscribe(write);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [contextLoaded, scope, stores, actions]);
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void unsavedWork.read(scope, keptKeys.homework).then((item) => {
+      if (!live) return;
+      const draft = item && readKeptHomework(item.value);
+      // Typing begun before the draft came back wins.
+      if (item && draft && !hasHomeworkText(actions.homeworkDraft())) {
+        actions.setHomework(draft);
+        setLines((old) => ({ ...old, homework: restoredDraftLine('homework', item.savedAt, Date.now()) }));
+      }
+      const write = () => {
+        const value: HomeworkDraft = stores.homework.get();
+        if (hasHomeworkText(value)) unsavedWork.keep(scope, keptKeys.homework, value);
+        else {
+          unsavedWork.drop(scope, keptKeys.homework);
+          setLines((old) => (old.homework ? { ...old, homework: '' } : old));
+        }
+      };
+      write();
+      stop = stores.homework.subscribe(write);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [scope, stores, actions]);
+
+  return <KeptLinesContext.Provider value={lines}>{children}</KeptLinesContext.Provider>;
+}
