@@ -152,4 +152,23 @@ describe('SchoolsScreen', () => {
     expect(screen.queryByText('You do not have access to this school.')).toBeNull();
     expect(screen.getByRole('radio', { name: 'Adenta Heights Academy' })).toBeChecked();
   });
+  it('shows the switch under way and sends one switch at a time', async () => {
+    const answer = deferred<void>();
+    const switchSchool = jest.fn(() => answer.promise);
+    renderScreen(<SchoolsScreen />, { session, switchSchool });
+    act(() => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Cape Coast Harbour College' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Tema High' }));
+    });
+    expect(screen.getByText('Switching to Cape Coast Harbour College…')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Tema High' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tema High' }));
+    expect(switchSchool).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.reject(new Error('The request timed out.')));
+    expect(screen.queryByText(/Switching to/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Tema High' })));
+    expect(switchSchool).toHaveBeenLastCalledWith('sch-c');
+    expect(switchSchool).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Body, Card, Heading, Screen } from '@/components';
 import { joinNonEmpty } from '@/shared/join-non-empty';
@@ -12,11 +12,13 @@ import type { SchoolSummary } from '@/auth';
 const SchoolCard = memo(function SchoolCard({
   school,
   active,
+  disabled,
   onChoose,
 }: {
   school: SchoolSummary;
   active: boolean;
-  onChoose: (id: string) => void;
+  disabled: boolean;
+  onChoose: (school: SchoolSummary) => void;
 }) {
   const { colors } = useAppTheme();
   const place = joinNonEmpty([school.city, school.region], ', ');
@@ -25,9 +27,11 @@ const SchoolCard = memo(function SchoolCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={school.name}
-        accessibilityState={{ checked: active }}
+        accessibilityState={{ checked: active, disabled }}
         aria-checked={active}
-        onPress={() => onChoose(school.id)}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => onChoose(school)}
         style={styles.item}
       >
         <Text style={[styles.name, { color: active ? colors.primaryText : colors.heading }]}>
@@ -41,17 +45,35 @@ const SchoolCard = memo(function SchoolCard({
 
 export function SchoolsScreen() {
   const { session, switchSchool } = useAuth();
+  const { colors } = useAppTheme();
   const client = useQueryClient();
   const activeSchoolId = session?.activeSchoolId ?? '';
+  // A switch can take the whole request time-out on a slow link; further taps wait for it.
+  const [switchingTo, setSwitchingTo] = useState<SchoolSummary | null>(null);
+  const switching = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const onChoose = useCallback(
-    (schoolId: string) => {
-      if (schoolId === activeSchoolId) return;
-      // A failed switch leaves the active school as it was, so there is nothing to show.
-      switchSchool(schoolId).then(
-        () => client.clear(),
-        () => undefined,
-      );
+    (school: SchoolSummary) => {
+      if (school.id === activeSchoolId || switching.current) return;
+      switching.current = true;
+      setSwitchingTo(school);
+      // A failed switch leaves the active school as it was, so there is nothing more to show.
+      switchSchool(school.id)
+        .then(
+          () => client.clear(),
+          () => undefined,
+        )
+        .finally(() => {
+          switching.current = false;
+          if (shown.current) setSwitchingTo(null);
+        });
     },
     [activeSchoolId, switchSchool, client],
   );
@@ -61,8 +83,22 @@ export function SchoolsScreen() {
       <BackButton label="More" />
       <Heading>Your schools</Heading>
       <Body muted>Select the school whose information you want to view.</Body>
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {switchingTo ? (
+          <View style={styles.progress}>
+            <ActivityIndicator color={colors.primary} />
+            <Body>{`Switching to ${switchingTo.name}…`}</Body>
+          </View>
+        ) : null}
+      </View>
       {(session?.schools ?? []).map((school) => (
-        <SchoolCard key={school.id} school={school} active={school.id === activeSchoolId} onChoose={onChoose} />
+        <SchoolCard
+          key={school.id}
+          school={school}
+          active={school.id === activeSchoolId}
+          disabled={switchingTo !== null}
+          onChoose={onChoose}
+        />
       ))}
     </Screen>
   );
@@ -71,4 +107,5 @@ export function SchoolsScreen() {
 const styles = StyleSheet.create({
   item: { minHeight: 48, justifyContent: 'center' },
   name: { fontSize: 17, fontWeight: '700' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

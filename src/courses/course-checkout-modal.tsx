@@ -13,6 +13,8 @@ export const CHECKOUT_LOAD_FAILED = 'Checkout could not load. Close this screen 
 export interface CourseCheckoutModalProps {
   checkoutUrl: string;
   returnUrl: string;
+  /** The active school, which the purchase is made through. */
+  schoolName?: string;
   onClose: () => void;
 }
 
@@ -29,7 +31,7 @@ function hostOf(url: string): string {
  * `courseCheckoutNavigation`; the first of "Close checkout", the back action and the return
  * closes it, and nothing after that calls `onClose` again.
  */
-export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseCheckoutModalProps) {
+export function CourseCheckoutModal({ checkoutUrl, returnUrl, schoolName, onClose }: CourseCheckoutModalProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const judge = useCallback((target: string) => courseCheckoutNavigation(target, returnUrl), [returnUrl]);
@@ -82,6 +84,7 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, onClose }: CourseC
             Close checkout
           </Button>
         </View>
+        {schoolName ? <Text style={[styles.school, { color: colors.muted }]}>{schoolName}</Text> : null}
         {loadFailed ? (
           <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.error, { color: colors.destructive }]}>
             {CHECKOUT_LOAD_FAILED}
@@ -117,4 +120,5 @@ const styles = StyleSheet.create({
   },
   host: { flex: 1, fontSize: 16, fontWeight: '700' },
   error: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 15 },
+  school: { paddingHorizontal: 16, paddingTop: 8, fontSize: 15 },
 });

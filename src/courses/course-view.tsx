@@ -9,6 +9,7 @@ import { API_BASE_URL } from '@/config';
 import { useCheckoutWatch } from '@/finance/checkout-watch-provider';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
+import { moneyActionFor } from '@/finance/finance-rules';
 import { errorMessage } from '@/shared/error-message';
 
 import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
@@ -41,6 +42,7 @@ function messageOf(error: unknown): string {
 
 function CoursePage({
   detail,
+  schoolName,
   email,
   setEmail,
   mainLabel,
@@ -53,6 +55,7 @@ function CoursePage({
   onRefresh,
 }: {
   detail: CourseDetail;
+  schoolName: string | undefined;
   email: string;
   setEmail: (text: string) => void;
   mainLabel: string;
@@ -90,6 +93,7 @@ function CoursePage({
             />
           </View>
         ) : null}
+        {priced && schoolName ? <Body>{moneyActionFor(undefined, schoolName)}</Body> : null}
         <Button disabled={mainDisabled} onPress={onMain}>
           {mainLabel}
         </Button>
@@ -180,7 +184,7 @@ function LearnerView({
 }
 
 /** One course for one learner; the owner rebuilds it when the user or the course changes. */
-export function CourseView({ slug, userId }: { slug: string; userId: string }) {
+export function CourseView({ slug, userId, schoolName }: { slug: string; userId: string; schoolName?: string }) {
   const router = useRouter();
   const { colors } = useAppTheme();
   const queryClient = useQueryClient();
@@ -311,6 +315,7 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
     view = (
       <CoursePage
         detail={detail.data}
+        schoolName={schoolName}
         email={email}
         setEmail={setEmail}
         mainLabel={running === 'purchase' ? 'Opening…' : priced ? 'Purchase course' : 'Enroll for free'}
@@ -351,7 +356,12 @@ export function CourseView({ slug, userId }: { slug: string; userId: string }) {
         </Text>
       ) : null}
       {checkout ? (
-        <CourseCheckoutModal checkoutUrl={checkout.checkoutUrl} returnUrl={checkout.callbackUrl} onClose={closeCheckout} />
+        <CourseCheckoutModal
+          checkoutUrl={checkout.checkoutUrl}
+          returnUrl={checkout.callbackUrl}
+          schoolName={schoolName}
+          onClose={closeCheckout}
+        />
       ) : null}
     </>
   );

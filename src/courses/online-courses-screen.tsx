@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useAuth } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { Screen } from '@/components';
 
 import { CatalogView } from './catalog-view';
@@ -15,7 +16,11 @@ export function OnlineCoursesScreen() {
   const slug = courseViewSlug(typeof course === 'string' ? course : undefined, userId);
   return (
     <Screen>
-      {slug && userId ? <CourseView key={`${userId}\n${slug}`} slug={slug} userId={userId} /> : <CatalogView />}
+      {slug && userId ? (
+        <CourseView key={`${userId}\n${slug}`} slug={slug} userId={userId} schoolName={activeSchool(session)?.name} />
+      ) : (
+        <CatalogView />
+      )}
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FeesScreen } from './fees-screen';
 import { answer, API, renderFinance } from './testing';
@@ -31,6 +31,17 @@ describe('FeesScreen', () => {
     renderFinance(<FeesScreen />);
     fireEvent.press(await screen.findByRole('button', { name }));
     expect(mockRouter.push).toHaveBeenCalledWith(href);
+  });
+
+  it('names the active school and keeps the figures through a failed re-read', async () => {
+    answer('GET', `${API}/fees/summary`, { body: { currency: 'GHS', totalOutstanding: 100, openInvoices: 1 } }, { status: 503, body: {} });
+    const { client } = renderFinance(<FeesScreen />);
+    expect(await screen.findByText('GH₵1.00')).toBeOnTheScreen();
+    expect(screen.getByText('Accra Academy')).toBeOnTheScreen();
+    await act(() => client.refetchQueries({ queryKey: ['parent', 'fees'] }));
+    expect(client.getQueryState(['parent', 'fees', 'summary'])?.status).toBe('error');
+    expect(screen.getByText('GH₵1.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Fees are unavailable')).toBeNull();
   });
 
   it('offers Retry when the summary cannot be read', async () => {

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { useAuth } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 
 import { openInvoicesText } from './finance-rules';
@@ -11,12 +13,14 @@ import { financeMoney } from '@/shared/format/money';
 export function FeesScreen() {
   const router = useRouter();
   const summary = useFeesSummary();
+  const schoolName = activeSchool(useAuth().session)?.name;
 
   if (isFirstLoad(summary)) {
     return <LoadingState label="Loading fees…" />;
   }
   const data = summary.data;
-  if (summary.isError || !data) {
+  // A failed background re-read keeps the loaded figures.
+  if (!data) {
     return (
       <Screen>
         <MessageState
@@ -34,6 +38,8 @@ export function FeesScreen() {
   return (
     <Screen>
       <Heading>Fees</Heading>
+      {/* A family with children in two schools sees one school's balance at a time. */}
+      {schoolName ? <Line muted>{schoolName}</Line> : null}
       <Card>
         <Line muted>Family outstanding balance</Line>
         <BigAmount>{financeMoney(data.totalOutstanding, data.currency)}</BigAmount>

@@ -10,6 +10,7 @@ import {
   paymentVerificationText,
   pendingPaymentNote,
   type BillWrites,
+  moneyActionFor,
 } from './finance-rules';
 import type { PaymentReceiptFields, PaymentVerification, PendingPayment } from './finance-types';
 
@@ -149,5 +150,16 @@ describe('outcome lines', () => {
     ],
   ])('a pay flow failing with %p reads %p', (message, line) => {
     expect(payFlowFailureText(message)).toBe(line);
+  });
+});
+
+describe('moneyActionFor', () => {
+  it.each<[child: string | undefined, school: string | undefined, line: string]>([
+    ['Ama Appiah', 'Adenta Heights Academy', 'For Ama Appiah at Adenta Heights Academy'],
+    ['Ama Appiah', undefined, 'For Ama Appiah'],
+    [' ', 'Adenta Heights Academy', 'At Adenta Heights Academy'],
+    [undefined, '', ''],
+  ])('%p at %p reads %p', (child, school, line) => {
+    expect(moneyActionFor(child, school)).toBe(line);
   });
 });

@@ -116,3 +116,15 @@ export function payFlowFailureText(message: string | null | undefined): string {
   const reason = present(message) ?? 'The payment provider could not verify this checkout.';
   return `Could not confirm the checkout result. Check payment status before paying again. ${reason}`;
 }
+
+/**
+ * The line beside an action that moves money, naming whose it is and which school receives it:
+ * "For Ama Appiah at Adenta Heights Academy". Empty when neither name is known.
+ */
+export function moneyActionFor(childName: string | undefined, schoolName: string | undefined): string {
+  const child = childName?.trim();
+  const school = schoolName?.trim();
+  if (child && school) return `For ${child} at ${school}`;
+  if (child) return `For ${child}`;
+  return school ? `At ${school}` : '';
+}

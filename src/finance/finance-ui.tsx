@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useAppTheme } from '@/theme';
 
+import { moneyActionFor } from './finance-rules';
+
 /** An amount in large bold type. */
 export function BigAmount({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const { colors, typography } = useAppTheme();
@@ -61,3 +63,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
+
+/** Whose money an action moves and which school receives it, beside the action. */
+export function MoneyActionLine({ child, school }: { child: string | undefined; school: string | undefined }) {
+  const text = moneyActionFor(child, school);
+  return text ? <Line>{text}</Line> : null;
+}

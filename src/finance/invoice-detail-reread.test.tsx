@@ -45,3 +45,15 @@ describe('a failed background re-read of the bill', () => {
     expect(await screen.findByText('Invoice unavailable')).toBeOnTheScreen();
   });
 });
+
+describe('beside the pay button', () => {
+  it.each<[name: string, student: object | undefined, line: string]>([
+    ['a bill for a child', { firstName: 'Kofi', lastName: 'Mensah' }, 'For Mensah, Kofi at Accra Academy'],
+    ['a bill naming no child', undefined, 'At Accra Academy'],
+  ])('%s names whose money it is and the school', async (_, student, line) => {
+    answer('GET', BILL, { body: { ...bill, pendingPayment: undefined, student } });
+    renderFinance(<InvoiceDetailScreen />);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pay GH₵150.00' })).toBeOnTheScreen();
+  });
+});

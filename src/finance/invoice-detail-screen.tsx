@@ -2,6 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAuth } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
@@ -24,7 +26,7 @@ import {
 } from './finance-rules';
 import { isFirstLoad, refreshFinance, useInvoice } from './finance-queries';
 import type { Invoice, PaymentVerification } from './finance-types';
-import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
+import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 
 export type WriteState =
@@ -119,6 +121,7 @@ export function useBillWrites(invoiceId: string) {
 
 function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string }) {
   const router = useRouter();
+  const schoolName = activeSchool(useAuth().session)?.name;
   const { pay, check, startPayment, checkStatus, awaiting, startedReference, autoChecking } = useBillWrites(invoiceId);
   const writes = {
     payFlowRunning: pay.phase === 'running',
@@ -145,6 +148,7 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       ) : pending ? (
         <Line muted>{pendingPaymentNote(pending)}</Line>
       ) : null}
+      {payControl ? <MoneyActionLine child={invoice.student && formatPersonName(invoice.student)} school={schoolName} /> : null}
       {payControl ? (
         <Button variant="primary" disabled={payControl.disabled} onPress={startPayment}>
           {payControl.label}

@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAuth } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 
@@ -49,6 +51,7 @@ export function InvoicesScreen() {
   const router = useRouter();
   const [filter, setFilter] = useState<InvoiceFilter>('OPEN');
   const bills = useInvoicePages(filter);
+  const schoolName = activeSchool(useAuth().session)?.name;
   const items = useMemo(() => bills.data?.pages.flatMap((page) => page.items) ?? [], [bills.data]);
   const open = useCallback((id: string) => router.push(`/invoices/${encodeURIComponent(id)}`), [router]);
   const renderItem = useCallback(
@@ -62,6 +65,7 @@ export function InvoicesScreen() {
     <>
       <BackButton label="Fees" />
       <Heading>Your bills</Heading>
+      {schoolName ? <Line muted>{schoolName}</Line> : null}
       <Line muted>Term fees and additional school charges for your linked children.</Line>
       <Button variant={filter === 'OPEN' ? 'primary' : 'secondary'} onPress={() => setFilter('OPEN')}>
         Outstanding

@@ -68,11 +68,14 @@ describe('deciding a charge', () => {
       { body: overview() },
       'hold',
     );
+    // The child and the school stand beside the action and in its confirmation.
+    expect(screen.getByText('Accra Academy')).toBeOnTheScreen();
+    expect(screen.getByText('For Kofi Mensah at Accra Academy')).toBeOnTheScreen();
     fireEvent.press(button('Approve and pay GH₵150.00'));
     const [dialog] = fakePlatform().dialogs.list();
     expect(dialog.title).toBe('Pay this bill from your wallet?');
     expect(dialog.message).toBe(
-      'Kofi Mensah\nFeeding fee\nGH₵150.00\n\nApproving records the payment and deducts this amount from your wallet.',
+      'Kofi Mensah\nFeeding fee\nGH₵150.00\nAccra Academy\n\nApproving records the payment and deducts this amount from your wallet.',
     );
     answer('POST', `${API}/wallet/approvals/c1/approve`, { body: { status: 'APPROVED' } });
     act(() => fakePlatform().dialogs.press('Approve and pay'));

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
 import { platform } from '@/platform';
 import { api } from '@/session';
@@ -12,7 +13,7 @@ import { errorMessage } from '@/shared/error-message';
 import { financeDate } from '@/shared/format/dates';
 import { walletDecisionPath } from './finance-paths';
 import { financeKeys, isFirstLoad, refreshFinance, useWalletOverview } from './finance-queries';
-import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
+import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
 import {
@@ -49,6 +50,7 @@ type Decision =
 
 interface ChargeProps {
   awaiting: AwaitingCharge;
+  schoolName: string | undefined;
   canApprove: boolean;
   approveDisabled: boolean;
   declineDisabled: boolean;
@@ -58,6 +60,7 @@ interface ChargeProps {
 
 const ChargeCard = memo(function ChargeCard({
   awaiting,
+  schoolName,
   canApprove,
   approveDisabled,
   declineDisabled,
@@ -79,6 +82,7 @@ const ChargeCard = memo(function ChargeCard({
       {chargeNeedsFunds(awaiting) ? <Line>Add funds to the wallet before approving this charge.</Line> : null}
       {canApprove ? (
         <>
+          <MoneyActionLine child={charge.studentName} school={schoolName} />
           <Button variant="primary" disabled={approveDisabled} onPress={() => onDecide('approve', awaiting)}>
             {approveButtonText(charge)}
           </Button>
@@ -149,6 +153,7 @@ export function ParentWalletScreen() {
   const client = useQueryClient();
   const { session } = useAuth();
   const schoolId = session?.activeSchoolId ?? '';
+  const schoolName = activeSchool(session)?.name;
   const offline = useWalletOffline();
   const overview = useWalletOverview(schoolId);
   const [decision, setDecision] = useState<Decision>({ phase: 'idle' });
@@ -186,15 +191,15 @@ export function ParentWalletScreen() {
   );
 
   // The latest conditions, for the tap handler that the memoised cards hold.
-  const conditions = useRef({ canApprove, offline, overviewFailed });
+  const conditions = useRef({ canApprove, offline, overviewFailed, schoolName });
   useLayoutEffect(() => {
-    conditions.current = { canApprove, offline, overviewFailed };
-  }, [canApprove, offline, overviewFailed]);
+    conditions.current = { canApprove, offline, overviewFailed, schoolName };
+  }, [canApprove, offline, overviewFailed, schoolName]);
 
   const decide = useCallback(
     (action: DecisionAction, awaiting: AwaitingCharge) => {
       if (!canStartDecision({ ...conditions.current, decisionRunning: deciding.current })) return;
-      const dialog = decisionDialog(action, awaiting.charge);
+      const dialog = decisionDialog(action, awaiting.charge, conditions.current.schoolName);
       platform.dialogs.alert(dialog.title, dialog.message, [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -243,7 +248,15 @@ export function ParentWalletScreen() {
     <Screen>
       {back}
       <Heading>Wallet and approvals</Heading>
-      {showTopUp ? <WalletTopUp key={`${session?.sessionId}:${schoolId}`} schoolId={schoolId} offline={offline} /> : null}
+      {schoolName ? <Line muted>{schoolName}</Line> : null}
+      {showTopUp ? (
+        <WalletTopUp
+          key={`${session?.sessionId}:${schoolId}`}
+          schoolId={schoolId}
+          schoolName={schoolName}
+          offline={offline}
+        />
+      ) : null}
       {!data.enabled ? (
         <MessageState
           title="No family wallet activity"
@@ -282,6 +295,7 @@ export function ParentWalletScreen() {
               <ChargeCard
                 key={`${item.wallet.id}:${item.charge.id}`}
                 awaiting={item}
+                schoolName={schoolName}
                 canApprove={canApprove}
                 approveDisabled={buttons.approveDisabled}
                 declineDisabled={buttons.declineDisabled}

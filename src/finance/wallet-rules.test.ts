@@ -125,6 +125,12 @@ describe('decision texts', () => {
     expect(decisionDialog(action, makeCharge({ description }))).toEqual({ title, message, confirm });
   });
 
+  it.each(['approve', 'decline'] as const)('the %p dialog names the school after the amount', (action) => {
+    expect(decisionDialog(action, makeCharge(), 'Adenta Heights Academy').message).toMatch(
+      /^Mensah, Ama\nTerm 2 fees\nGH₵500\.00\nAdenta Heights Academy\n\n\S/,
+    );
+  });
+
   it.each<[message: string | undefined, text: string]>([
     ['Request expired.', 'Request expired. Refresh your wallet to check its status before trying again.'],
     [undefined, 'We could not update the request. Refresh your wallet to check its status before trying again.'],

@@ -82,8 +82,12 @@ export function approveButtonText(charge: WalletCharge): string {
 export function decisionDialog(
   action: DecisionAction,
   charge: WalletCharge,
+  schoolName?: string,
 ): { title: string; message: string; confirm: { text: string; style: 'default' | 'destructive' } } {
-  const facts = [charge.studentName, chargeDescription(charge), financeMoney(charge.amount)].join('\n');
+  // The school comes after the amount, so a family with children in two schools knows which bill it is.
+  const facts = [charge.studentName, chargeDescription(charge), financeMoney(charge.amount), schoolName?.trim()]
+    .filter((line) => line !== undefined && line !== '')
+    .join('\n');
   return action === 'approve'
     ? {
         title: 'Pay this bill from your wallet?',

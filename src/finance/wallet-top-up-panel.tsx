@@ -15,7 +15,7 @@ import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
 import { refreshFinance, usePendingDeposit } from './finance-queries';
 import { readCheckoutStart } from './finance-readers';
 import type { PendingDeposit } from './finance-types';
-import { AlertLine, Line, Row, StatusLine } from './finance-ui';
+import { AlertLine, Line, MoneyActionLine, Row, StatusLine } from './finance-ui';
 import {
   activeChildren,
   chosenChild,
@@ -220,7 +220,15 @@ function useTopUp(schoolId: string, offline: boolean) {
   };
 }
 
-export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: boolean }) {
+export function WalletTopUp({
+  schoolId,
+  schoolName,
+  offline,
+}: {
+  schoolId: string;
+  schoolName?: string;
+  offline: boolean;
+}) {
   const { colors, typography, radius } = useAppTheme();
   const topUp = useTopUp(schoolId, offline);
   const { children, active, child, deposit, pendingRead } = topUp;
@@ -266,6 +274,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
         {deposit && actions ? (
           <>
             <Line>{depositLine(deposit)}</Line>
+            {actions.canResume ? <MoneyActionLine child={child.displayName} school={schoolName} /> : null}
             {actions.canResume ? (
               <Button variant="primary" disabled={offline || writing} onPress={topUp.resume}>
                 {topUp.busy === 'start' ? 'Opening Paystack…' : 'Resume Paystack payment'}
@@ -306,6 +315,7 @@ export function WalletTopUp({ schoolId, offline }: { schoolId: string; offline: 
               ]}
             />
             {hint ? <Line muted>{hint}</Line> : null}
+            <MoneyActionLine child={child.displayName} school={schoolName} />
             <Button
               variant="primary"
               disabled={pesewas === undefined || offline || writing || pendingRead.isPending}
