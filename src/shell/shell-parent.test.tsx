@@ -187,7 +187,8 @@ describe('query cache per push scope', () => {
     expect(await screen.findByText('data:school-1 fees')).toBeOnTheScreen();
 
     act(() => auth.set({ session: session('school-2') }));
-    expect(screen.getByText('no data')).toBeOnTheScreen();
+    // Drawn at once, though kept out of sight until the new scope's advert slots are known.
+    expect(screen.getByText('no data', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(pendingProbe()).toHaveLength(1));
     await act(async () => pendingProbe()[0].respond({ body: '"school-2 fees"', contentType: 'application/json' }));
     expect(await screen.findByText('data:school-2 fees')).toBeOnTheScreen();
