@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useAuth } from '@/auth';
+import { resetReturnAddress, useAuth } from '@/auth';
 import { makeSession } from '@/auth/testing';
 import { Screen } from '@/components';
 import { fakePlatform } from '@/platform/testing';
@@ -14,6 +14,9 @@ import { TAB_READ_AHEAD_MS } from './tabs-layout';
 import { createControlledAuth } from './testing/controlled-auth';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
+
+// A link remembered while signed out would carry into the next test's sign-in.
+afterEach(() => resetReturnAddress());
 
 const PROBE_PATH = '/probe';
 // The fake portal leaves unrouted reads open, so the home tab stays on its first read.

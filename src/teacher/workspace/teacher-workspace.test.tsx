@@ -7,7 +7,7 @@ import { makeContext, makeExam } from '../testing/builders';
 import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
 import type { TeacherContext } from '../teacher-types';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
 let mockParams: { tab?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,

@@ -14,7 +14,7 @@ import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
-import { initialSection, visibleSections, type SectionId } from './sections';
+import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
 import type { TeacherFrame } from './section-inputs';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
@@ -54,8 +54,12 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const { userId, activeSchoolId } = session;
 
   useEffect(() => {
-    if (tab === 'notifications') showSection('notifications');
-  }, [tab, showSection]);
+    const asked = routeSection(tab);
+    if (!asked) return;
+    showSection(asked);
+    // Consumed: the next notice or link asking for the same section changes the parameter again.
+    router.setParams({ tab: undefined });
+  }, [tab, showSection, router]);
 
   const scopeKey = useMemo<TeacherScopeKey>(() => [userId, activeSchoolId], [userId, activeSchoolId]);
   const contextQuery = useQuery({
