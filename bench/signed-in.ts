@@ -24,7 +24,7 @@ const WALKS: Record<Variant, Walk> = {
     email: 'kwame.asante@adenta-heights.schools.test',
     password: 'Akwaaba#Teach1',
     emailLabel: 'School email (username)',
-    home: /^My classes$/,
+    home: /^Teacher workspace$/,
     taps: [
       { tap: 'Subjects', tapRole: 'tab', shows: /^My subjects$/ },
       { tap: 'Homework', tapRole: 'tab', shows: /^Assigned homework$/ },
@@ -48,27 +48,24 @@ const WALKS: Record<Variant, Walk> = {
   },
 };
 
-/** Observers installed before the app's first script runs. */
-function observe() {
-  type Shift = { t: number; v: number; sources: string[] };
-  const state = { shifts: [] as Shift[], longTasks: [] as { t: number; d: number }[], tap: 0, shown: 0 };
-  (window as unknown as { __bench: typeof state }).__bench = state;
-  const describe = (node: Node | null) => {
+/**
+ * Observers installed before the app's first script runs. Kept as text: tsx would wrap a named
+ * inner function of a real one in a helper the page does not have.
+ */
+const OBSERVE = `(() => {
+  const state = { shifts: [], longTasks: [], tap: 0, shown: 0 };
+  window.__bench = state;
+  const describe = (node) => {
     if (!node) return '?';
     const el = node instanceof Element ? node : node.parentElement;
-    return `${el?.tagName.toLowerCase() ?? '#text'} "${(node.textContent ?? '').trim().slice(0, 40)}"`;
+    return (el ? el.tagName.toLowerCase() : '#text') + ' "' + (node.textContent || '').trim().slice(0, 40) + '"';
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      sources?: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
-    })[]) {
+    for (const e of list.getEntries()) {
       state.shifts.push({
         t: e.startTime,
         v: e.value,
-        sources: (e.sources ?? []).map(
-          (s) => `${describe(s.node)} y ${Math.round(s.previousRect.y)}→${Math.round(s.currentRect.y)} h ${Math.round(s.previousRect.height)}→${Math.round(s.currentRect.height)}`,
-        ),
+        sources: (e.sources || []).map((s) => describe(s.node) + ' y ' + Math.round(s.previousRect.y) + '→' + Math.round(s.currentRect.y) + ' h ' + Math.round(s.previousRect.height) + '→' + Math.round(s.currentRect.height)),
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
@@ -76,7 +73,7 @@ function observe() {
     for (const e of list.getEntries()) state.longTasks.push({ t: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('pointerdown', (event) => (state.tap = event.timeStamp), true);
-}
+})();`;
 
 type BenchState = {
   shifts: { t: number; v: number; sources: string[] }[];
@@ -138,7 +135,7 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
   const walk = WALKS[variant];
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
-  await page.addInitScript(observe);
+  await page.addInitScript({ content: OBSERVE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
@@ -165,7 +162,7 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
   for (const target of walk.taps) {
     await closePopup(page);
     // A tab's accessible name goes on after its title ("Fees, tab, 3 of 5").
-    const name = new RegExp(`^${target.tap}\\b`);
+    const name = new RegExp(`\\b${target.tap}\\b`);
     await page.getByRole(target.tapRole, { name }).filter({ visible: true }).first().click();
     const at = await shown(page, target.shows);
     const end = await settled(page, at);

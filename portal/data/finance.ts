@@ -194,16 +194,6 @@ function akosuaAtAdenta(): FamilyFinance {
         description: 'Duplicate excursion charge',
         totalAmount: 5000,
       }),
-      invoice({
-        id: 'inv-adh-1007',
-        invoiceNumber: 'ADH-INV-1007',
-        studentId: kofi,
-        status: 'ISSUED',
-        description: 'Sports day kit',
-        totalAmount: 12000,
-        dueDate: '2027-02-12',
-        lineItems: items('inv-adh-1007', ['Jersey', 9000], ['Socks', 3000]),
-      }),
     ],
     payments: [
       {
@@ -377,6 +367,16 @@ function adwoaAtKumasi(): FamilyFinance {
         status: 'ISSUED',
         description: 'Second term fees',
         totalAmount: 120000,
+      }),
+      invoice({
+        id: 'inv-krs-4002',
+        invoiceNumber: 'KRS-INV-4002',
+        studentId: nana,
+        status: 'ISSUED',
+        description: 'Sports day kit',
+        totalAmount: 12000,
+        dueDate: '2027-02-12',
+        lineItems: items('inv-krs-4002', ['Jersey', 9000], ['Socks', 3000]),
       }),
     ],
     payments: [],

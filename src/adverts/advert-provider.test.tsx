@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { makeSession, StubAuthProvider } from '@/auth/testing';
+import { Screen } from '@/components';
 import { renderWithKit } from '@/components/testing';
 import { fakePlatform } from '@/platform/testing';
 import { setAccessToken, type MobileSession } from '@/session';
@@ -10,7 +11,7 @@ import { resetSessionCoreForTests } from '@/session/testing';
 
 import { useAdverts } from './advert-context';
 import { NativeAdvertisementPlacement } from './advert-placement';
-import { NativeAdvertisementsProvider, POPUP_LEDGER_KEY, resetAdvertRunForTests } from './advert-provider';
+import { FIRST_FEED_WAIT_MS, NativeAdvertisementsProvider, POPUP_LEDGER_KEY, resetAdvertRunForTests } from './advert-provider';
 import { advertScope } from './advert-scope';
 import { makeRawFeed, makeRawItem } from './testing/advert-fixtures';
 
@@ -247,5 +248,67 @@ describe('taps and reports', () => {
     await report();
     expect(posts('impression')).toHaveLength(2);
     expect(posts('impression')[1].body).toEqual({});
+  });
+});
+
+describe('a signed-in screen’s first draw', () => {
+  function ScreenApp({ session }: { session: MobileSession }) {
+    return (
+      <QueryClientProvider client={client}>
+        <StubAuthProvider value={{ session }}>
+          <NativeAdvertisementsProvider>
+            <Screen>
+              <Text>Screen content</Text>
+            </Screen>
+          </NativeAdvertisementsProvider>
+        </StubAuthProvider>
+      </QueryClientProvider>
+    );
+  }
+  const content = () => screen.queryByText('Screen content');
+  const feedCall = () => feedCalls().find((call) => !call.settled);
+
+  it('waits for the feed, then shows the content and the header advert together', async () => {
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(0);
+    expect(content()).toBeNull();
+    expect(screen.getByText('Screen content', { includeHiddenElements: true })).toBeOnTheScreen();
+    await act(async () => feedCall()?.respond({ body: makeRawFeed() }));
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+    expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void, MobileSession]>([
+    ['the feed fails', () => fakePlatform().http.on('GET', FEED, () => ({ status: 500, body: { message: 'Down' } })), makeSession()],
+    ['adverts do not run (password change due)', () => fakePlatform().http.on('GET', FEED, () => 'hold'), makeSession({ mustChangePassword: true })],
+    ['the phone is offline', () => fakePlatform().network.set({ isConnected: false }), makeSession()],
+  ])('shows the content at once when %s', async (_, arrange, session) => {
+    arrange();
+    renderWithKit(<ScreenApp session={session} />);
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+  });
+
+  it('waits no longer than its limit for a feed that does not answer', async () => {
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(FIRST_FEED_WAIT_MS - 10);
+    expect(content()).toBeNull();
+    await advance(10);
+    expect(content()).toBeOnTheScreen();
+  });
+
+  it('never hides drawn content again, also while a later feed is awaited', async () => {
+    serveFeed();
+    renderWithKit(<ScreenApp session={makeSession()} />);
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
+    act(() => fakePlatform().appState.set('background'));
+    fakePlatform().http.on('GET', FEED, () => 'hold');
+    act(() => fakePlatform().appState.set('active'));
+    await advance(0);
+    expect(content()).toBeOnTheScreen();
   });
 });

@@ -22,6 +22,8 @@ const FEED_INTERVAL_MS = 30_000;
 const FEED_MAX_AGE_MS = 60_000;
 const MEASURE_GAP_MS = 150;
 const RUN_POPUPS_LIMIT = 20;
+/** How long a signed-in screen's first draw may wait for the feed's first answer. */
+export const FIRST_FEED_WAIT_MS = 1000;
 
 export const advertKeys = {
   feed: (scope: string) => ['school-advertisements', scope] as const,
@@ -206,6 +208,18 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     },
   });
 
+  // Latched: once the first answer is in (or adverts are not running, or the wait is over), screens
+  // draw at once and never hide again, whatever later reads do.
+  const [waitOver, setWaitOver] = useState(false);
+  const readyNow = !active || query.isFetched || waitOver;
+  const [slotsReady, setSlotsReady] = useState(readyNow);
+  if (readyNow && !slotsReady) setSlotsReady(true);
+  useEffect(() => {
+    if (slotsReady) return;
+    const timer = setTimeout(() => setWaitOver(true), FIRST_FEED_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [slotsReady]);
+
   const fetched = query.data;
   // A feed older than a minute is not shown. A timer marks that moment, so the provider does not
   // have to follow the clock (and re-render) every second to notice it.
@@ -327,7 +341,10 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     () => ({ feed, scope, imageToken, active, reducedMotion, modalOpen, measure, open, impression, ticks }),
     [feed, scope, imageToken, active, reducedMotion, modalOpen, measure, open, impression, ticks],
   );
-  const slots = useMemo<ScreenSlots>(() => ({ Placement: NativeAdvertisementPlacement, onScroll: measure }), [measure]);
+  const slots = useMemo<ScreenSlots>(
+    () => ({ Placement: NativeAdvertisementPlacement, onScroll: measure, ready: slotsReady }),
+    [measure, slotsReady],
+  );
 
   const closeModal = useCallback(() => setTarget(null), [setTarget]);
   const showPopup = useCallback(

@@ -71,7 +71,7 @@ describe('SignInScreen, parent build', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret ');
     await press('Sign in');
     expect(signIn).toHaveBeenCalledWith('ama@home.gh', 'secret ', true);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+    expect(mockRouter.replace).not.toHaveBeenCalled(); // the guard and the entry route land once
   });
 
   it('asks for both fields in its own words', async () => {
@@ -159,7 +159,7 @@ describe('SignInScreen, parent build', () => {
       fireEvent.changeText(code, '123456');
       await press('Verify and sign in');
       expect(signInSms).toHaveBeenCalledWith('challenge-1', '123456', 'school-7');
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+      expect(mockRouter.replace).not.toHaveBeenCalled(); // the guard and the entry route land once
     });
 
     it('resends through the same two calls once the time has passed', async () => {

@@ -75,7 +75,7 @@ describe('SignInScreen, teacher build', () => {
     if (remember) fireEvent(screen.getByRole('switch', { name: 'Remember this device' }), 'valueChange', true);
     await press('Sign in');
     expect(signIn).toHaveBeenCalledWith('kofi.mensah@school.gh', ' pass word ', remember);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/teacher');
+    expect(mockRouter.replace).not.toHaveBeenCalled(); // the guard and the entry route land once
   });
 
   it('opens the second-factor screen when the answer asks for one', async () => {
@@ -149,7 +149,7 @@ describe('SignInScreen, teacher build', () => {
       fireEvent(screen.getByRole('switch', { name: 'Remember this device' }), 'valueChange', true);
       await press('Sign in with Google');
       expect(signInGoogle).toHaveBeenCalledWith(true);
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/teacher');
+      expect(mockRouter.replace).not.toHaveBeenCalled(); // the guard and the entry route land once
     });
 
     it('leaves the screen as it was when the user backs out', async () => {

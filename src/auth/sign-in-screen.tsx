@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { isMfaChallenge, type SignInResponse } from '@/auth';
 import { Button, Card, Heading, PortalHero, Screen } from '@/components';
-import { APP_HOME, IS_TEACHER_APP } from '@/config';
+import { IS_TEACHER_APP } from '@/config';
 
 import { ErrorLine, useCentredColumn, useFormAction } from './auth-form';
 import { PasswordSignInButtons, PasswordSignInFields, usePasswordSignIn } from './password-sign-in';
@@ -21,9 +21,10 @@ export function SignInScreen() {
   const action = useFormAction();
   const [mode, setMode] = useState<Mode>('password');
 
+  // A signed-in answer needs no step here: the signed-out group closes and the entry route
+  // leads to the home screen. Replacing the route as well would land there twice.
   const moveOn = (answer: SignInResponse) => {
     if (isMfaChallenge(answer)) router.push('/(auth)/verify-mfa');
-    else router.replace(APP_HOME);
   };
   const password = usePasswordSignIn(action, moveOn);
   const sms = useSmsSignIn(action, moveOn);

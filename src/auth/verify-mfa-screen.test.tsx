@@ -51,7 +51,7 @@ describe('VerifyMfaScreen', () => {
     renderVerify({ verifyMfa });
     await verifyWith(typed);
     expect(verifyMfa).toHaveBeenCalledWith(sent);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/teacher');
+    expect(mockRouter.replace).not.toHaveBeenCalled(); // the guard and the entry route land once
   });
 
   it('refuses fewer than six characters after removing white space', async () => {

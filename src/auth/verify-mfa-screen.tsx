@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { Body, Button, Card, Heading, Screen } from '@/components';
-import { APP_HOME } from '@/config';
 
 import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { ownMessageOr } from './message-rules';
@@ -20,8 +19,8 @@ export function VerifyMfaScreen() {
     run(
       mfaCodeProblem(code),
       async () => {
+        // Signed in: the signed-out group closes and the entry route lands once on the home screen.
         await verifyMfa(mfaCode(code));
-        router.replace(APP_HOME);
       },
       (failure) => ownMessageOr(failure, 'That code could not be verified.'),
     );

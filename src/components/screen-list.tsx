@@ -23,7 +23,7 @@ export interface ScreenListProps<T> {
  */
 export function ScreenList<T>({ header, items, renderItem, keyExtractor, empty, footer }: ScreenListProps<T>) {
   const insets = useSafeAreaInsets();
-  const { Placement, onScroll } = useScreenSlots();
+  const { Placement, onScroll, ready } = useScreenSlots();
   return (
     <Screen scroll={false}>
       <FlatList
@@ -33,7 +33,7 @@ export function ScreenList<T>({ header, items, renderItem, keyExtractor, empty, 
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={150}
-        style={styles.list}
+        style={[styles.list, ready === false && styles.waiting]}
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
         ListHeaderComponent={
           <View style={styles.gap}>
@@ -59,4 +59,5 @@ const styles = StyleSheet.create({
   list: { margin: -16 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, gap: 16 },
   gap: { gap: 16 },
+  waiting: { display: 'none' },
 });

@@ -9,11 +9,18 @@ export type AdvertPlacementSlot = 'header' | 'sidebar' | 'footer';
 export interface ScreenSlots {
   Placement: ComponentType<{ slot: AdvertPlacementSlot }>;
   onScroll(): void;
+  /**
+   * False only until the placements know whether they have anything to show: a scrolling screen
+   * keeps its column out of sight until then, so a header advert never pushes drawn content down.
+   * Absent counts as ready.
+   */
+  ready?: boolean;
 }
 
 const noSlots: ScreenSlots = {
   Placement: () => null,
   onScroll: () => undefined,
+  ready: true,
 };
 
 const ScreenSlotsContext = createContext<ScreenSlots>(noSlots);

@@ -72,6 +72,8 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
             ref={scrollRef}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
+            // Mounted (its reads start) but out of layout until the advert slots are known.
+            style={[scrollProps.style, slots.ready === false && styles.waiting]}
             scrollEventThrottle={scrollEventThrottle ?? 150}
             onScroll={handleScroll}
             contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
@@ -95,4 +97,5 @@ const styles = StyleSheet.create({
   bannerText: { textAlign: 'center', fontWeight: '800' },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, gap: 16 },
   plain: { flex: 1, padding: 16 },
+  waiting: { display: 'none' },
 });

@@ -105,6 +105,28 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('You’re all caught up')).toBeNull();
   });
 
+  it('a failed re-read keeps the notices, with a way to try again', async () => {
+    const { client } = renderWithNotifications(<NotificationsScreen />);
+    expect(await screen.findByText('Fees are due')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      fakePlatform().http.on('GET', INBOX, () => ({ status: 503, body: { code: 'DOWN', message: 'Down.' } }));
+      await act(async () => {
+        void client.refetchQueries();
+        await jest.advanceTimersByTimeAsync(10000);
+      });
+      expect(screen.getByText('Notifications could not be refreshed.')).toBeOnTheScreen();
+      expect(screen.getByText('Fees are due')).toBeOnTheScreen();
+      expect(screen.queryByText('Notifications unavailable')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    fakePlatform().http.on('GET', INBOX, () => ({ body: { items: [], unreadCount: 0 } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('You’re all caught up')).toBeOnTheScreen();
+    expect(screen.queryByText('Notifications could not be refreshed.')).toBeNull();
+  });
+
   it('a failed read says so after the retries', async () => {
     jest.useFakeTimers();
     try {

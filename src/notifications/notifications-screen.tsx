@@ -1,7 +1,17 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useScreenSlots } from '@/components';
+import {
+  BackButton,
+  Button,
+  Card,
+  Heading,
+  LoadingState,
+  MessageState,
+  RefreshFailed,
+  Screen,
+  useScreenSlots,
+} from '@/components';
 import { formatDate } from '@/shared/format/dates';
 import { useAppTheme } from '@/theme';
 
@@ -49,8 +59,10 @@ export function NotificationsScreen() {
   if (inbox.isPending && inbox.fetchStatus === 'fetching') return <LoadingState label="Loading notifications…" />;
 
   const items = inbox.data?.items ?? [];
-  // A first read waiting for the connection has nothing to show yet, as a failed one.
-  const unavailable = inbox.isError || (inbox.isPending && inbox.fetchStatus === 'paused');
+  // A first read waiting for the connection has nothing to show yet, as a failed one; a failed
+  // re-read keeps the notices already loaded.
+  const unavailable = !inbox.data && (inbox.isError || (inbox.isPending && inbox.fetchStatus === 'paused'));
+  const refreshFailed = inbox.data !== undefined && inbox.isError && !inbox.isFetching;
   const anyUnread = items.some(isUnreadOnScreen);
 
   const header = (
@@ -68,6 +80,9 @@ export function NotificationsScreen() {
         >
           Mark all as read
         </Button>
+      ) : null}
+      {refreshFailed ? (
+        <RefreshFailed message="Notifications could not be refreshed." onRetry={() => void inbox.refetch()} />
       ) : null}
       {unavailable ? (
         <MessageState title="Notifications unavailable" description="Try again when you have a connection." />

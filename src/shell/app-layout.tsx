@@ -8,6 +8,8 @@ import { SignedInAdverts } from './frame-hooks';
 
 const TEACHER_ROUTES = ['teacher', 'change-password', 'online-courses'];
 
+const singleWorkspace = () => 'teacher';
+
 /** Where the signed-in group must send a route instead, or null when it may be shown. */
 export function appRedirect(last: string, mustChangePassword: boolean, teacherBuild: boolean): Href | null {
   if (mustChangePassword && last !== 'change-password') return '/(app)/change-password';
@@ -34,7 +36,10 @@ export function AppLayout() {
       <Stack
         screenOptions={{ headerShown: false }}
         screenLayout={({ route, children }) => <RouteGate name={route.name}>{children}</RouteGate>}
-      />
+      >
+        {/* One workspace only: a tapped notice or a link to it selects a section in the open one. */}
+        <Stack.Screen name="teacher" dangerouslySingular={singleWorkspace} />
+      </Stack>
     </SignedInAdverts>
   );
 }

@@ -4,13 +4,15 @@ import { deferred, type Deferred } from '@/platform/testing';
 
 import type { AssessmentComponent, GradeBand, MarkRecord } from './mark-rules';
 import {
+  ALREADY_SUBMITTED_MESSAGE,
   CHECK_ROWS_MESSAGE,
   CHECK_ROWS_UNFILTERED_MESSAGE,
   INCOMPLETE_ROW_MESSAGE,
+  markSaveProgress,
   markSaveSummary,
+  markSendingStop,
   planMarkSave,
   sendMarkRows,
-  stopsMarkSending,
   withoutEdits,
   type MarkSaveRow,
   type MarkSaveStatus,
@@ -119,12 +121,6 @@ describe('planMarkSave: which rows go', () => {
 
   it.each<[string, Partial<MarkSheetSnapshot>, MarkSaveStatus, string]>([
     ['an untouched sheet', { marks: [mark('ama')] }, 'DRAFT', 'No new draft changes to save.'],
-    [
-      'a draft edit of a submitted mark',
-      { marks: [mark('kofi', { status: 'SUBMITTED' })], rowEdits: { kofi: edit({ Exam: '1' }) } },
-      'DRAFT',
-      'No new draft changes to save.',
-    ],
     ['edits with nothing entered', { rowEdits: { ama: edit({ Exam: '' }) } }, 'DRAFT', 'No new draft changes to save.'],
     ['nothing ready to submit', { marks: [mark('ama', { status: 'SUBMITTED' })] }, 'SUBMITTED', 'No marks ready to submit.'],
   ])('says so when nothing goes: %s', (_case, overrides, status, message) => {
@@ -318,28 +314,49 @@ describe('sendMarkRows', () => {
       savedStudentIds: ['ama', 'esi', 'yaw', 'abena'],
       rowErrors: { kofi: 'This row changed on another device.' },
       conflictIds: ['kofi'],
+      waiting: 0,
     });
     expect(posted).toHaveLength(5);
     expect(saved.map((record) => record.studentId)).toEqual(['ama', 'esi', 'yaw', 'abena']);
   });
 
-  it.each<[string, number | undefined]>([
-    ['a 429', 429],
-    ['a 401', 401],
-    ['a failure without a status', undefined],
-  ])('stops the remaining rows after %s', async (_case, status) => {
+  it.each<[string, number | undefined, number, string]>([
+    ['a 429', 429, 3, '1 of 5 saved. Remaining marks are still in the sheet.'],
+    ['a 401', 401, 3, '1 of 5 saved. Remaining marks are still in the sheet.'],
+    ['a failure without a status', undefined, 3, '1 of 5 saved. Remaining marks are still in the sheet.'],
+    // On a dying link the failed row waits with the unsent ones.
+    ['a network failure (0)', 0, 4, 'The connection failed. 1 of 5 saved; 4 waiting to be sent are still in the sheet.'],
+    ['a time-out (408)', 408, 4, 'The connection failed. 1 of 5 saved; 4 waiting to be sent are still in the sheet.'],
+  ])('stops the remaining rows after %s', async (_case, status, waiting, message) => {
     const { result, posted } = run({ kofi: failure(status) });
     const outcome = await result;
     expect(posted).toEqual(['ama', 'kofi']);
     expect(outcome.savedStudentIds).toEqual(['ama']);
-    expect(markSaveSummary('DRAFT', outcome.savedStudentIds.length, rows.length)).toBe(
-      '1 of 5 saved. Remaining marks are still in the sheet.',
+    expect(outcome.waiting).toBe(waiting);
+    expect(markSaveSummary('DRAFT', outcome.savedStudentIds.length, rows.length, outcome)).toBe(message);
+  });
+
+  it('reports each row before sending it, and stops after the current row when asked', async () => {
+    const progress: string[] = [];
+    let stop = false;
+    const posted: string[] = [];
+    const outcome = await sendMarkRows(
+      rows,
+      async (row) => {
+        posted.push(row.studentId);
+        if (row.studentId === 'kofi') stop = true;
+        return { studentId: row.studentId };
+      },
+      () => undefined,
+      { onProgress: (at, count) => progress.push(markSaveProgress('DRAFT', at, count)), stopRequested: () => stop },
     );
+    expect(progress).toEqual(['Saving 1 of 5…', 'Saving 2 of 5…']);
+    expect(posted).toEqual(['ama', 'kofi']);
+    expect(outcome).toMatchObject({ savedStudentIds: ['ama', 'kofi'], stopped: 'asked', waiting: 3 });
+    expect(markSaveSummary('SUBMITTED', 2, 5, outcome)).toBe('Stopped. 2 of 5 saved; 3 waiting to be sent are still in the sheet.');
   });
 
   it.each<[string, number]>([
-    ['a network failure (0)', 0],
-    ['a time-out (408)', 408],
     ['a server error', 500],
     ['a refusal', 422],
   ])('goes on after %s', async (_case, status) => {
@@ -356,25 +373,43 @@ describe('sendMarkRows', () => {
   });
 });
 
+describe('draft edits over submitted marks', () => {
+  const submitted = [mark('kofi', { status: 'SUBMITTED' })];
+  it('are left out with a note on their row, and said in the message', () => {
+    const sheet = makeSheet({ marks: submitted, rowEdits: { kofi: edit({ Exam: '20' }), esi: edit({ Exam: '5' }) } });
+    expect(planMarkSave(sheet, 'DRAFT')).toMatchObject({
+      kind: 'send',
+      skippedSubmitted: 1,
+      rowErrors: { kofi: ALREADY_SUBMITTED_MESSAGE },
+    });
+    expect(planMarkSave(makeSheet({ marks: submitted, rowEdits: { kofi: edit({ Exam: '20' }) } }), 'DRAFT')).toMatchObject({
+      kind: 'refused',
+      message: 'No new draft changes to save. 1 edited row was not saved: already submitted marks change only with Submit marks.',
+    });
+  });
+});
+
 describe('after the save', () => {
-  it.each<[MarkSaveStatus, number, number, string]>([
-    ['DRAFT', 3, 3, 'Draft saved for 3 students.'],
-    ['SUBMITTED', 2, 2, 'Marks submitted for 2 students.'],
-    ['SUBMITTED', 0, 4, '0 of 4 saved. Remaining marks are still in the sheet.'],
-  ])('%s with %i of %i saved says %j', (status, saved, count, message) => {
-    expect(markSaveSummary(status, saved, count)).toBe(message);
+  it.each<[MarkSaveStatus, number, number, number, string]>([
+    ['DRAFT', 3, 3, 0, 'Draft saved for 3 students.'],
+    ['DRAFT', 3, 3, 1, 'Draft saved for 3 students. 1 edited row was not saved: already submitted marks change only with Submit marks.'],
+    ['DRAFT', 1, 1, 2, 'Draft saved for 1 students. 2 edited rows were not saved: already submitted marks change only with Submit marks.'],
+    ['SUBMITTED', 2, 2, 0, 'Marks submitted for 2 students.'],
+    ['SUBMITTED', 0, 4, 0, '0 of 4 saved. Remaining marks are still in the sheet.'],
+  ])('%s with %i of %i saved and %i skipped says %j', (status, saved, count, skipped, message) => {
+    expect(markSaveSummary(status, saved, count, { waiting: 0 }, skipped)).toBe(message);
   });
 
-  it.each<[number | undefined, boolean]>([
-    [undefined, true],
-    [401, true],
-    [429, true],
-    [409, false],
-    [0, false],
-    [408, false],
-    [503, false],
-  ])('status %p stops the sending: %p', (status, stops) => {
-    expect(stopsMarkSending(status)).toBe(stops);
+  it.each<[number | undefined, string | undefined]>([
+    [undefined, 'refused'],
+    [401, 'refused'],
+    [429, 'refused'],
+    [0, 'link'],
+    [408, 'link'],
+    [409, undefined],
+    [503, undefined],
+  ])('status %p stops the sending: %p', (status, stop) => {
+    expect(markSendingStop(status)).toBe(stop);
   });
 
   it('keeps only the edits of rows that were not saved', () => {
@@ -420,7 +455,9 @@ describe('planMarkSave properties', () => {
           if (status === 'DRAFT') expect([undefined, 'DRAFT']).toContain(statusOf.get(row.studentId));
           expect(row.status).toBe(status);
         }
-        expect(Object.keys(plan.rowErrors).every((id) => sheet.conflictRows.includes(id))).toBe(true);
+        // A plan that sends carries only the conflicts' errors and the notes on skipped submitted rows.
+        const kept = ([id, message]: [string, string]) => sheet.conflictRows.includes(id) || message === ALREADY_SUBMITTED_MESSAGE;
+        expect(Object.entries(plan.rowErrors).every(kept)).toBe(true);
       }),
     );
   });

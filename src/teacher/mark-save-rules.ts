@@ -45,13 +45,21 @@ export type MarkSheetSnapshot = {
 export type MarkSavePlan =
   | { kind: 'ignored' }
   | { kind: 'refused'; rowErrors: RowErrors; message: string }
-  | { kind: 'send'; rowErrors: RowErrors; rows: MarkSaveRow[]; message: string };
+  | {
+      kind: 'send';
+      rowErrors: RowErrors;
+      rows: MarkSaveRow[];
+      message: string;
+      /** Draft edits left out because their marks are already submitted; they stay in the sheet. */
+      skippedSubmitted: number;
+    };
 
 export const CHECK_ROWS_MESSAGE = 'Check the marked rows before saving. Clear the search to see the full sheet.';
 /** Without a search every row is in view, so there is no search to clear. */
 export const CHECK_ROWS_UNFILTERED_MESSAGE = 'Check the marked rows before saving.';
 export const INCOMPLETE_ROW_MESSAGE = 'Complete every component score or mark this student absent.';
 const ROW_FALLBACK_MESSAGE = "Check this student's marks.";
+export const ALREADY_SUBMITTED_MESSAGE = 'Already submitted: a draft cannot change it. Use Submit marks to send this change.';
 
 /**
  * Which rows a save sends, and the row errors that block it. Nothing is sent when any row
@@ -65,11 +73,15 @@ export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus, s
   const hasEdit = (id: string) => Object.prototype.hasOwnProperty.call(sheet.rowEdits, id);
 
   const errors: RowErrors = {};
+  const notes: RowErrors = {};
   const rows: MarkSaveRow[] = [];
   for (const student of sheet.students) {
     const mark = marks.get(student.id);
     if (isRowLocked(sheet.readOnly, mark) || conflicts.has(student.id)) continue;
-    if (isDraft && mark !== undefined && mark.status !== 'DRAFT') continue;
+    if (isDraft && mark !== undefined && mark.status !== 'DRAFT') {
+      if (hasEdit(student.id)) notes[student.id] = ALREADY_SUBMITTED_MESSAGE;
+      continue;
+    }
     if (!hasEdit(student.id) && (isDraft || mark?.status !== 'DRAFT')) continue;
 
     try {
@@ -117,15 +129,23 @@ export function planMarkSave(sheet: MarkSheetSnapshot, status: MarkSaveStatus, s
   if (Object.keys(errors).length > 0) {
     return { kind: 'refused', rowErrors, message: searching ? CHECK_ROWS_MESSAGE : CHECK_ROWS_UNFILTERED_MESSAGE };
   }
+  Object.assign(rowErrors, notes);
+  const skippedSubmitted = Object.keys(notes).length;
   if (rows.length === 0) {
-    return {
-      kind: 'refused',
-      rowErrors,
-      message: isDraft ? 'No new draft changes to save.' : 'No marks ready to submit.',
-    };
+    const nothing = isDraft ? 'No new draft changes to save.' : 'No marks ready to submit.';
+    return { kind: 'refused', rowErrors, message: joinSentences(nothing, skippedNote(skippedSubmitted)) };
   }
   const verb = isDraft ? 'Saving' : 'Submitting';
-  return { kind: 'send', rowErrors, rows, message: `${verb} ${rows.length} student marks…` };
+  return { kind: 'send', rowErrors, rows, message: `${verb} ${rows.length} student marks…`, skippedSubmitted };
+}
+
+const joinSentences = (...sentences: string[]) => sentences.filter((sentence) => sentence !== '').join(' ');
+
+/** Says what a draft save left out, or nothing. */
+function skippedNote(skipped: number): string {
+  if (skipped === 0) return '';
+  const rows = skipped === 1 ? '1 edited row was' : `${skipped} edited rows were`;
+  return `${rows} not saved: already submitted marks change only with Submit marks.`;
 }
 
 export type MarkSendResult = {
@@ -134,6 +154,13 @@ export type MarkSendResult = {
   rowErrors: RowErrors;
   /** Students the server refused as conflicting (409). */
   conflictIds: string[];
+  /**
+   * Why the sending ended before the last row: the link failed (no answer, or a time-out), the
+   * server refused to go on (401, 429), or the teacher asked to stop.
+   */
+  stopped?: 'link' | 'refused' | 'asked';
+  /** Rows that never reached the server's store and were not refused: they wait to be sent again. */
+  waiting: number;
 };
 
 /** The HTTP status a failure carries, if any. */
@@ -144,10 +171,23 @@ export function failureStatus(error: unknown): number | undefined {
 }
 
 
-/** An unauthorised or throttled answer, or one without a status, stops the rest of the rows. */
-export function stopsMarkSending(status: number | undefined): boolean {
-  return status === undefined || status === 401 || status === 429;
+/**
+ * Why a failed row stops the rest: an unauthorised or throttled answer, one without a status,
+ * or a link that gave no answer (0) or timed out (408): on a stalled link every further row
+ * would wait out its own time-out.
+ */
+export function markSendingStop(status: number | undefined): MarkSendResult['stopped'] {
+  if (status === 0 || status === 408) return 'link';
+  if (status === undefined || status === 401 || status === 429) return 'refused';
+  return undefined;
 }
+
+export type MarkSendControl = {
+  /** Called before each row is sent, with its place (1-based). */
+  onProgress?: (sending: number, count: number) => void;
+  /** Asked before each row after the first; true ends the sending there. */
+  stopRequested?: () => boolean;
+};
 
 /**
  * Sends the rows one after another in roster order, each waiting for the previous answer.
@@ -157,9 +197,16 @@ export async function sendMarkRows(
   rows: readonly MarkSaveRow[],
   post: (row: MarkSaveRow) => Promise<MarkRecord>,
   onSaved: (mark: MarkRecord) => void,
+  control: MarkSendControl = {},
 ): Promise<MarkSendResult> {
-  const result: MarkSendResult = { savedStudentIds: [], rowErrors: {}, conflictIds: [] };
-  for (const row of rows) {
+  const result: MarkSendResult = { savedStudentIds: [], rowErrors: {}, conflictIds: [], waiting: 0 };
+  for (const [index, row] of rows.entries()) {
+    if (index > 0 && control.stopRequested?.()) {
+      result.stopped = 'asked';
+      result.waiting = rows.length - index;
+      break;
+    }
+    control.onProgress?.(index + 1, rows.length);
     let saved: MarkRecord;
     try {
       saved = await post(row);
@@ -167,7 +214,13 @@ export async function sendMarkRows(
       const status = failureStatus(error);
       if (status === 409) result.conflictIds.push(row.studentId);
       result.rowErrors[row.studentId] = errorMessage(error) ?? 'Could not save this row.';
-      if (stopsMarkSending(status)) break;
+      const stop = markSendingStop(status);
+      if (stop) {
+        result.stopped = stop;
+        // The row that failed on the link waits with the rest.
+        result.waiting = rows.length - index - (stop === 'link' ? 0 : 1);
+        break;
+      }
       continue;
     }
     // Outside the try: a stored row must never be reported as refused.
@@ -177,10 +230,25 @@ export async function sendMarkRows(
   return result;
 }
 
+/** The progress line while rows are being sent. */
+export function markSaveProgress(status: MarkSaveStatus, sending: number, count: number): string {
+  return `${status === 'DRAFT' ? 'Saving' : 'Submitting'} ${sending} of ${count}…`;
+}
+
 /** The sheet message once the sending has ended. */
-export function markSaveSummary(status: MarkSaveStatus, saved: number, count: number): string {
+export function markSaveSummary(
+  status: MarkSaveStatus,
+  saved: number,
+  count: number,
+  ended: Pick<MarkSendResult, 'stopped' | 'waiting'> = { waiting: 0 },
+  skippedSubmitted = 0,
+): string {
+  const waiting = `${ended.waiting} waiting to be sent ${ended.waiting === 1 ? 'is' : 'are'} still in the sheet.`;
+  if (ended.stopped === 'link') return `The connection failed. ${saved} of ${count} saved; ${waiting}`;
+  if (ended.stopped === 'asked') return `Stopped. ${saved} of ${count} saved; ${waiting}`;
   if (saved < count) return `${saved} of ${count} saved. Remaining marks are still in the sheet.`;
-  return status === 'DRAFT' ? `Draft saved for ${saved} students.` : `Marks submitted for ${saved} students.`;
+  const done = status === 'DRAFT' ? `Draft saved for ${saved} students.` : `Marks submitted for ${saved} students.`;
+  return joinSentences(done, skippedNote(skippedSubmitted));
 }
 
 /** Row edits left after dropping the given students. */

@@ -5,6 +5,8 @@ import {
   filterSheetStudents,
   isRowDisabled,
   marksByStudent,
+  nextScoreField,
+  problemStudentIds,
   savedFields,
   type SheetStudent,
 } from './mark-sheet-rules';
@@ -89,4 +91,22 @@ describe('isRowDisabled', () => {
   ])('%s', (_case, overrides, disabled) => {
     expect(isRowDisabled({ ...open, ...overrides })).toBe(disabled);
   });
+});
+
+describe('moving to the next score field', () => {
+  const shown = ['a', 'b', 'c'];
+  const takesScores = (id: string) => id !== 'b';
+  it.each<[string, readonly string[], { studentId: string; component: string }, { studentId: string; component: string } | undefined]>([
+    ['the next component of the row', ['Classwork', 'Exam'], { studentId: 'a', component: 'Classwork' }, { studentId: 'a', component: 'Exam' }],
+    ['past an absent or locked row, the next row’s first', ['Classwork', 'Exam'], { studentId: 'a', component: 'Exam' }, { studentId: 'c', component: 'Classwork' }],
+    ['nothing after the last field', ['Classwork', 'Exam'], { studentId: 'c', component: 'Exam' }, undefined],
+    ['nothing without components', [], { studentId: 'a', component: 'Exam' }, undefined],
+  ])('%s', (_case, components, from, to) => {
+    expect(nextScoreField(shown, components, takesScores, from)).toEqual(to);
+  });
+});
+
+it('counts edited, refused and conflicting rows as rows with problems', () => {
+  const edit = { scores: {}, absent: false, remarks: '' };
+  expect([...problemStudentIds({ rowEdits: { a: edit }, rowErrors: { b: 'Refused.' }, conflictRows: ['c', 'a'] })].sort()).toEqual(['a', 'b', 'c']);
 });

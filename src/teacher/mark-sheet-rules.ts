@@ -71,3 +71,37 @@ export function filterSheetStudents<T extends SheetStudent>(students: readonly T
 export function applySavedMark(marks: readonly MarkRecord[] | null | undefined, saved: MarkRecord): MarkRecord[] {
   return [...(marks ?? []).filter((mark) => mark.studentId !== saved.studentId), saved];
 }
+
+/**
+ * Rows the teacher still has to look at: a score refused as typed or by the server, a conflict,
+ * or an edit not yet stored.
+ */
+export function problemStudentIds(sheet: {
+  rowEdits: RowEdits;
+  rowErrors: Readonly<Record<string, string>>;
+  conflictRows: readonly string[];
+}): Set<string> {
+  return new Set([...Object.keys(sheet.rowEdits), ...Object.keys(sheet.rowErrors), ...sheet.conflictRows]);
+}
+
+export type FieldPlace = { studentId: string; component: string };
+
+/**
+ * The score field after the given one: the next component of the row, else the first component
+ * of the next row that takes scores, in the order shown.
+ */
+export function nextScoreField(
+  shownStudentIds: readonly string[],
+  components: readonly string[],
+  takesScores: (studentId: string) => boolean,
+  from: FieldPlace,
+): FieldPlace | undefined {
+  const at = components.indexOf(from.component);
+  if (at >= 0 && at + 1 < components.length) return { studentId: from.studentId, component: components[at + 1] };
+  if (components.length === 0) return undefined;
+  const row = shownStudentIds.indexOf(from.studentId);
+  for (const studentId of shownStudentIds.slice(row + 1)) {
+    if (takesScores(studentId)) return { studentId, component: components[0] };
+  }
+  return undefined;
+}

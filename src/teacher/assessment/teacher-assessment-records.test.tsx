@@ -279,6 +279,22 @@ describe('TeacherObservationForm', () => {
     expect(racing.init.signal?.aborted).toBe(true);
   });
 
+  it('keeps the form and its pending ratings when a re-read fails, with a way to try again', async () => {
+    serveObservations();
+    const { client } = await openObservations();
+    choose('Punctuality', 'Excellent');
+    fakePlatform().http.on('GET', '/marks/observations', () => failure('The school service is busy.'));
+    await act(async () => client.refetchQueries({ queryKey: teacherKeys.observations(SCOPE, 'e1', 'st1') }));
+    expect(await screen.findByText('Observations could not be refreshed.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: 'Save observations' })).not.toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Retry observations' })).toBeNull();
+    fakePlatform().http.on('GET', '/marks/observations', () => ({ body: [{ parameterId: 'punctual', ratingCode: 'G' }] }));
+    await press('Try again');
+    await waitFor(() => expect(screen.queryByText('Observations could not be refreshed.')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+  });
+
   it('keeps the pending ratings when the save fails', async () => {
     serveObservations();
     fakePlatform().http.on('POST', '/marks/observations/bulk', () => failure('Ratings could not be stored.'));

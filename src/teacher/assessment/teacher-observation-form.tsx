@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Heading } from '@/components';
+import { Button, Card, Heading, RefreshFailed } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -124,11 +124,12 @@ export function TeacherObservationForm({
   if (setup.isPending || savedRatings.isPending) {
     return <Text style={{ color: colors.muted }}>Loading observations…</Text>;
   }
-  if (setup.isError || savedRatings.isError) {
+  // Only a read that never answered replaces the form; a failed re-read keeps it and its ratings.
+  if (setup.data === undefined || savedRatings.data === undefined) {
     return (
       <Card>
         <Text accessibilityRole="alert" style={{ color: colors.destructive }}>
-          {failureMessage(setup.isError ? setup.error : savedRatings.error)}
+          {failureMessage(setup.data === undefined ? setup.error : savedRatings.error)}
         </Text>
         <Button
           variant="secondary"
@@ -149,9 +150,24 @@ export function TeacherObservationForm({
     );
   }
 
+  const refreshFailed = (setup.isError || savedRatings.isError) && !setup.isFetching && !savedRatings.isFetching;
+  const refreshLine = refreshFailed ? (
+    <RefreshFailed
+      message="Observations could not be refreshed."
+      onRetry={() => {
+        if (setup.isError) void setup.refetch();
+        if (savedRatings.isError) void savedRatings.refetch();
+      }}
+    />
+  ) : null;
   const definitions = shownDefinitions(setup.data.definitions);
   if (definitions.length === 0) {
-    return <Text style={{ color: colors.muted }}>No observation parameters are configured for this examination.</Text>;
+    return (
+      <>
+        {refreshLine}
+        <Text style={{ color: colors.muted }}>No observation parameters are configured for this examination.</Text>
+      </>
+    );
   }
   const { ratings } = setup.data;
   const canEdit = editable && ratings.length > 0;
@@ -188,6 +204,7 @@ export function TeacherObservationForm({
 
   return (
     <View style={styles.form}>
+      {refreshLine}
       {editable && ratings.length === 0 ? (
         <Text style={{ color: colors.muted }}>No observation rating scale is configured.</Text>
       ) : null}

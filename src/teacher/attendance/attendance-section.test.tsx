@@ -129,9 +129,9 @@ describe('attendance roster', () => {
     expect(screen.queryByText('Attendance could not load. Check the date and your class access.')).toBeNull();
 
     answerRoster(http, [{ studentId: 'st2', status: 'ABSENT' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByText('The class list could not be refreshed.')).toBeNull());
-    expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByRole('button', { name: 'ABSENT for Kofi Owusu', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByText('The class list could not be refreshed.')).toBeNull();
     expect(screen.getByRole('button', { name: 'LATE for Ama Mensah' })).toBeSelected();
   });
 
@@ -328,7 +328,7 @@ describe('unsaved statuses', () => {
     await act(async () => post?.respond({ body: { saved: 1 } }));
     expect(screen.queryByText(SAVED)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
+    expect(await screen.findByRole('tab', { name: 'Overview' })).toBeSelected();
     expect(await screen.findByRole('header', { name: 'My classes' })).toBeOnTheScreen();
   });
 });

@@ -21,12 +21,14 @@ import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
 import {
   CONFLICT_RELOAD_FAILED_MESSAGE,
   CONFLICTS_RELOADED_MESSAGE,
+  markSaveProgress,
   markSaveSummary,
   planMarkSave,
   sendMarkRows,
   withoutEdits,
   type MarkSaveRow,
   type MarkSaveStatus,
+  type MarkSendResult,
   type RowErrors,
 } from '../mark-save-rules';
 import {
@@ -34,12 +36,15 @@ import {
   isRowDisabled,
   isRowLocked,
   marksByStudent,
+  problemStudentIds,
+  savedFields,
   type RowEdits,
   type RowFields,
   type SheetStudent,
 } from '../mark-sheet-rules';
 import { searchPieces } from '../search-match';
 import { BoundedListScope } from './bounded-list-scope';
+import { createFieldFocus } from './field-focus';
 import { MarkRow } from './mark-row';
 import { useAssessmentInput } from './use-assessment-input';
 
@@ -96,8 +101,14 @@ export function ClassMarkSheet({
   const [conflictRows, setConflictRows] = useState<readonly string[]>([]);
   const [message, setMessage] = useState<{ text: string; failed: boolean }>({ text: '', failed: false });
   const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [problemsOnly, setProblemsOnly] = useState(false);
   // Set in the same instant as the press, before busy reaches the buttons.
   const inFlight = useRef(false);
+  // "Stop after this row": read by the sending loop before each next row.
+  const stopAsked = useRef(false);
+  const list = useRef<FlatList<SheetStudent>>(null);
+  const [fieldFocus] = useState(createFieldFocus);
   // The sheet goes with its workspace on a change of login or school; its save must not go on
   // sending rows under the next session.
   const alive = useRef(true);
@@ -109,9 +120,29 @@ export function ClassMarkSheet({
   }, []);
 
   const markOf = useMemo(() => marksByStudent(marks), [marks]);
-  const shown = useMemo(() => filterSheetStudents(students, search), [students, search]);
+  const problems = useMemo(
+    () => (problemsOnly ? problemStudentIds({ rowEdits, rowErrors, conflictRows }) : undefined),
+    [problemsOnly, rowEdits, rowErrors, conflictRows],
+  );
+  const shown = useMemo(() => {
+    const found = filterSheetStudents(students, search);
+    return problems ? found.filter((student) => problems.has(student.id)) : found;
+  }, [students, search, problems]);
   const conflicts = useMemo(() => new Set(conflictRows), [conflictRows]);
   const searching = searchPieces(search).length > 0;
+  // After each render: "Next" follows the rows as last drawn.
+  useEffect(() =>
+    fieldFocus.setOrder({
+    shown: shown.map(studentKey),
+    components: components.map((component) => component.name),
+    takesScores: (id) =>
+      !isRowDisabled({ readOnly, mark: markOf.get(id), busy, conflict: conflicts.has(id) }) &&
+      !(rowEdits[id] ?? savedFields(markOf.get(id))).absent,
+      scrollTo: (index) => {
+        if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
+      },
+    }),
+  );
   // Kept edits restored over a mark the server has since changed keep the mark they were made over.
   const [restoredBases, setRestoredBases] = useState<Readonly<Record<string, EditBase>>>({});
   const [restoreLine, setRestoreLine] = useState('');
@@ -167,17 +198,31 @@ export function ClassMarkSheet({
     if (plan.kind === 'refused') return;
 
     inFlight.current = true;
+    stopAsked.current = false;
     setBusy(true);
+    setSending(true);
     onSavingChange(true);
     let remaining: Record<string, RowFields> = { ...sheet.rowEdits };
     let saved = 0;
+    let ended: Pick<MarkSendResult, 'stopped' | 'waiting'> = { waiting: 0 };
     try {
       const post = (row: MarkSaveRow) => (alive.current ? postRow(row) : Promise.reject(new Error(SHEET_CLOSED_MESSAGE)));
-      const result = await sendMarkRows(plan.rows, post, (mark) => {
-        saved += 1;
-        remaining = withoutEdits(remaining, [mark.studentId]);
-        onSaved(mark);
-      });
+      const result = await sendMarkRows(
+        plan.rows,
+        post,
+        (mark) => {
+          saved += 1;
+          remaining = withoutEdits(remaining, [mark.studentId]);
+          onSaved(mark);
+        },
+        {
+          onProgress: (at, count) => {
+            if (alive.current) setMessage({ text: markSaveProgress(status, at, count), failed: false });
+          },
+          stopRequested: () => stopAsked.current,
+        },
+      );
+      ended = result;
       let { conflictIds, rowErrors: failed } = result;
       if (conflictIds.length > 0 && readMarks && alive.current) {
         // A row stored by an earlier save whose answer was lost comes back as a conflict; the
@@ -204,9 +249,13 @@ export function ClassMarkSheet({
     } finally {
       setRowEdits(remaining);
       onDirtyChange(Object.keys(remaining).length > 0);
-      setMessage({ text: markSaveSummary(status, saved, plan.rows.length), failed: saved < plan.rows.length });
+      setMessage({
+        text: markSaveSummary(status, saved, plan.rows.length, ended, plan.skippedSubmitted),
+        failed: saved < plan.rows.length,
+      });
       inFlight.current = false;
       setBusy(false);
+      setSending(false);
       onSavingChange(false);
     }
   };
@@ -258,6 +307,7 @@ export function ClassMarkSheet({
         components={components}
         bands={bands}
         onEdit={onEdit}
+        focus={fieldFocus}
       />
     );
   };
@@ -305,17 +355,34 @@ export function ClassMarkSheet({
             {message.text}
           </Text>
         ) : null}
+        {sending ? (
+          <Button
+            variant="secondary"
+            onPress={() => {
+              stopAsked.current = true;
+            }}
+          >
+            Stop after this row
+          </Button>
+        ) : null}
         {conflictRows.length > 0 ? (
           <Button variant="secondary" disabled={busy} onPress={askReload}>
             Reload conflicting rows
           </Button>
         ) : null}
+        <Button variant="ghost" onPress={() => setProblemsOnly((on) => !on)}>
+          {problemsOnly ? 'Show all rows' : 'Show only rows with problems'}
+        </Button>
       </Card>
       {searching && shown.length === 0 ? (
         <Text style={[styles.empty, { color: colors.muted }]}>No students match your search.</Text>
       ) : null}
+      {problemsOnly && !searching && shown.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.muted }]}>No rows with problems.</Text>
+      ) : null}
       <BoundedListScope>
         <FlatList
+          ref={list}
           data={shown}
           keyExtractor={studentKey}
           renderItem={renderItem}
@@ -327,6 +394,9 @@ export function ClassMarkSheet({
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}
+          onScrollToIndexFailed={({ averageItemLength, index }) =>
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+          }
         />
       </BoundedListScope>
     </View>

@@ -15,6 +15,7 @@ import {
   type MarkScoresResult,
 } from '../mark-rules';
 import { savedFields, type RowFields, type SheetStudent } from '../mark-sheet-rules';
+import type { FieldFocus } from './field-focus';
 import { useAssessmentInput } from './use-assessment-input';
 
 export type MarkRowProps = {
@@ -28,6 +29,8 @@ export type MarkRowProps = {
   components: readonly AssessmentComponent[];
   bands: readonly GradeBand[];
   onEdit: (studentId: string, fields: RowFields) => void;
+  /** Moves "Next" on a score field's keyboard to the following field; the same for the sheet's life. */
+  focus: FieldFocus;
 };
 
 /** What the phone computes from the row as typed: shown so the teacher sees the grade before saving. */
@@ -51,6 +54,7 @@ export const MarkRow = memo(function MarkRow({
   components,
   bands,
   onEdit,
+  focus,
 }: MarkRowProps) {
   const { colors } = useAppTheme();
   const input = useAssessmentInput();
@@ -92,6 +96,10 @@ export const MarkRow = memo(function MarkRow({
                 onChangeText={(text) =>
                   onEdit(student.id, { ...fields, scores: { ...fields.scores, [component.name]: text } })
                 }
+                ref={(field) => focus.register({ studentId: student.id, component: component.name }, field)}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => focus.next({ studentId: student.id, component: component.name })}
                 aria-invalid={invalid}
                 style={[input, invalid ? { borderColor: colors.destructive, borderWidth: 2 } : null]}
               />
@@ -110,7 +118,15 @@ export const MarkRow = memo(function MarkRow({
           style={input}
         />
       ) : null}
-      {error ? <Text style={{ color: colors.destructive }}>{error}</Text> : null}
+      {/* A refused score says why as it is typed, not only when the teacher saves. */}
+      {!fields.absent && !scores.ok ? (
+        <Text accessibilityLiveRegion="polite" style={{ color: colors.destructive }}>
+          {scores.message}
+        </Text>
+      ) : null}
+      {error && (fields.absent || scores.ok || error !== scores.message) ? (
+        <Text style={{ color: colors.destructive }}>{error}</Text>
+      ) : null}
     </Card>
   );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
@@ -441,7 +442,7 @@ describe('TeacherMarksEntry save', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit marks' }));
     });
     expect(posts).toHaveLength(1);
-    expect(sheetMessage()).toHaveTextContent('Saving 1 student marks…');
+    expect(sheetMessage()).toHaveTextContent('Saving 1 of 1…');
     expect(screen.getByRole('button', { name: 'Save as draft' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Exam' })).toBeDisabled();
     await act(async () => posts[0].respond({ body: { ...(posts[0].body as object), updatedAt: 'v9' } }));
@@ -463,21 +464,84 @@ describe('TeacherMarksEntry save', () => {
     expect(posts).toHaveLength(1);
   });
 
-  it('a lost connection goes on with the next row; the failed row keeps its edit', async () => {
+  it.each<[string, (call: HttpCall) => FakeResponseInit | undefined, string]>([
+    ['a lost connection', (call) => void call.fail(new TypeError('Network request failed')), 'Unable to reach the school service. Check your connection.'],
+    ['a time-out', () => ({ status: 408, body: { code: 'REQUEST_TIMEOUT', message: 'The request timed out.', requestId: 'r' } }), 'The request timed out.'],
+  ])('%s stops the sending: the rows not stored wait as edits, and the counts say so', async (_case, failSecond, rowMessage) => {
     serveSheet();
-    const posts = servePosts((call, index) => {
-      if (index === 0) call.fail(new TypeError('Network request failed'));
-      return {};
-    });
+    const posts = servePosts((call, index) => (index === 1 ? (failSecond(call) ?? {}) : {}));
     renderEntry();
     await openPaper();
     enter('st1', '40', '30');
     enter('st2', '20', '30');
+    enter('st3', '10', '30');
     await press('Save as draft');
-    await waitFor(() => expect(sheetMessage()).toHaveTextContent('1 of 2 saved. Remaining marks are still in the sheet.'));
+    await waitFor(() =>
+      expect(sheetMessage()).toHaveTextContent('The connection failed. 1 of 3 saved; 2 waiting to be sent are still in the sheet.'),
+    );
+    expect(posts.map((call) => (call.body as { studentId: string }).studentId)).toEqual(['st1', 'st2']);
+    expect(screen.getByText(rowMessage)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Classwork for ${display('st2')}`)).toHaveDisplayValue('20');
+    expect(screen.getByLabelText(`Classwork for ${display('st3')}`)).toHaveDisplayValue('10');
+    await press('Save as draft');
+    await waitFor(() => expect(sheetMessage()).toHaveTextContent('Draft saved for 2 students.'));
+  });
+
+  it('shows which row is being sent, and stops after it when asked', async () => {
+    serveSheet();
+    const posts = servePosts(() => 'hold');
+    renderEntry();
+    await openPaper();
+    enter('st1', '40', '30');
+    enter('st2', '20', '30');
+    enter('st3', '10', '30');
+    await press('Submit marks');
+    expect(sheetMessage()).toHaveTextContent('Submitting 1 of 3…');
+    await act(async () => posts[0].respond({ body: { ...(posts[0].body as object), updatedAt: 'v9' } }));
+    expect(sheetMessage()).toHaveTextContent('Submitting 2 of 3…');
+    fireEvent.press(screen.getByRole('button', { name: 'Stop after this row' }));
+    await act(async () => posts[1].respond({ body: { ...(posts[1].body as object), updatedAt: 'v9' } }));
+    expect(sheetMessage()).toHaveTextContent('Stopped. 2 of 3 saved; 1 waiting to be sent is still in the sheet.');
     expect(posts).toHaveLength(2);
-    expect(screen.getByText('Unable to reach the school service. Check your connection.')).toBeOnTheScreen();
-    expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveDisplayValue('40');
+    expect(screen.queryByRole('button', { name: 'Stop after this row' })).toBeNull();
+    expect(screen.getByLabelText(`Classwork for ${display('st3')}`)).toHaveDisplayValue('10');
+  });
+
+  it('refuses a score on its row as it is typed, and can show only the rows still to look at', async () => {
+    serveSheet();
+    servePosts();
+    renderEntry();
+    await openPaper();
+    score('Exam', 'st1', '70');
+    expect(screen.getByText('Enter a score between 0 and 50 for Exam.')).toBeOnTheScreen();
+    score('Exam', 'st1', '45');
+    expect(screen.queryByText('Enter a score between 0 and 50 for Exam.')).toBeNull();
+    enter('st3', '20', '30');
+    fireEvent.press(screen.getByRole('button', { name: 'Show only rows with problems' }));
+    expect(screen.getByText('2 of 5 students')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(`Classwork for ${display('st2')}`)).toBeNull();
+    expect(screen.getByLabelText(`Classwork for ${display('st3')}`)).toBeOnTheScreen();
+    await press('Save as draft');
+    await waitFor(() => expect(sheetMessage()).toHaveTextContent('Draft saved for 2 students.'));
+    expect(screen.getByText('No rows with problems.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show all rows' }));
+    expect(screen.getByText('5 of 5 students')).toBeOnTheScreen();
+  });
+
+  it('"Next" on a score field moves to the following one, past a row marked absent', async () => {
+    serveSheet();
+    renderEntry();
+    await openPaper();
+    fireEvent(screen.getByRole('switch', { name: `Absent for ${display('st2')}` }), 'valueChange', true);
+    // Every field of the test renderer shares one focus mock; the field is the one it was called on.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const focused = () => (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+    const next = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveProp('returnKeyType', 'next');
+    next(`Classwork for ${display('st1')}`);
+    expect(focused()).toBe(`Exam for ${display('st1')}`);
+    next(`Exam for ${display('st1')}`);
+    expect(focused()).toBe(`Classwork for ${display('st3')}`);
   });
 
   it('a read-only exam has no save buttons and locked rows', async () => {

@@ -87,6 +87,23 @@ describe('TeacherNotificationsSection', () => {
     expect(http.callsTo(INBOX)).toHaveLength(0);
   });
 
+  it('keeps the notices on screen when a re-read fails, with a way to try again', async () => {
+    const http = fakePlatform().http;
+    http.on('GET', INBOX, () => ({ body: { items: [unread, read], unreadCount: 1 } }));
+    renderSection(<TeacherNotificationsSection />);
+    expect(await screen.findByText('Staff meeting moved', undefined, WAIT)).toBeOnTheScreen();
+    http.on('GET', INBOX, () => ({ status: 503 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh notifications' }));
+    expect(await screen.findByText('Notifications could not be refreshed.', undefined, WAIT)).toBeOnTheScreen();
+    expect(screen.getByText('Staff meeting moved')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeOnTheScreen();
+    expect(screen.queryByText('Notifications could not load.')).toBeNull();
+    http.on('GET', INBOX, () => ({ body: { items: [read] } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Staff meeting moved')).toBeNull(), WAIT);
+    expect(screen.queryByText('Notifications could not be refreshed.')).toBeNull();
+  });
+
   it('reports a failed load and refreshes on request', async () => {
     const http = fakePlatform().http;
     http.on('GET', INBOX, () => ({ status: 500 }));

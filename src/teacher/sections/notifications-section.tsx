@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Card, Heading } from '@/components';
+import { Body, Button, Card, Heading, RefreshFailed } from '@/components';
 import {
   isUnreadOnScreen,
   PushNotificationSettings,
@@ -24,12 +24,16 @@ export function TeacherNotificationsSection() {
       <PushNotificationSettings />
       <Card>
         <Heading>Notifications</Heading>
-        {loading ? null : notices.isError ? (
+        {/* A failed re-read keeps the notices already shown. */}
+        {notices.data && notices.isError && !notices.isFetching ? (
+          <RefreshFailed message="Notifications could not be refreshed." onRetry={() => void notices.refetch()} />
+        ) : null}
+        {loading ? null : !notices.data && notices.isError ? (
           <Body>Notifications could not load.</Body>
         ) : (
           items.map((item) => <NoticeEntry key={item.id} notice={item} />)
         )}
-        {!loading && !notices.isError && anyUnread ? (
+        {!loading && notices.data && anyUnread ? (
           <>
             <Button
               variant="ghost"

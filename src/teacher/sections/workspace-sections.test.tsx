@@ -37,15 +37,16 @@ describe('the workspace hosts the sections', () => {
     expect(screen.getByText(monthFromNow(1))).toBeOnTheScreen();
   });
 
-  it('shows the chat nothing until the context says who may use it', async () => {
+  it('offers the chat only once the context says who may use it', async () => {
     fakePlatform().http.on('GET', '/mobile/teacher/context', () => 'hold');
     renderWorkspace();
-    openTile('Chat');
-    expect(screen.queryByText('Chat access is managed by your school.')).toBeNull();
     const contextCall = () => fakePlatform().http.pending().find((call) => call.path === '/mobile/teacher/context');
     await waitFor(() => expect(contextCall()).toBeDefined(), WAIT);
+    expect(screen.queryByRole('tab', { name: 'Chat' })).toBeNull();
     expect(screen.queryByText('Chat access is managed by your school.')).toBeNull();
     await act(async () => contextCall()!.respond({ body: makeContext() }));
+    await screen.findByRole('tab', { name: 'Chat' }, WAIT);
+    openTile('Chat');
     expect(await screen.findByText('Chat access is managed by your school.', undefined, WAIT)).toBeOnTheScreen();
   });
 

@@ -15,6 +15,10 @@ describe('workspace sections', () => {
     ['Notifications', 'home'],
     [undefined, 'home'],
     [['notifications'], 'home'],
+    ['attendance', 'attendance'],
+    ['marks-entry', 'marks-entry'],
+    // A tile that opens a route of its own is no section to start on.
+    ['online-courses', 'home'],
   ])('the route parameter %p starts on %s', (tab, section) => {
     expect(initialSection(tab)).toBe(section);
   });

@@ -54,9 +54,13 @@ export function sectionLabelOf(id: SectionId): string {
   return WORKSPACE_SECTIONS.find((section) => section.id === id)?.label ?? '';
 }
 
-/** The section a route parameter asks for; only "notifications" has a meaning. */
+/** The section a route parameter asks for, if it names one that is shown in the workspace. */
+export function routeSection(tab: unknown): SectionId | undefined {
+  return WORKSPACE_SECTIONS.find((section) => section.id === tab && section.id !== 'online-courses')?.id;
+}
+
 export function initialSection(tab: unknown): SectionId {
-  return tab === 'notifications' ? 'notifications' : 'home';
+  return routeSection(tab) ?? 'home';
 }
 
 /** Two tiles a row on a narrow window or a large font, else three. */

@@ -7,7 +7,7 @@ import { makeContext, makeExam } from '../testing/builders';
 import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
 import type { TeacherContext } from '../teacher-types';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
 let mockParams: { tab?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -47,6 +47,20 @@ describe('TeacherWorkspace tiles', () => {
     expect(tabNames()).toHaveLength(tabs);
     expect(screen.getByRole('button', { name: 'Online Courses' })).toBeOnTheScreen();
     expect(tabNames().includes('Marks Entry')).toBe(tabs === 15);
+  });
+
+  it('draws the tiles only once the context has answered, since its grants add tiles in the middle', async () => {
+    const { http } = renderWorkspace();
+    expect(screen.getByRole('header', { name: 'Teacher workspace' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    const call = await waitFor(() => {
+      const pending = http.callsTo('/mobile/teacher/context').find((c) => !c.settled);
+      expect(pending).toBeDefined();
+      return pending!;
+    });
+    await act(async () => call.respond({ body: makeContext({ permissions: [VIEW] }) }));
+    expect(await screen.findByRole('tab', { name: 'Marks Entry' })).toBeOnTheScreen();
+    expect(tabNames()).toHaveLength(15);
   });
 
   it('shows the active school in the hero, or "School Teacher" without one', async () => {
@@ -168,8 +182,8 @@ describe('TeacherWorkspace context and sections', () => {
     const { auth, http } = await loaded();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     act(() => auth.set({ session: { ...TEACHER_SESSION, activeSchoolId: 'school-2' } }));
-    expect(screen.getByRole('tab', { name: 'Overview' })).toBeSelected();
     await waitFor(() => expect(http.callsTo('/mobile/teacher/context')).toHaveLength(2));
+    expect(await screen.findByRole('tab', { name: 'Overview' })).toBeSelected();
   });
 });
 

@@ -14,7 +14,7 @@ import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
-import { initialSection, visibleSections, type SectionId } from './sections';
+import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
 import type { TeacherFrame } from './section-inputs';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
@@ -54,8 +54,12 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const { userId, activeSchoolId } = session;
 
   useEffect(() => {
-    if (tab === 'notifications') showSection('notifications');
-  }, [tab, showSection]);
+    const asked = routeSection(tab);
+    if (!asked) return;
+    showSection(asked);
+    // Consumed: the next notice or link asking for the same section changes the parameter again.
+    router.setParams({ tab: undefined });
+  }, [tab, showSection, router]);
 
   const scopeKey = useMemo<TeacherScopeKey>(() => [userId, activeSchoolId], [userId, activeSchoolId]);
   const contextQuery = useQuery({
@@ -64,6 +68,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     enabled: activeSchoolId !== '',
   });
   const context = contextQuery.data;
+  const contextSettled = activeSchoolId === '' || contextQuery.isFetched;
   const frame = useMemo<TeacherFrame>(
     () => ({
       scopeKey,
@@ -102,7 +107,9 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     <TeacherFrameContext.Provider value={frame}>
       <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
-        <SectionTiles sections={sections} selected={selected} onPress={onTile} />
+        {/* The examination tiles depend on the context's grants: drawn before it, the grid would
+            grow in its middle and push everything below it down. */}
+        {contextSettled ? <SectionTiles sections={sections} selected={selected} onPress={onTile} /> : null}
         {/* The section starts with its outcome line, so bringing one into view shows the other. */}
         <View style={styles.section} onLayout={inView.onSectionLayout}>
           <StatusLine onOutcome={inView.outcomeShown} />
