@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 import type { PortalHandle } from './harness/journeys';
 
 import { expectPath, expectVisible } from './harness/expect';
-import { button, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+import { button, field, openInApp, openSignIn, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+
+/** A parent whose bills only the held-return and reload journeys pay (journeys share the portal). */
+const PARENT_AT_KUMASI = { email: 'adwoa.ofori@example.test', password: 'Akwaaba#Parent1', code: '123456' };
 
 export async function signInAsParent(page: Page, appUrl: string) {
   await openSignIn(page, appUrl);
@@ -18,6 +21,14 @@ export function heading(page: Page, name: string) {
 
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** Signs in (from the sign-in screen already shown) as the parent at Kumasi Riverside, second factor included. */
+export async function signInAtKumasi(page: Page) {
+  await signInWithPassword(page, 'Email address', PARENT_AT_KUMASI.email, PARENT_AT_KUMASI.password);
+  await field(page, 'Verification code').fill(PARENT_AT_KUMASI.code);
+  await button(page, 'Verify and sign in').click();
+  await expectPath(page, PARENT_HOME);
 }
 
 /** Opens one demo bill inside the running app. */

@@ -1,7 +1,16 @@
-import { check, expectHidden, expectPath, expectVisible } from './harness/expect';
+import { check, expectHidden, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
-import { checkoutReference, heading, openBill, openCheckout, signInAsParent, verifyCalls, visibleText } from './finance-steps';
-import { button, isDisabled, openInApp, PARENT, PARENT_HOME, signInWithPassword } from './sign-in-steps';
+import {
+  checkoutReference,
+  heading,
+  openBill,
+  openCheckout,
+  signInAsParent,
+  signInAtKumasi,
+  verifyCalls,
+  visibleText,
+} from './finance-steps';
+import { button, isDisabled, openInApp, openSignIn } from './sign-in-steps';
 
 const CONFIRMED = 'Payment confirmed. Your balance is up to date.';
 
@@ -63,9 +72,10 @@ journey('parent', 'abandoning a checkout has it checked once and leaves the bill
 });
 
 journey('parent', 'a bill paid where the browser closes before its return is confirmed exactly once', async ({ page, appUrl, portal }) => {
-  await signInAsParent(page, appUrl);
-  await openBill(page, 'inv-adh-1004', 'ADH-INV-1004');
-  const checkout = await openCheckout(page, 'Pay GH₵150.00');
+  await openSignIn(page, appUrl);
+  await signInAtKumasi(page);
+  await openBill(page, 'inv-krs-4001', 'KRS-INV-4001');
+  const checkout = await openCheckout(page, 'Pay GH₵1,200.00');
   const reference = checkoutReference(checkout.url());
   // The checkout closes its window and never sends the browser on to the app's return address.
   await Promise.all([
@@ -81,8 +91,9 @@ journey('parent', 'a bill paid where the browser closes before its return is con
 });
 
 journey('parent', 'a reload of the app mid-checkout, then the return: the payment is verified once', async ({ page, appUrl, portal }) => {
-  await signInAsParent(page, appUrl);
-  await openBill(page, 'inv-adh-1007', 'ADH-INV-1007');
+  await openSignIn(page, appUrl);
+  await signInAtKumasi(page);
+  await openBill(page, 'inv-krs-4002', 'KRS-INV-4002');
   const checkout = await openCheckout(page, 'Pay GH₵120.00');
   const reference = checkoutReference(checkout.url());
 
@@ -96,12 +107,11 @@ journey('parent', 'a reload of the app mid-checkout, then the return: the paymen
   check(verifyCalls(portal, reference) === 0, 'nothing is checked while signed out');
   check((await visibleText(page, 'Page not found').count()) === 0, 'the return opened no page');
 
-  await signInWithPassword(page, 'Email address', PARENT.email, PARENT.password);
-  await expectPath(page, PARENT_HOME);
+  await signInAtKumasi(page);
   // Signed in again, the app checks the checkout it kept by itself.
   for (let tries = 0; tries < 50 && verifyCalls(portal, reference) === 0; tries++) await page.waitForTimeout(100);
   await page.waitForTimeout(300);
-  await openBill(page, 'inv-adh-1007', 'ADH-INV-1007');
+  await openBill(page, 'inv-krs-4002', 'KRS-INV-4002');
   await expectVisible(visibleText(page, CONFIRMED), 'the payment confirmed on the bill');
   await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');
   check((await visibleText(page, CONFIRMED).count()) === 1, '"Payment confirmed" shows once');

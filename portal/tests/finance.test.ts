@@ -50,8 +50,8 @@ async function allPages(path: string, separator: '?' | '&') {
 
 describe('bills and payments', () => {
   it.each([
-    ['/invoices?status=OPEN', '&', 7],
-    ['/invoices?status=ALL', '&', 9],
+    ['/invoices?status=OPEN', '&', 6],
+    ['/invoices?status=ALL', '&', 8],
     ['/payments', '?', 4],
   ] as const)('%s comes over several pages, each item once', async (path, separator, count) => {
     const { ids, pages } = await allPages(path, separator);
@@ -62,7 +62,7 @@ describe('bills and payments', () => {
 
   it('answers the fees summary in whole pesewas', async () => {
     const summary = await get('/fees/summary');
-    expect(summary.body).toEqual({ currency: 'GHS', totalOutstanding: 185000 + 45000 + 35000 + 15000 + 8000 + 2000 + 12000, openInvoices: 7 });
+    expect(summary.body).toEqual({ currency: 'GHS', totalOutstanding: 185000 + 45000 + 35000 + 15000 + 8000 + 2000, openInvoices: 6 });
   });
 
   it('keeps another family’s bill out of reach', async () => {
@@ -89,12 +89,12 @@ describe('paying a bill through the checkout simulation', () => {
   });
 
   it('can hold the return: the page closes without sending the payer back, and the payment still verifies', async () => {
-    const start = await post<{ authorizationUrl: string; reference: string }>('/payments/initialize', { invoiceId: 'inv-adh-1007' });
+    const start = await post<{ authorizationUrl: string; reference: string }>('/payments/initialize', { invoiceId: 'inv-adh-1004' });
     const held = await act(start.body.authorizationUrl, 'pay-held');
     expect(held).toContain('window.close()');
     expect(held).not.toContain('schoolparent://');
     expect((await post(`/payments/verify/${start.body.reference}`)).body).toMatchObject({ verified: true });
-    expect((await get('/invoices/inv-adh-1007')).body).toMatchObject({ status: 'PAID', balanceAmount: 0 });
+    expect((await get('/invoices/inv-adh-1004')).body).toMatchObject({ status: 'PAID', balanceAmount: 0 });
   });
 
   it('reports a failed payment as not verified and leaves the bill payable', async () => {

@@ -20,6 +20,7 @@ import {
   checkoutRequestFor,
   courseCheckoutBody,
   coursePaymentNotice,
+  isCoursePaid,
   coursePriceText,
   dotLine,
   isPricedCourse,
@@ -244,7 +245,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     (ref: string) =>
       run('check', async () => {
         // Joins a check of the same checkout that the app may be running by itself.
-        const answer = await watch.track(ref, () => courseApi.verify(slug, ref));
+        const answer = await watch.track(ref, () => courseApi.verify(slug, ref), (check) => isCoursePaid(check.status));
         if (!alive.current) return;
         if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
         void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });

@@ -5,6 +5,7 @@ import { billCheckoutUrl, PAYMENT_RETURN_URL } from './checkout-rules';
 import type { CheckoutWatch } from './checkout-watch';
 import { PAYMENT_INITIALIZE_PATH, paymentVerifyPath } from './finance-paths';
 import { readCheckoutStart, readVerification } from './finance-readers';
+import { isPaymentSettled } from './finance-rules';
 import type { PaymentVerification } from './finance-types';
 
 /** Only the return address itself (with its own query or fragment) counts as coming back. */
@@ -35,6 +36,7 @@ export async function payBill(invoiceId: string, watch: CheckoutWatch): Promise<
     return await watch.track(
       reference,
       async () => readVerification(await api.post(paymentVerifyPath(reference))),
+      isPaymentSettled,
     );
   } finally {
     watch.release(reference);

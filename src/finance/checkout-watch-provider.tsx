@@ -57,10 +57,10 @@ function Watch({
 }) {
   const [watch] = useState(() => watchFor(watchKey, scope, handlers));
   useEffect(() => {
-    void watch.sweep();
+    void watch.sweep('start');
     const stopState = platform.appState.subscribe((state) => watch.appStateChanged(state));
     const stopLinks = returnLinks.subscribe((url) => {
-      if (isPaymentReturn(url)) void watch.sweep();
+      if (isPaymentReturn(url)) void watch.sweep('link');
     });
     return () => {
       stopState();

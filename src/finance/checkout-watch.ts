@@ -1,5 +1,6 @@
 import type { AppStateValue } from '@/platform';
 
+import { isPaymentSettled } from './finance-rules';
 import type { PaymentVerification } from './finance-types';
 import type { CheckoutKind, CheckoutScope, StartedCheckout, StartedCheckoutStore } from './started-checkouts';
 
@@ -19,13 +20,19 @@ interface Entry {
   inFlight: Promise<unknown> | null;
   /** A flow in the app is waiting on this checkout itself and will check it. */
   owners: number;
+  /** Answered "still open" in this run: only a return link (or the next start) checks it again. */
+  answeredOpen: boolean;
 }
 
+/** What makes the app check the stored checkouts by itself. */
+export type SweepCause = 'start' | 'foreground' | 'link';
+
 /**
- * Keeps every started checkout of one user at one school on the device until a check has an
- * answer (from then on the portal's own record of the payment takes over), and checks it once
- * on start, on a return to the foreground or when a return link arrives, whichever comes
- * first. A flow that is itself waiting on a checkout owns it, and the watch leaves it alone.
+ * Keeps every started checkout of one user at one school on the device until a check finds it
+ * settled, and checks it once on start, on a return to the foreground or when a return link
+ * arrives, whichever comes first. One still open is checked again only by a return link (the
+ * parent approved a mobile-money prompt and came back through the launcher before paying
+ * ended) or on the next start. A flow waiting on a checkout itself owns it; the watch leaves it alone.
  */
 export function createCheckoutWatch(options: {
   scope: CheckoutScope | null;
@@ -48,7 +55,7 @@ export function createCheckoutWatch(options: {
   const entry = (reference: string): Entry => {
     let found = entries.get(reference);
     if (!found) {
-      found = { inFlight: null, owners: 0 };
+      found = { inFlight: null, owners: 0, answeredOpen: false };
       entries.set(reference, found);
     }
     return found;
@@ -73,14 +80,17 @@ export function createCheckoutWatch(options: {
   }
 
   /**
-   * Runs one check of a checkout, or joins the one already running. An answer of any kind
-   * removes the checkout from the device; a failed check keeps it for the next return.
+   * Runs one check of a checkout, or joins the one already running. A settled answer removes
+   * the checkout from the device; an open one or a failed check keeps it.
    */
-  function track<T>(reference: string, run: () => Promise<T>): Promise<T> {
+  function track<T>(reference: string, run: () => Promise<T>, settled: (answer: T) => boolean): Promise<T> {
     const current = entry(reference);
     if (current.inFlight) return current.inFlight as Promise<T>;
     const inFlight = run().then((answer) => {
-      if (alive) forget(reference);
+      if (alive) {
+        if (settled(answer)) forget(reference);
+        else current.answeredOpen = true;
+      }
       return answer;
     });
     current.inFlight = inFlight;
@@ -98,7 +108,7 @@ export function createCheckoutWatch(options: {
     const handler = handlers[record.kind];
     const key = targetKey(record.kind, record.target);
     try {
-      const verification = await track(record.reference, () => handler.check(record));
+      const verification = await track(record.reference, () => handler.check(record), isPaymentSettled);
       if (!alive) return;
       automatic.set(key, { phase: 'answered', verification });
     } catch {
@@ -110,12 +120,12 @@ export function createCheckoutWatch(options: {
   }
 
   /** Checks every stored checkout that no flow is waiting on and no check is running for. */
-  async function sweep(): Promise<void> {
+  async function sweep(cause: SweepCause): Promise<void> {
     await loaded;
     if (!alive) return;
     const due = records.filter((record) => {
       const found = entries.get(record.reference);
-      return !found || (found.owners === 0 && found.inFlight === null);
+      return !found || (found.owners === 0 && found.inFlight === null && (cause === 'link' || !found.answeredOpen));
     });
     await Promise.all(due.map(checkOne));
   }
@@ -131,13 +141,20 @@ export function createCheckoutWatch(options: {
       };
     },
     isChecking: (reference: string) => entries.get(reference)?.inFlight != null,
+    /** Kept on the device and not yet answered in this run, or being checked right now. */
+    isAwaiting(reference: string) {
+      const found = entries.get(reference);
+      return records.some((record) => record.reference === reference) && (!found || !found.answeredOpen || found.inFlight !== null);
+    },
     automaticOutcome: (kind: CheckoutKind, target: string) => automatic.get(targetKey(kind, target)),
     /**
      * Records a checkout that is about to open, on the device first: the phone may end the
      * app while the parent is in the browser. The caller owns it until `release`.
      */
     async begin(kind: CheckoutKind, target: string, reference: string): Promise<void> {
-      entry(reference).owners += 1;
+      const started = entry(reference);
+    started.owners += 1;
+    started.answeredOpen = false;
       automatic.delete(targetKey(kind, target));
       if (!scope) return;
       const record: StartedCheckout = { reference, kind, target, ...scope, startedAt: now() };
@@ -153,7 +170,7 @@ export function createCheckoutWatch(options: {
     track,
     sweep,
     appStateChanged(state: AppStateValue) {
-      if (state === 'active') void sweep();
+      if (state === 'active') void sweep('foreground');
     },
     dispose() {
       alive = false;

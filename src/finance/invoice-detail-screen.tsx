@@ -15,6 +15,7 @@ import {
   canCheckPendingPayment,
   CHECKOUT_AWAITING_NOTE,
   invoiceStatusText,
+  isPaymentSettled,
   isInvoicePayable,
   payButton,
   payFlowFailureText,
@@ -80,30 +81,28 @@ export function useBillWrites(invoiceId: string) {
 
   // A checkout started from this phone and not yet checked since the app came back.
   const started = watch.records().find((record) => record.kind === 'bill' && record.target === invoiceId);
-  const awaiting = started !== undefined;
+  const awaiting = started !== undefined && watch.isAwaiting(started.reference);
 
-  const startPayment = useCallback(() => {
+  // The watch changes under these (it is read afresh on every render), so they are not memoised.
+  const startPayment = () => {
     // Checked at tap time too: a second checkout must never open while one may be paid.
     if (awaiting) return;
     void run(setPay, async () => {
       const answer = await payBill(invoiceId, watch);
       return answer === 'cancelled' ? IDLE : { phase: 'answered', verification: answer };
     });
-  }, [run, invoiceId, watch, awaiting]);
+  };
 
-  const checkStatus = useCallback(
-    (reference: string) =>
-      run(setCheck, async () => {
-        try {
-          // Joins a check of the same checkout the app may already be running by itself.
-          const verification = await watch.track(reference, () => checkPayment(reference));
-          return { phase: 'answered', verification };
-        } catch {
-          return { phase: 'failed' };
-        }
-      }),
-    [run, watch],
-  );
+  const checkStatus = (reference: string) =>
+    run(setCheck, async () => {
+      try {
+        // Joins a check of the same checkout the app may already be running by itself.
+        const verification = await watch.track(reference, () => checkPayment(reference), isPaymentSettled);
+        return { phase: 'answered', verification };
+      } catch {
+        return { phase: 'failed' };
+      }
+    });
 
   const automatic = check.phase === 'idle' ? watch.automaticOutcome('bill', invoiceId) : undefined;
   const shownCheck: WriteState = automatic ?? check;

@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { deferred, fakePlatform } from '@/platform/testing';
 
 import { createCheckoutWatch, type CheckoutKindHandlers } from './checkout-watch';
+import { isPaymentSettled } from './finance-rules';
 import type { PaymentVerification } from './finance-types';
 import {
   createStartedCheckoutStore,
@@ -74,9 +75,9 @@ describe('the watch over started checkouts', () => {
     return { watch, checked, answers, refresh };
   }
 
-  it('checks each stored checkout once however many returns race, and forgets it on any answer', async () => {
+  it('checks each stored checkout once however many returns race; one still open again only on a return link', async () => {
     const { watch, checked, answers, refresh } = setUp([makeCheckout(), makeCheckout({ reference: 'PAY-2', owner: 'user:u2' })]);
-    const sweeps = [watch.sweep(), watch.sweep()];
+    const sweeps = [watch.sweep('start'), watch.sweep('link')];
     watch.appStateChanged('active');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(checked).toEqual(['PAY-1']);
@@ -84,14 +85,24 @@ describe('the watch over started checkouts', () => {
     await Promise.all(sweeps);
     expect(watch.automaticOutcome('bill', 'inv-1')).toEqual({ phase: 'answered', verification: { verified: false, pending: true } });
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(watch.records()).toEqual([]);
-    await watch.sweep();
+    expect(watch.isAwaiting('PAY-1')).toBe(false);
+
+    await watch.sweep('foreground');
     expect(checked).toEqual(['PAY-1']);
+    const link = watch.sweep('link');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(checked).toEqual(['PAY-1', 'PAY-1']);
+    answers[1].resolve({ verified: true });
+    await link;
+    expect(watch.records()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakePlatform().local.entries.get(KEY)).toContain('PAY-2');
+    expect(fakePlatform().local.entries.get(KEY)).not.toContain('PAY-1');
   });
 
   it('keeps a checkout whose check failed, and checks it again on the next return', async () => {
     const { watch, checked, answers } = setUp([makeCheckout()]);
-    const sweep = watch.sweep();
+    const sweep = watch.sweep('start');
     await new Promise((resolve) => setTimeout(resolve, 0));
     answers[0].reject(new Error('offline'));
     await sweep;
@@ -105,12 +116,12 @@ describe('the watch over started checkouts', () => {
   it('leaves a checkout to the flow that owns it, and joins that flow’s check', async () => {
     const { watch, checked } = setUp([]);
     await watch.begin('bill', 'inv-1', 'PAY-7');
-    await watch.sweep();
+    await watch.sweep('link');
     expect(checked).toEqual([]);
     const answer = deferred<PaymentVerification>();
     const run = jest.fn(() => answer.promise);
-    const mine = watch.track('PAY-7', run);
-    const again = watch.track('PAY-7', run);
+    const mine = watch.track('PAY-7', run, isPaymentSettled);
+    const again = watch.track('PAY-7', run, isPaymentSettled);
     answer.resolve({ verified: true });
     await expect(Promise.all([mine, again])).resolves.toEqual([{ verified: true }, { verified: true }]);
     expect(run).toHaveBeenCalledTimes(1);
@@ -120,7 +131,7 @@ describe('the watch over started checkouts', () => {
 
   it('drops an answer that arrives after its user or school has gone', async () => {
     const { watch, answers } = setUp([makeCheckout()]);
-    const sweep = watch.sweep();
+    const sweep = watch.sweep('start');
     await new Promise((resolve) => setTimeout(resolve, 0));
     watch.dispose();
     answers[0].resolve({ verified: true });

@@ -11,6 +11,7 @@ import { AppThemeProvider, useAppTheme, type BrandedSchool } from '@/theme';
 
 import { DialogHost } from './dialog-host';
 import { NotificationInboxSync, usePhoneAlertWiring } from './frame-hooks';
+import { ReturnAddressWatch } from './return-address-watch';
 import { wireQueryManagers } from './query-client';
 import { ScopedQueryClient } from './scoped-query-client';
 import { StartedCheckouts } from './started-checkouts';
@@ -26,6 +27,7 @@ function NavigationFrame() {
     <>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <NotificationInboxSync />
+      <ReturnAddressWatch status={status} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
         <Stack.Screen name="index" />
         <Stack.Protected guard={status === 'signedOut'}>

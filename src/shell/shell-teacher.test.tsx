@@ -1,12 +1,16 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { resetReturnAddress } from '@/auth';
 import { makeSession } from '@/auth/testing';
 
 import { AppRoot } from './root-layout';
 import { createControlledAuth } from './testing/controlled-auth';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));
+
+// A link remembered while signed out would carry into the next test's sign-in.
+afterEach(() => resetReturnAddress());
 
 const walletMounts = jest.fn();
 function WalletSpy() {

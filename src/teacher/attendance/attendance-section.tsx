@@ -261,7 +261,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
   );
 
   let area;
-  if (!view.dateValid) area = <Body>Enter the date as YYYY-MM-DD.</Body>;
+  if (view.dateProblem) area = <Body>{view.dateProblem}</Body>;
   else if (view.mode === 'subject' && !view.resolvedSubject) area = <Body>Choose a subject to load the roster.</Body>;
   else if (roster.data)
     area = (

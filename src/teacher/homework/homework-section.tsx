@@ -10,10 +10,11 @@ import { teacherKeys } from '../teacher-keys';
 import type { ClassSection, TeacherContext, TeacherScopeKey } from '../teacher-types';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { BoundedList } from '../workspace/bounded-list';
+import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readHomeworkList, type HomeworkRecord } from './homework-readers';
-import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkLine, homeworkSubjects } from './homework-rules';
+import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkDueDateProblem, homeworkLine, homeworkSubjects } from './homework-rules';
 
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
@@ -113,9 +114,15 @@ export function HomeworkSection() {
   const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
   const publish = async () => {
-    const body = homeworkBody(workspace.homeworkDraft());
+    const draft = workspace.homeworkDraft();
+    const body = homeworkBody(draft);
     if (!body) {
       workspace.setStatusLine(HOMEWORK_INPUT_MESSAGE);
+      return;
+    }
+    const late = homeworkDueDateProblem(draft.dueDate, todayUtc());
+    if (late) {
+      workspace.setStatusLine(late);
       return;
     }
     if (!workspace.beginBusy()) return;

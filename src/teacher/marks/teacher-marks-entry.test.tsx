@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
@@ -525,6 +526,22 @@ describe('TeacherMarksEntry save', () => {
     expect(screen.getByText('No rows with problems.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Show all rows' }));
     expect(screen.getByText('5 of 5 students')).toBeOnTheScreen();
+  });
+
+  it('"Next" on a score field moves to the following one, past a row marked absent', async () => {
+    serveSheet();
+    renderEntry();
+    await openPaper();
+    fireEvent(screen.getByRole('switch', { name: `Absent for ${display('st2')}` }), 'valueChange', true);
+    // Every field of the test renderer shares one focus mock; the field is the one it was called on.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    const focused = () => (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+    const next = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveProp('returnKeyType', 'next');
+    next(`Classwork for ${display('st1')}`);
+    expect(focused()).toBe(`Exam for ${display('st1')}`);
+    next(`Exam for ${display('st1')}`);
+    expect(focused()).toBe(`Classwork for ${display('st3')}`);
   });
 
   it('a read-only exam has no save buttons and locked rows', async () => {
