@@ -129,42 +129,45 @@ async function main() {
   const portal = await startPortal({ port: 0, testMode: false, log: () => undefined });
   const browser = await launchBrowser();
   const rows: string[] = [];
-  const floorWeb = await firstScreen(browser, await helloWorldWeb(), 'Hello world');
-  const floorAndroid = await androidExport('hello-world');
-  rows.push(
-    `${'floor'.padEnd(8)} web JS ${kb(floorWeb.raw).padStart(8)}  gzip ${kb(floorWeb.gz).padStart(7)}  first screen loads ${kb(floorWeb.loadedGz)} gzip, shown (4× CPU, slow 3G) median ${floorWeb.shownMs} ms`,
-    `${'floor'.padEnd(8)} Android export ${mb(floorAndroid.total)}  (Hermes JS ${kb(floorAndroid.js)}, assets ${kb(floorAndroid.assets)})`,
-  );
-  for (const variant of ['teacher', 'parent'] as Variant[]) {
-    const tmp = path.join(os.tmpdir(), `school-bench-metro-${variant}`);
-    await fs.mkdir(tmp, { recursive: true });
-    const { dir } = await buildWebVariant({
-      variant,
-      apiBaseUrl: portal.apiBaseUrl,
-      outDir: `.e2e-build/bench-${variant}`,
-      env: { TMPDIR: tmp },
-    });
-    const web = await firstScreen(browser, dir, 'Sign in');
+  try {
+    const floorWeb = await firstScreen(browser, await helloWorldWeb(), 'Hello world');
+    const floorAndroid = await androidExport('hello-world');
     rows.push(
-      `${variant.padEnd(8)} web JS ${kb(web.raw).padStart(8)}  gzip ${kb(web.gz).padStart(7)}  sign-in screen loads ${kb(web.loadedGz)} gzip (${times(web.loadedGz, floorWeb.loadedGz)} floor), shown (4× CPU, slow 3G) median ${web.shownMs} ms (${times(web.shownMs, floorWeb.shownMs)} floor)`,
+      `${'floor'.padEnd(8)} web JS ${kb(floorWeb.raw).padStart(8)}  gzip ${kb(floorWeb.gz).padStart(7)}  first screen loads ${kb(floorWeb.loadedGz)} gzip, shown (4× CPU, slow 3G) median ${floorWeb.shownMs} ms`,
+      `${'floor'.padEnd(8)} Android export ${mb(floorAndroid.total)}  (Hermes JS ${kb(floorAndroid.js)}, assets ${kb(floorAndroid.assets)})`,
     );
-    const android = await androidExport(variant);
-    rows.push(
-      `${variant.padEnd(8)} Android export ${mb(android.total)} (${times(android.total, floorAndroid.total)} floor)  (Hermes JS ${kb(android.js)}, ${times(android.js, floorAndroid.js)} floor; assets ${kb(android.assets)})`,
-    );
-    const server = await serveStatic(dir);
-    const signedIn = await signedInFigures(browser, server.url, variant);
-    await server.close();
-    rows.push(
-      `${variant.padEnd(8)} signed in (4× CPU): blocking from sign-in tap to settled home median ${Math.round(signedIn.blockingMs)} ms; layout shift home ${signedIn.homeShift.toFixed(3)}`,
-      ...signedIn.taps.map(
-        (tap) => `${''.padEnd(8)}   tap "${tap.name}" → screen median ${Math.round(tap.ms)} ms; layout shift after it showed ${tap.shift.toFixed(3)}`,
-      ),
-    );
-    if (process.env.BENCH_SHIFTS === '1') rows.push(...signedIn.shiftSources.map((line) => `${''.padEnd(8)}   shift ${line}`));
+    for (const variant of ['teacher', 'parent'] as Variant[]) {
+      const tmp = path.join(os.tmpdir(), `school-bench-metro-${variant}`);
+      await fs.mkdir(tmp, { recursive: true });
+      const { dir } = await buildWebVariant({
+        variant,
+        apiBaseUrl: portal.apiBaseUrl,
+        outDir: `.e2e-build/bench-${variant}`,
+        env: { TMPDIR: tmp },
+      });
+      const web = await firstScreen(browser, dir, 'Sign in');
+      rows.push(
+        `${variant.padEnd(8)} web JS ${kb(web.raw).padStart(8)}  gzip ${kb(web.gz).padStart(7)}  sign-in screen loads ${kb(web.loadedGz)} gzip (${times(web.loadedGz, floorWeb.loadedGz)} floor), shown (4× CPU, slow 3G) median ${web.shownMs} ms (${times(web.shownMs, floorWeb.shownMs)} floor)`,
+      );
+      const android = await androidExport(variant);
+      rows.push(
+        `${variant.padEnd(8)} Android export ${mb(android.total)} (${times(android.total, floorAndroid.total)} floor)  (Hermes JS ${kb(android.js)}, ${times(android.js, floorAndroid.js)} floor; assets ${kb(android.assets)})`,
+      );
+      const server = await serveStatic(dir);
+      const signedIn = await signedInFigures(browser, server.url, variant);
+      await server.close();
+      rows.push(
+        `${variant.padEnd(8)} signed in (4× CPU): blocking from sign-in tap to settled home median ${Math.round(signedIn.blockingMs)} ms; layout shift home ${signedIn.homeShift.toFixed(3)}`,
+        ...signedIn.taps.map(
+          (tap) => `${''.padEnd(8)}   tap "${tap.name}" → screen median ${Math.round(tap.ms)} ms; layout shift after it showed ${tap.shift.toFixed(3)}`,
+        ),
+      );
+      if (process.env.BENCH_SHIFTS === '1') rows.push(...signedIn.shiftSources.map((line) => `${''.padEnd(8)}   shift ${line}`));
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
   }
-  await browser.close();
-  await portal.close();
   for (const r of rows) console.log(r);
 }
 

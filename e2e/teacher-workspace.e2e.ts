@@ -64,7 +64,7 @@ journey('teacher', 'a teacher publishes homework and submits a draft lesson plan
   await button(page, 'Mathematics').click();
   await field(page, 'Homework title').fill(title);
   await field(page, 'Homework instructions').fill('Exercise 4B, questions 1 to 10');
-  await field(page, 'Homework due date').fill('2026-10-02');
+  await field(page, 'Homework due date').fill(new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10));
   await button(page, 'Publish homework').click();
   await expectVisible(page.getByRole('alert').filter({ hasText: 'Homework published.' }), 'the publish confirmation');
   await expectVisible(page.getByText(title, { exact: true }).filter({ visible: true }), 'the new homework in the list');

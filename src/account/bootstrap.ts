@@ -2,7 +2,7 @@
  * The parent's bootstrap and linked children: who is signed in, the active school and the family.
  * The account, parent and wallet screens all read them, so they live below those rooms.
  */
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { api } from '@/session';
 import { answerFields, fields, listOf, optionalText, text } from '@/shared/fields';
@@ -77,10 +77,14 @@ export function readChildren(value: unknown): LinkedChild[] {
   return listOf(answerFields(value).items, readLinkedChild);
 }
 
-/** Every linked child, shared by the Children tab and the wallet top-up. */
-export function useChildrenQuery() {
-  return useQuery({
+/** The read behind the Children tab, for the tab and for reading it ahead. */
+export const childrenQuery = () =>
+  queryOptions({
     queryKey: childrenKey(),
     queryFn: async ({ signal }) => readChildren(await api.get('/mobile/v1/parent/children', { signal })),
   });
+
+/** Every linked child, shared by the Children tab and the wallet top-up. */
+export function useChildrenQuery() {
+  return useQuery(childrenQuery());
 }

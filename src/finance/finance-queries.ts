@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { childHomeKey } from '@/account/bootstrap';
 import { api } from '@/session';
@@ -42,11 +42,15 @@ export const WALLET_REREAD_MS = 15_000;
 
 type Signal = { signal: AbortSignal };
 
-export function useFeesSummary() {
-  return useQuery({
+/** The read behind the Fees tab, for the tab and for reading it ahead. */
+export const feesSummaryQuery = () =>
+  queryOptions({
     queryKey: financeKeys.feesSummary,
     queryFn: ({ signal }: Signal) => api.get(FEES_SUMMARY_PATH, { signal }).then(readFeesSummary),
   });
+
+export function useFeesSummary() {
+  return useQuery(feesSummaryQuery());
 }
 
 export function useInvoicePages(filter: InvoiceFilter) {

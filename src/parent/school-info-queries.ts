@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { readTimetableSlots, type TimetableSlot } from '@/components';
 import { api } from '@/session';
@@ -133,11 +133,15 @@ export function useCalendarQuery() {
   });
 }
 
-export function useAnnouncementsQuery() {
-  return useQuery({
+/** The read behind the Updates tab, for the tab and for reading it ahead. */
+export const announcementsQuery = () =>
+  queryOptions({
     queryKey: parentKeys.announcements(),
     queryFn: async ({ signal }) => readAnnouncements(await api.get(`${PARENT}/announcements`, { signal })),
   });
+
+export function useAnnouncementsQuery() {
+  return useQuery(announcementsQuery());
 }
 
 export function useAnnouncementQuery(announcementId: string) {

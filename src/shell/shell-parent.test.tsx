@@ -10,6 +10,7 @@ import { fakePlatform } from '@/platform/testing';
 import { api } from '@/session';
 
 import { AppRoot } from './root-layout';
+import { TAB_READ_AHEAD_MS } from './tabs-layout';
 import { createControlledAuth } from './testing/controlled-auth';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
@@ -270,5 +271,33 @@ describe('offline', () => {
 
     act(() => fake.network.set({ isConnected: true }));
     expect(await screen.findByText('data:loaded')).toBeOnTheScreen();
+  });
+});
+
+describe('the tabs read ahead', () => {
+  const FEES = '/mobile/v1/parent/fees/summary';
+  const AHEAD = ['/mobile/v1/parent/children', FEES, '/mobile/v1/parent/announcements'];
+  const WAIT = { timeout: TAB_READ_AHEAD_MS + 3000 };
+  const openFees = () => fireEvent.press(screen.getByText('Fees'));
+
+  it('reads the Children, Fees and Updates tabs once the home has had its moment, so Fees opens without loading', async () => {
+    fakePlatform().http.on('GET', FEES, () => ({ body: { currency: 'GHS', totalOutstanding: 0, openInvoices: 0 } }));
+    await open('/', createControlledAuth({ session: session() }));
+    expect(AHEAD.flatMap((path) => fakePlatform().http.callsTo(path))).toHaveLength(0);
+    await waitFor(() => expect(AHEAD.map((path) => fakePlatform().http.callsTo(path).length)).toEqual([1, 1, 1]), WAIT);
+    await waitFor(() => expect(fakePlatform().http.callsTo(FEES)[0].settled).toBe(true));
+    openFees();
+    expect(screen.queryByRole('progressbar', { name: 'Loading fees…' })).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Fees' })).toBeOnTheScreen();
+  });
+
+  it('forgets a read ahead that failed, so the tab reads for itself as before', async () => {
+    fakePlatform().http.on('GET', FEES, () => ({ status: 500, body: {} }));
+    await open('/', createControlledAuth({ session: session() }));
+    await waitFor(() => expect(fakePlatform().http.callsTo(FEES)[0]?.settled).toBe(true), WAIT);
+    await act(async () => undefined);
+    openFees();
+    expect(await screen.findByRole('progressbar', { name: 'Loading fees…' })).toBeOnTheScreen();
+    expect(screen.queryByText('Fees are unavailable')).toBeNull();
   });
 });

@@ -1,9 +1,31 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { childrenQuery } from '@/account/bootstrap';
 import { Icon, type IconName } from '@/components';
+import { feesSummaryQuery } from '@/finance/finance-queries';
+import { announcementsQuery } from '@/parent/school-info-queries';
 import { useAppTheme } from '@/theme';
+
+/** How long the home has the phone to itself after sign-in before the other tabs are read ahead. */
+export const TAB_READ_AHEAD_MS = 2000;
+
+/** The first reads of the Children, Fees and Updates tabs, so a tap opens them from the cache. */
+function useTabReadAhead() {
+  const client = useQueryClient();
+  useEffect(() => {
+    // Tried once: a failure is not shown anywhere, and the tab then reads (with retries) as before.
+    const timer = setTimeout(() => {
+      void client.prefetchQuery({ ...childrenQuery(), retry: false });
+      void client.prefetchQuery({ ...feesSummaryQuery(), retry: false });
+      void client.prefetchQuery({ ...announcementsQuery(), retry: false });
+    }, TAB_READ_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [client]);
+}
 
 const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home-variant' },
@@ -16,6 +38,7 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
 export function TabsLayout() {
   const { colors, radius } = useAppTheme();
   const insets = useSafeAreaInsets();
+  useTabReadAhead();
   return (
     <Tabs
       screenOptions={{

@@ -1,4 +1,7 @@
 import {
+  ATTENDANCE_DATE_AHEAD,
+  ATTENDANCE_DATE_SHAPE,
+  attendanceDateProblem,
   attendanceParams,
   attendanceSaveBody,
   attendanceSaveQuestion,
@@ -28,7 +31,7 @@ const subjects = [
 function view(contextOverrides: Partial<TeacherContext>, selection: Partial<AttendanceSelection> = {}) {
   const context = makeContext({ sections, subjects, ...contextOverrides });
   const derived = deriveTeacherContext(context);
-  const chosen: AttendanceSelection = { modeChoice: undefined, classId: '', subjectId: '', date: '2027-03-10', ...selection };
+  const chosen: AttendanceSelection = { modeChoice: undefined, classId: '', subjectId: '', date: '2026-03-10', ...selection };
   return { derived, chosen, result: deriveAttendance(chosen, { ...derived, subjects: context.subjects }) };
 }
 
@@ -73,10 +76,10 @@ describe('deriveAttendance', () => {
   });
 
   it.each<[string, Partial<TeacherContext>, string, boolean]>([
-    ['a resolved class, a term and a date', classTeacher, '2027-03-10', true],
-    ['an impossible but well-shaped date', classTeacher, '2027-02-31', true],
-    ['a one-digit month', classTeacher, '2027-3-10', false],
-    ['no current term', { ...classTeacher, terms: [] }, '2027-03-10', false],
+    ['a resolved class, a term and a date', classTeacher, '2026-03-10', true],
+    ['an impossible but well-shaped date', classTeacher, '2026-02-31', true],
+    ['a one-digit month', classTeacher, '2026-3-10', false],
+    ['no current term', { ...classTeacher, terms: [] }, '2026-03-10', false],
   ])('ready with %s: %p', (_case, context, date, ready) => {
     expect(view(context, { date }).result.ready).toBe(ready);
   });
@@ -84,15 +87,15 @@ describe('deriveAttendance', () => {
 
 describe('isAttendanceDateValid', () => {
   it.each<[string, boolean]>([
-    ['2027-03-10', true],
+    ['2026-03-10', true],
     ['0000-00-00', true],
-    ['2027-3-10', false],
-    ['2027-03-1', false],
+    ['2026-3-10', false],
+    ['2026-03-1', false],
     ['27-03-10', false],
     ['2027/03/10', false],
-    [' 2027-03-10', false],
-    ['2027-03-10\n', false],
-    ['2027-03-10T00:00', false],
+    [' 2026-03-10', false],
+    ['2026-03-10\n', false],
+    ['2026-03-10T00:00', false],
     ['２０２７-03-10', false],
     ['', false],
   ])('%j: %p', (date, valid) => {
@@ -128,7 +131,7 @@ describe('statuses', () => {
   });
 
   it('asks before saving', () => {
-    expect(attendanceSaveQuestion(1, '2027-03-10')).toBe('Save 1 checked record(s) for 2027-03-10?');
+    expect(attendanceSaveQuestion(1, '2026-03-10')).toBe('Save 1 checked record(s) for 2026-03-10?');
   });
 });
 
@@ -141,7 +144,7 @@ describe('request parameters and save body', () => {
   it('sends the daily class with its level and only the pending records, keys in order', () => {
     const { derived, chosen, result } = view(classTeacher);
     const params = attendanceParams(result, derived, chosen.date);
-    expect(params).toEqual({ sectionId: '1A', academicYearId: 'y2026', termId: 't1', date: '2027-03-10' });
+    expect(params).toEqual({ sectionId: '1A', academicYearId: 'y2026', termId: 't1', date: '2026-03-10' });
     const body = attendanceSaveBody(result, params!, 'school-9', pending);
     expect(Object.keys(body!)).toEqual(['sectionId', 'academicYearId', 'termId', 'date', 'schoolId', 'classLevelId', 'records']);
     expect(body).toMatchObject({
@@ -180,5 +183,18 @@ describe('the Overview’s class buttons', () => {
     const { derived } = view(context);
     expect(overviewClasses(derived).map((s) => s.id)).toEqual(ids);
     expect(overviewAttendanceChoice(derived, '2A')).toEqual({ modeChoice, classId: '2A', subjectId: '' });
+  });
+});
+
+describe('attendanceDateProblem', () => {
+  it.each<[date: string, problem: string | undefined]>([
+    ['2026-12-26', undefined],
+    ['2026-12-01', undefined],
+    ['2026-12-27', ATTENDANCE_DATE_AHEAD],
+    ['2027-01-02', ATTENDANCE_DATE_AHEAD],
+    ['2026-1-2', ATTENDANCE_DATE_SHAPE],
+    ['', ATTENDANCE_DATE_SHAPE],
+  ])('on 2026-12-26 the date %p gives %p', (date, problem) => {
+    expect(attendanceDateProblem(date, '2026-12-26')).toBe(problem);
   });
 });

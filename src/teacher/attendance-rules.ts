@@ -23,6 +23,8 @@ export type AttendanceView = {
   candidateSubjects: TeacherSubject[];
   resolvedSubject: TeacherSubject | undefined;
   dateValid: boolean;
+  /** What the roster area says instead of the students when the date cannot be used. */
+  dateProblem?: string;
   ready: boolean;
 };
 
@@ -36,12 +38,26 @@ export function isAttendanceDateValid(date: string): boolean {
   return /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date);
 }
 
+export const ATTENDANCE_DATE_SHAPE = 'Enter the date as YYYY-MM-DD.';
+export const ATTENDANCE_DATE_AHEAD = 'Attendance can’t be taken for a day after today.';
+
+/** Why an attendance date cannot be used, or undefined; today is a YYYY-MM-DD day, as the date is. */
+export function attendanceDateProblem(date: string, today: string): string | undefined {
+  if (!isAttendanceDateValid(date)) return ATTENDANCE_DATE_SHAPE;
+  return date > today ? ATTENDANCE_DATE_AHEAD : undefined;
+}
+
 /** The chosen item, else the only candidate, else none. */
 function resolve<T extends { id: string }>(candidates: readonly T[], id: string): T | undefined {
   return candidates.find((candidate) => candidate.id === id) ?? (candidates.length === 1 ? candidates[0] : undefined);
 }
 
-export function deriveAttendance(selection: AttendanceSelection, context: ContextInput): AttendanceView {
+export function deriveAttendance(
+  selection: AttendanceSelection,
+  context: ContextInput,
+  // The same day the workspace starts the date on.
+  today: string = new Date().toISOString().slice(0, 10),
+): AttendanceView {
   const mode: AttendanceMode = selection.modeChoice ?? (context.classSections.length > 0 ? 'daily' : 'subject');
   const candidateClasses = mode === 'daily' ? context.classSections : context.subjectSections;
   const resolvedClass = resolve(candidateClasses, selection.classId);
@@ -56,14 +72,15 @@ export function deriveAttendance(selection: AttendanceSelection, context: Contex
     candidateSubjects = context.subjects.filter((subject) => taught.has(subject.id));
   }
   const resolvedSubject = mode === 'subject' ? resolve(candidateSubjects, selection.subjectId) : undefined;
-  const dateValid = isAttendanceDateValid(selection.date);
+  const dateProblem = attendanceDateProblem(selection.date, today);
+  const dateValid = dateProblem === undefined;
   const ready =
     resolvedClass !== undefined &&
     context.currentTerm !== undefined &&
     dateValid &&
     (mode === 'daily' || resolvedSubject !== undefined);
 
-  return { mode, candidateClasses, resolvedClass, candidateSubjects, resolvedSubject, dateValid, ready };
+  return { mode, candidateClasses, resolvedClass, candidateSubjects, resolvedSubject, dateValid, dateProblem, ready };
 }
 
 /** HALF_DAY reads "HALF DAY"; only the first underscore turns into a space. */

@@ -1,5 +1,5 @@
 import { makeContext } from '../testing/builders';
-import { homeworkBody, homeworkLine, homeworkSubjects, type HomeworkInput } from './homework-rules';
+import { DUE_DATE_PAST, homeworkBody, homeworkDueDateProblem, homeworkLine, homeworkSubjects, type HomeworkInput } from './homework-rules';
 
 const input = (overrides: Partial<HomeworkInput> = {}): HomeworkInput => ({
   classId: 's1',
@@ -63,5 +63,17 @@ describe('homeworkLine', () => {
     expect(homeworkLine('Exercise 4B', '2026-10-02T23:59:00Z')).toBe(
       `Exercise 4B · Due ${new Intl.DateTimeFormat('en-GH', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date('2026-10-02T23:59:00Z'))}`,
     );
+  });
+});
+
+describe('homeworkDueDateProblem', () => {
+  it.each<[dueDate: string, problem: string | undefined]>([
+    ['2026-12-26', undefined],
+    ['2027-01-05', undefined],
+    ['2026-12-25', DUE_DATE_PAST],
+    // A badly shaped date is the input message's to refuse.
+    ['2026-1-5', undefined],
+  ])('on 2026-12-26 the due date %p gives %p', (dueDate, problem) => {
+    expect(homeworkDueDateProblem(dueDate, '2026-12-26')).toBe(problem);
   });
 });

@@ -46,12 +46,12 @@ describe('homework', () => {
     expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Homework title'), ' Fractions ');
     fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
-    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2026-10-02');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-10-02');
 
     let post: HttpCall | undefined;
     http.on('POST', '/homework', (call) => {
       post = call;
-      listed = [{ id: 'h2', title: 'Fractions', description: 'Exercise 4B', dueDate: '2026-10-02T23:59:00Z' }, existing];
+      listed = [{ id: 'h2', title: 'Fractions', description: 'Exercise 4B', dueDate: '2099-10-02T23:59:00Z' }, existing];
       return { status: 201, body: {} };
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publish homework' })));
@@ -61,7 +61,7 @@ describe('homework', () => {
       subjectId: 'math',
       title: 'Fractions',
       description: 'Exercise 4B',
-      dueDate: '2026-10-02T23:59:00Z',
+      dueDate: '2099-10-02T23:59:00Z',
     });
     expect(screen.getByText('Fractions')).toBeOnTheScreen();
     expect(screen.getByLabelText('Homework title')).toHaveProp('value', '');
@@ -96,7 +96,7 @@ describe('homework', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
     fireEvent.changeText(screen.getByLabelText('Homework title'), 'Fractions');
     fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
-    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2026-10-02');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-10-02');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publish homework' })));
     expect(await screen.findByText('You do not teach this subject in this class.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Homework title')).toHaveProp('value', 'Fractions');

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
+import { DateInput } from '@/platform';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
@@ -10,10 +11,11 @@ import { teacherKeys } from '../teacher-keys';
 import type { ClassSection, TeacherContext, TeacherScopeKey } from '../teacher-types';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { BoundedList } from '../workspace/bounded-list';
+import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readHomeworkList, type HomeworkRecord } from './homework-readers';
-import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkLine, homeworkSubjects } from './homework-rules';
+import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkDueDateProblem, homeworkLine, homeworkSubjects } from './homework-rules';
 
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
@@ -49,10 +51,26 @@ const keyOfHomework = (record: HomeworkRecord) => record.id;
 const renderHomework: ListRenderItem<HomeworkRecord> = ({ item }) => <HomeworkEntry record={item} />;
 
 /** One text field of the draft: a keystroke re-renders this field alone. */
-function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' | 'dueDate' }) {
+function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' }) {
   const { setHomework } = useWorkspaceActions();
   const value = useHomeworkField(field);
   return <Field {...props} value={value} onChangeText={(text) => setHomework({ [field]: text })} />;
+}
+
+function DueDateField() {
+  const { colors } = useAppTheme();
+  const { setHomework } = useWorkspaceActions();
+  const value = useHomeworkField('dueDate');
+  return (
+    <DateInput
+      value={value}
+      onChange={(dueDate) => setHomework({ dueDate })}
+      placeholder="Due date YYYY-MM-DD"
+      accessibilityLabel="Homework due date"
+      min={todayUtc()}
+      colors={colors}
+    />
+  );
 }
 
 function ClassChoice({ sections }: { sections: readonly ClassSection[] }) {
@@ -113,9 +131,15 @@ export function HomeworkSection() {
   const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
   const publish = async () => {
-    const body = homeworkBody(workspace.homeworkDraft());
+    const draft = workspace.homeworkDraft();
+    const body = homeworkBody(draft);
     if (!body) {
       workspace.setStatusLine(HOMEWORK_INPUT_MESSAGE);
+      return;
+    }
+    const late = homeworkDueDateProblem(draft.dueDate, todayUtc());
+    if (late) {
+      workspace.setStatusLine(late);
       return;
     }
     if (!workspace.beginBusy()) return;
@@ -146,7 +170,7 @@ export function HomeworkSection() {
           accessibilityLabel="Homework instructions"
           multiline
         />
-        <DraftField field="dueDate" placeholder="Due date YYYY-MM-DD" accessibilityLabel="Homework due date" />
+        <DueDateField />
         <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={() => void publish()}>
           Publish homework
         </Button>

@@ -140,7 +140,7 @@ describe('a homework draft kept on the device', () => {
     expect(screen.getByLabelText('Homework title')).toHaveProp('value', 'Fractions');
     fakePlatform().http.on('POST', '/homework', () => ({ body: { id: 'h1' } }));
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
-    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2026-11-09');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-11-09');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publish homework' })));
     await screen.findByText('Homework published.');
     expect(screen.queryByText(/^Restored/)).toBeNull();

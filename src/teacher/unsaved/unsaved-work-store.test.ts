@@ -1,3 +1,6 @@
+import { installPlatform } from '@/platform';
+// The storage library's own JavaScript, over the jest stand-in of its native module.
+import { sharedServices } from '@/platform/rn-services';
 import { fakePlatform } from '@/platform/testing';
 
 import { createUnsavedWork, KEEP_FOR_MS, readBook, UNSAVED_WORK_KEY, WRITE_EVERY_MS } from './unsaved-work-store';
@@ -110,5 +113,22 @@ describe('unsaved work on the device', () => {
     ['items of the wrong kind', JSON.stringify({ '["teacher-1","school-1"]': { a: 1, b: { savedAt: 'x', value: 1 }, c: { savedAt: 1 } } })],
   ])('reads a stored entry that is %s as nothing kept', (_, raw) => {
     expect(readBook(raw, 1)).toEqual(new Map());
+  });
+});
+
+describe('unsaved work through the phone’s storage module', () => {
+  it('is written when Android sends the app to the background, before the interval is up', async () => {
+    const phoneStorage = sharedServices.localStorage;
+    await phoneStorage.removeItem(UNSAVED_WORK_KEY);
+    installPlatform({ localStorage: sharedServices.localStorage });
+    const store = createUnsavedWork({ now: () => 1_000_000 });
+    store.keep(AMA, 'attendance', { statuses: 2 });
+    // Android's order: the app goes inactive, then to the background, and may then be killed.
+    fakePlatform().appState.set('inactive');
+    fakePlatform().appState.set('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse((await phoneStorage.getItem(UNSAVED_WORK_KEY)) ?? 'null')).toMatchObject({
+      '["teacher-1","school-1"]': { attendance: { value: { statuses: 2 } } },
+    });
   });
 });
