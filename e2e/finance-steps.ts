@@ -24,11 +24,11 @@ export function visibleText(page: Page, text: string | RegExp) {
 }
 
 /** Signs in (from the sign-in screen already shown) as the parent at Kumasi Riverside, second factor included. */
-export async function signInAtKumasi(page: Page) {
+export async function signInAtKumasi(page: Page, landsOn = PARENT_HOME) {
   await signInWithPassword(page, 'Email address', PARENT_AT_KUMASI.email, PARENT_AT_KUMASI.password);
   await field(page, 'Verification code').fill(PARENT_AT_KUMASI.code);
   await button(page, 'Verify and sign in').click();
-  await expectPath(page, PARENT_HOME);
+  await expectPath(page, landsOn);
 }
 
 /** Opens one demo bill inside the running app. */

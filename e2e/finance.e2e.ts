@@ -107,11 +107,9 @@ journey('parent', 'a reload of the app mid-checkout, then the return: the paymen
   check(verifyCalls(portal, reference) === 0, 'nothing is checked while signed out');
   check((await visibleText(page, 'Page not found').count()) === 0, 'the return opened no page');
 
-  await signInAtKumasi(page);
-  // Signed in again, the app checks the checkout it kept by itself.
-  for (let tries = 0; tries < 50 && verifyCalls(portal, reference) === 0; tries++) await page.waitForTimeout(100);
-  await page.waitForTimeout(300);
-  await openBill(page, 'inv-krs-4002', 'KRS-INV-4002');
+  // Signed in again, the app goes back to the bill it was showing and checks the kept checkout by itself.
+  await signInAtKumasi(page, '/invoices/inv-krs-4002');
+  await expectVisible(heading(page, 'KRS-INV-4002'), 'the bill again');
   await expectVisible(visibleText(page, CONFIRMED), 'the payment confirmed on the bill');
   await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');
   check((await visibleText(page, CONFIRMED).count()) === 1, '"Payment confirmed" shows once');
