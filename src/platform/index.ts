@@ -15,3 +15,4 @@ export function installPlatform(replacement: Partial<PlatformServices>): void {
   Object.assign(platform, replacement);
 }
 export * from './checkout-view';
+export * from './date-input';

@@ -1,28 +1,47 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { cacheScope, useAuth } from '@/auth';
 
 import { createAppQueryClient } from './query-client';
+import { clearPersistedQueries, persistQueries, restoreQueries } from './query-persistence';
 
-function ScopeCache({ children }: { children: ReactNode }) {
+// A web session ends with its page (the refresh token lives in memory), so answers kept there
+// would only outlive it.
+const KEEPS_ANSWERS = Platform.OS !== 'web';
+
+function ScopeCache({ scope, children }: { scope: string; children: ReactNode }) {
   const [client] = useState(createAppQueryClient);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const stop = KEEPS_ANSWERS ? persistQueries(client, scope) : () => undefined;
+    if (KEEPS_ANSWERS) void restoreQueries(client, scope);
+    return () => {
+      stop();
       void client.cancelQueries();
       client.clear();
-    },
-    [client],
-  );
+    };
+  }, [client, scope]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
 /**
  * One cache per cache scope, keyed so that nothing cached for one user, school or server
- * session is ever shown to another: a new scope remounts everything inside with an empty cache.
+ * session is ever shown to another: a new scope remounts everything inside with an empty cache,
+ * filled first from the answers this scope left on the device.
  */
 export function ScopedQueryClient({ children }: { children: ReactNode }) {
   const { status, session } = useAuth();
   const scope = cacheScope(status === 'signedIn' ? session : null);
-  return <ScopeCache key={scope}>{children}</ScopeCache>;
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    // A session that ended without a sign-out (refused by the portal) must not leave its answers behind.
+    if (wasSignedIn.current && status === 'signedOut') void clearPersistedQueries().catch(() => undefined);
+    wasSignedIn.current = status === 'signedIn';
+  }, [status]);
+  return (
+    <ScopeCache key={scope} scope={scope}>
+      {children}
+    </ScopeCache>
+  );
 }

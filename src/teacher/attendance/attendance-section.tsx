@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Body, Button, Card, ChoiceButton, Heading, RefreshFailed } from '@/components';
-import { platform } from '@/platform';
+import { DateInput, platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -20,6 +20,7 @@ import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { UndoBar, useUndo } from '../unsaved/undo';
 import { BoundedList } from '../workspace/bounded-list';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
+import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import {
   useAttendanceSelection,
@@ -167,15 +168,14 @@ function DateField() {
   const { date } = useAttendanceSelection();
   const locked = usePendingCount() > 0;
   return (
-    <TextInput
+    <DateInput
       value={date}
-      onChangeText={(next) => actions.setAttendance({ date: next })}
+      onChange={(next) => actions.setAttendance({ date: next })}
       placeholder="YYYY-MM-DD"
-      placeholderTextColor={colors.muted}
       accessibilityLabel="Attendance date YYYY-MM-DD"
-      editable={!locked}
-      aria-disabled={locked}
-      style={[styles.input, { color: colors.text, borderColor: colors.border, opacity: locked ? 0.6 : 1 }]}
+      max={todayUtc()}
+      disabled={locked}
+      colors={colors}
     />
   );
 }
@@ -317,5 +317,4 @@ const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   statusButton: { minHeight: 48, paddingHorizontal: 12 },
-  input: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
+import { DateInput } from '@/platform';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
@@ -50,10 +51,26 @@ const keyOfHomework = (record: HomeworkRecord) => record.id;
 const renderHomework: ListRenderItem<HomeworkRecord> = ({ item }) => <HomeworkEntry record={item} />;
 
 /** One text field of the draft: a keystroke re-renders this field alone. */
-function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' | 'dueDate' }) {
+function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' }) {
   const { setHomework } = useWorkspaceActions();
   const value = useHomeworkField(field);
   return <Field {...props} value={value} onChangeText={(text) => setHomework({ [field]: text })} />;
+}
+
+function DueDateField() {
+  const { colors } = useAppTheme();
+  const { setHomework } = useWorkspaceActions();
+  const value = useHomeworkField('dueDate');
+  return (
+    <DateInput
+      value={value}
+      onChange={(dueDate) => setHomework({ dueDate })}
+      placeholder="Due date YYYY-MM-DD"
+      accessibilityLabel="Homework due date"
+      min={todayUtc()}
+      colors={colors}
+    />
+  );
 }
 
 function ClassChoice({ sections }: { sections: readonly ClassSection[] }) {
@@ -153,7 +170,7 @@ export function HomeworkSection() {
           accessibilityLabel="Homework instructions"
           multiline
         />
-        <DraftField field="dueDate" placeholder="Due date YYYY-MM-DD" accessibilityLabel="Homework due date" />
+        <DueDateField />
         <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={() => void publish()}>
           Publish homework
         </Button>

@@ -1,0 +1,158 @@
+import { dehydrate, QueryClient } from '@tanstack/react-query';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { runSignOutSteps } from '@/auth/session-steps';
+import { makeSession } from '@/auth/testing';
+import { fakePlatform } from '@/platform/testing';
+
+import {
+  clearPersistedQueries,
+  persistedCacheKey,
+  persistQueries,
+  PERSISTED_SCOPES_KEY,
+  restoreQueries,
+} from './query-persistence';
+import { AppRoot } from './root-layout';
+import { createControlledAuth } from './testing/controlled-auth';
+
+jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
+
+const PARENT = '/mobile/v1/parent';
+const OFFLINE = 'You’re offline. Showing information already loaded on this device.';
+const SCOPE = 'user:user-1:session-1:school-1';
+const storage = () => fakePlatform().services.localStorage;
+
+const child = { id: 'stu-ama', displayName: 'Ama Mensah', className: 'JHS 2', sectionName: 'A', admissionNumber: 'A-1', status: 'ACTIVE' };
+const bill = { id: 'inv-1', invoiceNumber: 'INV-2027-001', status: 'ISSUED', balanceAmount: 210000, lineItems: [], description: 'Second term fees' };
+const notice = { id: 'ann-1', title: 'Mock examinations begin on Monday', summary: 'Bring two pencils.', publishedAt: '2027-01-08T09:00:00Z' };
+
+// A phone without signal never hears back; whatever the screen shows then came from the device.
+let reachable = true;
+beforeEach(() => {
+  reachable = true;
+});
+// A held call would keep its time-out timer, and the worker, alive.
+afterEach(() => {
+  fakePlatform()
+    .http.pending()
+    .forEach((call) => call.fail());
+});
+
+function servePortal() {
+  const http = fakePlatform().http;
+  const answer = (body: unknown) => () => (reachable ? { body } : 'hold');
+  http.on('GET', `${PARENT}/children`, answer({ items: [child] }));
+  http.on('GET', `${PARENT}/invoices`, answer({ items: [bill] }));
+  http.on('GET', `${PARENT}/announcements`, answer({ items: [notice] }));
+}
+
+async function open(url: string, auth: ReturnType<typeof createControlledAuth>) {
+  const view = renderRouter({ appDir: 'app/parent', overrides: { _layout: () => <AppRoot Auth={auth.Provider} /> } }, { initialUrl: url });
+  await act(async () => undefined);
+  return view;
+}
+
+async function written(scope = SCOPE) {
+  await waitFor(async () => expect(await storage().getItem(persistedCacheKey(scope))).not.toBeNull(), { timeout: 4000 });
+}
+
+describe('answers kept on the device', () => {
+  it.each([
+    ['/children', 'Ama Mensah'],
+    ['/invoices', 'Second term fees'],
+    ['/updates', 'Mock examinations begin on Monday'],
+  ])('a restart offline shows %s as last read, under the banner', async (url, text) => {
+    servePortal();
+    const first = await open(url, createControlledAuth({ session: makeSession() }));
+    expect(await screen.findByText(text, { exact: false })).toBeOnTheScreen();
+    await written();
+    first.unmount();
+
+    reachable = false;
+    fakePlatform().network.set({ isConnected: false });
+    await open(url, createControlledAuth({ session: makeSession() }));
+    expect(await screen.findByText(text, { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+  });
+
+  it('never shows one user’s answers to another, and forgets them all at sign-out', async () => {
+    servePortal();
+    const auth = createControlledAuth({ session: makeSession() });
+    const view = await open('/children', auth);
+    expect(await screen.findByText('Ama Mensah')).toBeOnTheScreen();
+    await written();
+    view.unmount();
+
+    reachable = false;
+    fakePlatform().network.set({ isConnected: false });
+    await open('/children', createControlledAuth({ session: makeSession({ userId: 'user-2', sessionId: 'session-2' }) }));
+    expect(await screen.findByText('Not loaded on this phone yet')).toBeOnTheScreen();
+    expect(screen.queryByText('Ama Mensah')).toBeNull();
+
+    await act(() => runSignOutSteps(null));
+    expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull();
+    expect(await storage().getItem(PERSISTED_SCOPES_KEY)).toBeNull();
+  });
+
+  it('forgets them when the session ends without a sign-out, as when the portal refuses it', async () => {
+    servePortal();
+    const auth = createControlledAuth({ session: makeSession() });
+    await open('/children', auth);
+    expect(await screen.findByText('Ama Mensah')).toBeOnTheScreen();
+    await written();
+    act(() => auth.set({ session: null }));
+    await waitFor(async () => expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull());
+  });
+});
+
+describe('what is written', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function persistOnce(fill: (client: QueryClient) => void) {
+    jest.useFakeTimers();
+    const client = new QueryClient();
+    const stop = persistQueries(client, SCOPE);
+    fill(client);
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    stop();
+    jest.useRealTimers();
+    const again = new QueryClient();
+    await restoreQueries(again, SCOPE);
+    return again;
+  }
+
+  it('leaves out reads that keep nothing (discipline, sick bay, advert feed) and keeps an unreadable amount unreadable', async () => {
+    const restored = await persistOnce((client) => {
+      client.setQueryData(['parent', 'fees'], { totalOutstanding: Number.NaN, openInvoices: 2 });
+      for (const key of [['parent', 'discipline', 's', 'x', 'stu-ama', null], ['parent', 'sickbay', 's', 'u', 'stu-ama', null], ['school-advertisements', 'scope']]) {
+        client.getQueryCache().build(client, { queryKey: key, gcTime: 0 }).setData({ items: ['private'] });
+      }
+    });
+    expect(restored.getQueryData(['parent', 'fees'])).toEqual({ totalOutstanding: Number.NaN, openInvoices: 2 });
+    expect(restored.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([['parent', 'fees']]);
+  });
+
+  it('drops a write queued before a sign-out’s clearing', async () => {
+    jest.useFakeTimers();
+    const client = new QueryClient();
+    const stop = persistQueries(client, SCOPE);
+    client.setQueryData(['parent', 'children'], [child]);
+    const clearing = clearPersistedQueries();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await clearing;
+    stop();
+    expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull();
+  });
+
+  it.each([
+    ['a day old', 1, 1],
+    ['more than a week old', 8, 0],
+  ])('restores answers %s: %d day(s) later, %d read', async (_name, days, count) => {
+    const source = new QueryClient();
+    source.setQueryData(['parent', 'children'], [child]);
+    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
+    const client = new QueryClient();
+    await restoreQueries(client, SCOPE, days * 24 * 60 * 60 * 1000);
+    expect(client.getQueryCache().getAll()).toHaveLength(count);
+  });
+});

@@ -1,0 +1,111 @@
+import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
+
+import { registerSessionSteps } from '@/auth/session-steps';
+import { IS_TEACHER_APP } from '@/config';
+import { platform } from '@/platform';
+
+/**
+ * The last answers of each user and school, kept on the device so that the offline banner's
+ * promise holds after a restart. Only answers the cache may keep are written: a read with no
+ * retention (discipline and sick-bay pages, the advert feed, people searches) never reaches storage.
+ */
+
+const PREFIX = `school-${IS_TEACHER_APP ? 'teacher' : 'parent'}.query-cache`;
+export const PERSISTED_SCOPES_KEY = `${PREFIX}.scopes`;
+export const persistedCacheKey = (scope: string) => `${PREFIX}.${encodeURIComponent(scope)}`;
+
+/** Nobody's data is kept while signed out. */
+export const SIGNED_OUT_SCOPE = 'signed-out';
+// Older answers are no help to anyone and only take room.
+const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const WRITE_DELAY_MS = 1000;
+
+interface Stored {
+  savedAt: number;
+  state: DehydratedState;
+}
+
+// Amounts that could not be read are NaN; plain JSON would turn them into null, which reads as zero.
+const NOT_A_NUMBER = '\u0000NaN';
+const replacer = (_key: string, value: unknown) => (typeof value === 'number' && Number.isNaN(value) ? NOT_A_NUMBER : value);
+const reviver = (_key: string, value: unknown) => (value === NOT_A_NUMBER ? Number.NaN : value);
+
+export function keptOnDevice(query: Query): boolean {
+  return query.state.status === 'success' && query.options.gcTime !== 0;
+}
+
+// Every storage step runs in turn, so a write queued before a sign-out's clearing cannot land after it.
+let queue: Promise<void> = Promise.resolve();
+// Bumped by each clearing: a writer of an earlier generation belongs to a signed-out user.
+let generation = 0;
+
+function enqueue(step: () => Promise<void>): Promise<void> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function readScopes(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await platform.localStorage.getItem(PERSISTED_SCOPES_KEY)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((s): s is string => typeof s === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Puts the answers stored for the scope into its fresh cache; answers read since then win. */
+export async function restoreQueries(client: QueryClient, scope: string, now = Date.now()): Promise<void> {
+  if (scope === SIGNED_OUT_SCOPE) return;
+  let stored: Stored | undefined;
+  try {
+    const raw = await platform.localStorage.getItem(persistedCacheKey(scope));
+    stored = raw ? (JSON.parse(raw, reviver) as Stored) : undefined;
+  } catch {
+    stored = undefined;
+  }
+  if (!stored || typeof stored.savedAt !== 'number' || now - stored.savedAt > MAX_AGE_MS) return;
+  hydrate(client, { queries: Array.isArray(stored.state?.queries) ? stored.state.queries : [], mutations: [] });
+}
+
+/** Writes the scope's kept answers a moment after each change; returns the stop. */
+export function persistQueries(client: QueryClient, scope: string): () => void {
+  if (scope === SIGNED_OUT_SCOPE) return () => undefined;
+  const born = generation;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const write = () => {
+    timer = undefined;
+    const state = dehydrate(client, { shouldDehydrateQuery: keptOnDevice, shouldDehydrateMutation: () => false });
+    const text = JSON.stringify({ savedAt: Date.now(), state } satisfies Stored, replacer);
+    void enqueue(async () => {
+      if (generation !== born) return;
+      const scopes = await readScopes();
+      if (!scopes.includes(scope)) await platform.localStorage.setItem(PERSISTED_SCOPES_KEY, JSON.stringify([...scopes, scope]));
+      await platform.localStorage.setItem(persistedCacheKey(scope), text);
+    }).catch(() => undefined);
+  };
+  const unsubscribe = client.getQueryCache().subscribe((event) => {
+    const changed = event.type === 'removed' || (event.type === 'updated' && event.action.type === 'success');
+    if (changed && timer === undefined) timer = setTimeout(write, WRITE_DELAY_MS);
+  });
+  return () => {
+    unsubscribe();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** Forgets every user's kept answers; what any earlier writer still has queued is dropped. */
+export function clearPersistedQueries(): Promise<void> {
+  generation += 1;
+  return enqueue(async () => {
+    const scopes = await readScopes();
+    await platform.localStorage.multiRemove([...scopes.map(persistedCacheKey), PERSISTED_SCOPES_KEY]);
+  });
+}
+
+registerSessionSteps({
+  signingOut: async () => {
+    await clearPersistedQueries();
+    return null;
+  },
+});
