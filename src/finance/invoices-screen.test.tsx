@@ -143,6 +143,7 @@ describe('the bills list', () => {
     expect(await screen.findByText('No. a')).toBeOnTheScreen();
     pages = { 'OPEN|': { status: 503, body: { message: 'Down' } } };
     fireEvent.press(screen.getByRole('button', { name: 'Refresh bills' }));
+    await waitFor(() => expect(calls('GET', INVOICES)).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh bills' })).toBeEnabled());
     expect(screen.getByText('No. a')).toBeOnTheScreen();
     expect(screen.queryByText('Invoices unavailable')).toBeNull();
