@@ -160,6 +160,18 @@ describe('paid checkout', () => {
     expect(screen.getByRole('button', { name: 'Purchase course' })).toBeEnabled();
   });
 
+  it('a checkout started before the app was ended is checked once on the next start, and shows its outcome', async () => {
+    fakePlatform().local.entries.set(
+      'school-parent.started-checkouts',
+      JSON.stringify([{ reference: REF, kind: 'course', target: 'intro-to-ict', owner: 'user:user-1', schoolId: 'school-1', startedAt: Date.now() }]),
+    );
+    const http = serve();
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ body: { status: 'PENDING' } }));
+    await openCourse();
+    await waitFor(() => expect(screen.getByText('Payment is awaiting confirmation.')).toBeOnTheScreen());
+    expect(http.callsTo('/lms/learn/intro-to-ict/verify').map((c) => c.body)).toEqual([{ reference: REF }]);
+  });
+
   it('a change of user while the checkout is open closes it without checking the payment', async () => {
     const http = serve();
     http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ body: validCheckout() }));

@@ -20,7 +20,8 @@ import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkDueDateProblem, homeworkL
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
 
-function homeworkQuery(scope: TeacherScopeKey) {
+/** The homework list's read, for the section and for reading it ahead. */
+export function homeworkQuery(scope: TeacherScopeKey) {
   return {
     queryKey: teacherKeys.homework(scope),
     queryFn: async ({ signal }: { signal: AbortSignal }) => readHomeworkList(await api.get('/homework', { signal })),

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { Body, Button, Card, Heading } from '@/components';
 import { api } from '@/session';
 
 import { teacherKeys } from '../teacher-keys';
+import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { readLessonPlanPage, type LessonPlan } from './homework-readers';
@@ -41,6 +42,19 @@ const PlanRow = memo(function PlanRow({
   );
 });
 
+/** The lesson plans' read, page by page, for the section and for reading it ahead. */
+export function lessonPlansQuery(scope: TeacherScopeKey) {
+  return infiniteQueryOptions({
+    queryKey: teacherKeys.plans(scope),
+    queryFn: async ({ pageParam, signal }) =>
+      readLessonPlanPage(
+        await api.get('/mobile/teacher/lesson-plans', { params: pageParam ? { cursor: pageParam } : undefined, signal }),
+      ),
+    initialPageParam: '',
+    getNextPageParam: (page) => page.nextCursor,
+  });
+}
+
 export function LessonPlansSection() {
   const frame = useTeacherFrame();
   const workspace = useWorkspaceActions();
@@ -48,16 +62,7 @@ export function LessonPlansSection() {
   const selected = useSelectedSection();
   const queryClient = useQueryClient();
   const queryKey = teacherKeys.plans(frame.scopeKey);
-  const plans = useInfiniteQuery({
-    queryKey,
-    queryFn: async ({ pageParam, signal }) =>
-      readLessonPlanPage(
-        await api.get('/mobile/teacher/lesson-plans', { params: pageParam ? { cursor: pageParam } : undefined, signal }),
-      ),
-    initialPageParam: '',
-    getNextPageParam: (page) => page.nextCursor,
-    enabled: selected === 'plans',
-  });
+  const plans = useInfiniteQuery({ ...lessonPlansQuery(frame.scopeKey), enabled: selected === 'plans' });
 
   const submit = async (id: string) => {
     if (!workspace.beginBusy()) return;

@@ -5,6 +5,7 @@ import { fakePlatform } from '@/platform/testing';
 
 import { makeContext, makeExam } from '../testing/builders';
 import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
+import { SECTION_READ_AHEAD_MS } from './teacher-workspace';
 import type { TeacherContext } from '../teacher-types';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
@@ -61,6 +62,19 @@ describe('TeacherWorkspace tiles', () => {
     await act(async () => call.respond({ body: makeContext({ permissions: [VIEW] }) }));
     expect(await screen.findByRole('tab', { name: 'Marks Entry' })).toBeOnTheScreen();
     expect(tabNames()).toHaveLength(15);
+  });
+
+  it('reads the homework and lesson plan lists ahead once the context is in, so their tiles open on the list', async () => {
+    const { http } = renderWorkspace({ context: makeContext() });
+    http.on('GET', '/homework', () => ({ body: [] }));
+    http.on('GET', '/mobile/teacher/lesson-plans', () => ({ body: { items: [] } }));
+    const reads = () => [http.callsTo('/homework').length, http.callsTo('/mobile/teacher/lesson-plans').length];
+    expect(reads()).toEqual([0, 0]);
+    await contextLoaded();
+    await waitFor(() => expect(reads()).toEqual([1, 1]), { timeout: SECTION_READ_AHEAD_MS + 3000 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Lesson plans' }));
+    expect(screen.queryByText('Loading lesson plans…')).toBeNull();
+    expect(reads()).toEqual([1, 1]);
   });
 
   it('shows the active school in the hero, or "School Teacher" without one', async () => {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,10 +8,13 @@ import { Body, Button, Card, PortalHero, Screen } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
+import { homeworkQuery } from '../homework/homework-section';
+import { lessonPlansQuery } from '../homework/lesson-plans-section';
 import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
+import { BackGuard } from './back-guard';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
 import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
@@ -46,6 +49,25 @@ function StatusLine({ onOutcome }: { onOutcome: () => void }) {
   );
 }
 
+/** How long the workspace has the phone to itself once its context is in, before sections are read ahead. */
+export const SECTION_READ_AHEAD_MS = 2000;
+
+/**
+ * The homework and lesson plan lists, read once ahead so their tiles open on the list rather than
+ * on a loading line that the list then pushes down. A failure is not shown: the section reads again.
+ */
+function useSectionReadAhead(scopeKey: TeacherScopeKey, ready: boolean) {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => {
+      void client.prefetchQuery({ ...homeworkQuery(scopeKey), retry: false });
+      void client.prefetchInfiniteQuery({ ...lessonPlansQuery(scopeKey), retry: false });
+    }, SECTION_READ_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [client, scopeKey, ready]);
+}
+
 function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string | string[] | undefined }) {
   const router = useRouter();
   const { schoolBranding } = useAppTheme();
@@ -69,6 +91,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   });
   const context = contextQuery.data;
   const contextSettled = activeSchoolId === '' || contextQuery.isFetched;
+  useSectionReadAhead(scopeKey, contextSettled && activeSchoolId !== '');
   const frame = useMemo<TeacherFrame>(
     () => ({
       scopeKey,
@@ -105,6 +128,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   return (
     <TeacherFrameContext.Provider value={frame}>
+      <BackGuard />
       <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
         {/* The examination tiles depend on the context's grants: drawn before it, the grid would
