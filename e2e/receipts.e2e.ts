@@ -7,17 +7,19 @@ journey('parent', 'receipts: a verified payment’s receipt opens the browser’
   await signInAsParent(page, appUrl);
   await openInApp(page, '/payments');
   await expectVisible(heading(page, 'Payment history'), 'the payment history');
-  await expectVisible(visibleText(page, 'Receipt RCP-ADH-5521'), 'a reconciled payment with its receipt');
-  // A payment without a receipt number offers nothing to share.
-  check((await button(page, /^Share receipt/).count()) >= 1, 'receipts to share');
+  // Journeys side by side pay this family's bills, so the newest payments vary: take the first receipt shown.
+  const share = button(page, /^Share receipt /).first();
+  await expectVisible(share, 'a verified payment’s receipt to share');
+  const number = ((await share.getAttribute('aria-label')) ?? '').replace('Share receipt ', '');
+  await expectVisible(visibleText(page, `Receipt ${number}`), 'its receipt line');
 
-  await button(page, 'Share receipt RCP-ADH-5521').click();
+  await share.click();
   const frame = page.locator('#document-print-frame');
   await frame.waitFor({ state: 'attached' });
   const body = await (await frame.elementHandle())?.contentFrame();
   check(body !== null && body !== undefined, 'the receipt has a frame of its own');
   const text = (await body!.textContent('body')) ?? '';
-  check(text.includes('Payment receipt') && text.includes('RCP-ADH-5521') && text.includes('GH₵800.00'), `the receipt’s page (${text})`);
-  check(text.includes('BANK TRANSFER') && /School.*Adenta/.test(text), 'the channel and the school on the receipt');
-  await expectVisible(button(page, 'Share receipt RCP-ADH-5521'), 'the button ready again');
+  check(text.includes('Payment receipt') && text.includes(number) && /GH₵[\d,]+\.\d\d/.test(text), `the receipt’s page (${text})`);
+  check(/School.*Adenta/.test(text) && !text.includes('Payment history'), 'the school on the receipt, and nothing of the app’s page');
+  await expectVisible(button(page, `Share receipt ${number}`), 'the button ready again');
 });

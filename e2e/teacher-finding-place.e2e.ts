@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check, expectVisible } from './harness/expect';
+import { check, expectPath, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { button } from './sign-in-steps';
 import { openSection, signInToWorkspace } from './teacher-steps';
@@ -37,4 +37,16 @@ journey('teacher', 'a chosen section comes into view below the tiles, and its ou
     page.getByRole('alert').filter({ hasText: 'Choose a class and subject, enter the title, instructions and due date' }),
     'the refused publish’s message',
   );
+});
+
+journey('teacher', 'the browser’s back warns about unsaved attendance as "Sign out" does, and keeps it', async ({ page, appUrl }) => {
+  await signInToWorkspace(page, appUrl);
+  await openSection(page, 'Attendance');
+  await button(page, 'ABSENT for Kofi Amoah').click();
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog', { name: 'Unsaved attendance' });
+  await expectVisible(dialog.getByText('Discard or save your attendance before leaving the workspace.'), 'the warning');
+  await dialog.getByRole('button').first().click();
+  await expectPath(page, '/teacher');
+  check((await button(page, 'ABSENT for Kofi Amoah').getAttribute('aria-pressed')) === 'true', 'the unsaved status is still there');
 });

@@ -136,6 +136,18 @@ describe('the bills list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No. a')).toBeOnTheScreen();
   });
+
+  it('keeps the loaded bills when a refresh fails', async () => {
+    pages = { 'OPEN|': { body: { items: [bill('a')] } } };
+    await openBills();
+    expect(await screen.findByText('No. a')).toBeOnTheScreen();
+    pages = { 'OPEN|': { status: 503, body: { message: 'Down' } } };
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh bills' }));
+    await waitFor(() => expect(calls('GET', INVOICES)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh bills' })).toBeEnabled());
+    expect(screen.getByText('No. a')).toBeOnTheScreen();
+    expect(screen.queryByText('Invoices unavailable')).toBeNull();
+  });
 });
 
 describe('the payment history', () => {

@@ -83,7 +83,8 @@ export function InvoicesScreen() {
   );
 
   let instead = null;
-  if (bills.isError) {
+  // A failed background re-read keeps the bills already loaded.
+  if (bills.isError && items.length === 0) {
     instead = (
       <MessageState
         title="Invoices unavailable"

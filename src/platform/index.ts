@@ -16,3 +16,4 @@ export function installPlatform(replacement: Partial<PlatformServices>): void {
 }
 export * from './checkout-view';
 export * from './date-input';
+export * from './back-action';

@@ -14,6 +14,7 @@ import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
+import { BackGuard } from './back-guard';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
 import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
@@ -127,6 +128,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   return (
     <TeacherFrameContext.Provider value={frame}>
+      <BackGuard />
       <Screen scrollRef={inView.scrollRef} onScroll={inView.onScroll}>
         <PortalHero label={school?.name ?? 'School Teacher'} title="Teacher workspace" logoUrl={school?.logoUrl} />
         {/* The examination tiles depend on the context's grants: drawn before it, the grid would
