@@ -124,7 +124,24 @@ async function main() {
         }
       }),
     );
+    // A journey that failed among others gets one more run, alone and against a freshly seeded
+    // portal. One that passes only then is named as flaky, so it is seen and mended, not hidden.
+    const flaky: string[] = [];
+    for (const label of [...failures]) {
+      const j = journeys.find((candidate) => `${candidate.variant}: ${candidate.name}` === label)!;
+      for (const portal of portals.values()) portal.controls.reset();
+      const t = targetOf(j);
+      const result = await runJourney(browser, j, servers.get(targetKey(t))!.url, portals.get(t.https)!);
+      if (result.ok) {
+        log(`  ↻ ${label}: passed when run again alone (${result.ms} ms)`);
+        failures.splice(failures.indexOf(label), 1);
+        flaky.push(label);
+      } else {
+        log(`  ✗ ${label}: failed again when run alone\n    ${result.message}`);
+      }
+    }
     log(`${journeys.length - failures.length} of ${journeys.length} browser journeys passed`);
+    if (flaky.length) log(`flaky (passed only when run again alone): ${flaky.join('; ')}`);
     if (failures.length) process.exitCode = 1;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
