@@ -1,13 +1,9 @@
+import { storedJson } from '@/shared/fields';
+
 const LEDGER_SIZE = 20;
 
 function ledgerEntries(text: string | null | undefined): string[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const parsed = storedJson(text);
   if (!Array.isArray(parsed)) return [];
   return parsed.filter((entry): entry is string => typeof entry === 'string').slice(-LEDGER_SIZE);
 }

@@ -1,5 +1,5 @@
 import type { LocalStorage } from '@/platform';
-import { fields, listOf, oneOf, optionalInteger, optionalText } from '@/shared/fields';
+import { fields, listOf, oneOf, optionalInteger, optionalText, storedJson } from '@/shared/fields';
 
 export type CheckoutKind = 'bill' | 'wallet' | 'course';
 const KINDS: readonly CheckoutKind[] = ['bill', 'wallet', 'course'];
@@ -43,13 +43,7 @@ function readRecord(value: unknown): StartedCheckout | undefined {
 
 /** The stored list; anything unreadable (or too old) reads as not there. */
 export function readStartedCheckouts(stored: string | null | undefined, now: number): StartedCheckout[] {
-  if (!stored) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
+  const parsed = storedJson(stored);
   return listOf(parsed, readRecord).filter((record) => now - record.startedAt < STARTED_CHECKOUT_MAX_AGE_MS);
 }
 

@@ -1,6 +1,7 @@
 import { pushOwner, pushScope } from '@/auth/push-scope';
 import type { MobileSession } from '@/session';
 import { abortError } from '@/session/abort';
+import { storedJson } from '@/shared/fields';
 
 /** What the registration reads of a session. */
 export type PushSession = Pick<MobileSession, 'accessToken' | 'activeSchoolId' | 'userId' | 'sessionId'>;
@@ -63,13 +64,7 @@ export function scopeChangedError(): Error {
 
 /** The stored text as a record; anything malformed (a parse failure included) is no record. */
 export function readRegistrationRecord(raw: string | null | undefined): PushRegistrationRecord | null {
-  if (!raw) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  const value = storedJson(raw);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { owner, schoolId, token, registered } = value as Record<string, unknown>;
   if (typeof owner !== 'string' || typeof schoolId !== 'string' || typeof token !== 'string') return null;
@@ -79,13 +74,7 @@ export function readRegistrationRecord(raw: string | null | undefined): PushRegi
 
 /** The stored list of withdrawals still to send; anything malformed counts as none. */
 export function readPendingUnregisters(raw: string | null | undefined): PendingUnregister[] {
-  if (!raw) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return [];
-  }
+  const value = storedJson(raw);
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
     if (typeof entry !== 'object' || entry === null) return [];

@@ -1,4 +1,4 @@
-import { answerFields, answerList, fields, flag, integer, isRecord, listOf, oneOf, optionalInteger, optionalNumber, optionalText, text, textList, UnreadableAnswerError } from './fields';
+import { answerFields, answerList, fields, flag, integer, isRecord, listOf, oneOf, optionalInteger, optionalNumber, optionalText, storedJson, text, textList, UnreadableAnswerError } from './fields';
 
 describe('field readers', () => {
   it.each<[string, unknown, unknown]>([
@@ -39,5 +39,17 @@ describe('field readers', () => {
   it('reads a list that is not a list as empty, and drops rejected items', () => {
     expect(listOf({ 0: 'a' }, optionalText)).toEqual([]);
     expect(textList(['a', 1, '', null, 'b'])).toEqual(['a', 'b']);
+  });
+});
+
+describe('storedJson', () => {
+  it.each<[string | null | undefined, unknown]>([
+    [null, undefined],
+    ['', undefined],
+    ['{"cut', undefined],
+    ['[1,"a"]', [1, 'a']],
+    ['null', null],
+  ])('reads %p as %p', (raw, expected) => {
+    expect(storedJson(raw)).toEqual(expected);
   });
 });

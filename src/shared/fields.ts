@@ -105,3 +105,13 @@ export function textList(value: unknown): string[] {
 export function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | undefined {
   return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
 }
+
+/** A stored JSON text as a value; absent, empty or unparseable text is undefined, never a throw. */
+export function storedJson(raw: string | null | undefined, reviver?: (key: string, value: unknown) => unknown): unknown {
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw, reviver) as unknown;
+  } catch {
+    return undefined;
+  }
+}

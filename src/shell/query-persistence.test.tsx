@@ -155,4 +155,15 @@ describe('what is written', () => {
     await restoreQueries(client, SCOPE, days * 24 * 60 * 60 * 1000);
     expect(client.getQueryCache().getAll()).toHaveLength(count);
   });
+
+  it.each([
+    ['text that is not JSON', '{"savedAt": 0, "state": {"quer'],
+    ['a stored null', 'null'],
+    ['entries not shaped as the cache wrote them', JSON.stringify({ savedAt: 0, state: { queries: [null, 7, { queryKey: 'x' }] } })],
+  ])('restores nothing, and never throws, from %s', async (_name, raw) => {
+    await storage().setItem(persistedCacheKey(SCOPE), raw);
+    const client = new QueryClient();
+    await expect(restoreQueries(client, SCOPE, 0)).resolves.toBeUndefined();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
 });

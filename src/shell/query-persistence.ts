@@ -3,6 +3,7 @@ import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient 
 import { registerSessionSteps } from '@/auth/session-steps';
 import { IS_TEACHER_APP } from '@/config';
 import { platform } from '@/platform';
+import { fields, isRecord, list, optionalNumber, storedJson } from '@/shared/fields';
 
 /**
  * The last answers of each user and school, kept on the device so that the offline banner's
@@ -47,7 +48,7 @@ function enqueue(step: () => Promise<void>): Promise<void> {
 
 async function readScopes(): Promise<string[]> {
   try {
-    const parsed: unknown = JSON.parse((await platform.localStorage.getItem(PERSISTED_SCOPES_KEY)) ?? '[]');
+    const parsed = storedJson(await platform.localStorage.getItem(PERSISTED_SCOPES_KEY));
     return Array.isArray(parsed) ? parsed.filter((s): s is string => typeof s === 'string') : [];
   } catch {
     return [];
@@ -57,15 +58,21 @@ async function readScopes(): Promise<string[]> {
 /** Puts the answers stored for the scope into its fresh cache; answers read since then win. */
 export async function restoreQueries(client: QueryClient, scope: string, now = Date.now()): Promise<void> {
   if (scope === SIGNED_OUT_SCOPE) return;
-  let stored: Stored | undefined;
+  let raw: string | null;
   try {
-    const raw = await platform.localStorage.getItem(persistedCacheKey(scope));
-    stored = raw ? (JSON.parse(raw, reviver) as Stored) : undefined;
+    raw = await platform.localStorage.getItem(persistedCacheKey(scope));
   } catch {
-    stored = undefined;
+    return;
   }
-  if (!stored || typeof stored.savedAt !== 'number' || now - stored.savedAt > MAX_AGE_MS) return;
-  hydrate(client, { queries: Array.isArray(stored.state?.queries) ? stored.state.queries : [], mutations: [] });
+  const stored = fields(storedJson(raw, reviver));
+  const savedAt = optionalNumber(stored.savedAt);
+  if (savedAt === undefined || now - savedAt > MAX_AGE_MS) return;
+  // Only entries shaped as the cache wrote them go back in; anything else is left on the floor.
+  const queries = list(fields(stored.state).queries).filter(
+    (query): query is DehydratedState['queries'][number] =>
+      isRecord(query) && Array.isArray(query.queryKey) && typeof query.queryHash === 'string' && isRecord(query.state),
+  );
+  hydrate(client, { queries, mutations: [] });
 }
 
 /** Writes the scope's kept answers a moment after each change; returns the stop. */

@@ -1,5 +1,5 @@
 import { platform, type LocalStorage, type Unsubscribe } from '@/platform';
-import { isRecord, optionalNumber } from '@/shared/fields';
+import { isRecord, optionalNumber, storedJson } from '@/shared/fields';
 
 /**
  * What a teacher typed and has not saved, kept on the device so that a killed app, an ended
@@ -28,12 +28,7 @@ function scopeName(scope: WorkScope): string | undefined {
 /** The stored book, expired items left out; an unreadable entry reads as nothing kept. */
 export function readBook(raw: string | null, now: number): Book {
   const book: Book = new Map();
-  let parsed: unknown;
-  try {
-    parsed = raw === null ? undefined : JSON.parse(raw);
-  } catch {
-    return book;
-  }
+  const parsed = storedJson(raw);
   if (!isRecord(parsed)) return book;
   for (const [scope, items] of Object.entries(parsed)) {
     if (!isRecord(items)) continue;
