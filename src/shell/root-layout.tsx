@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth, type AuthStatus, type MobileSession } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { LoadingState } from '@/components';
 import { appDialogs } from '@/platform';
 import { AppThemeProvider, useAppTheme, type BrandedSchool } from '@/theme';
@@ -46,7 +47,7 @@ function NavigationFrame() {
 export function brandedSchool(status: AuthStatus, session: MobileSession | null | undefined): BrandedSchool | null {
   const id = status === 'signedIn' && session?.activeSchoolId ? session.activeSchoolId : null;
   if (!id) return null;
-  return { id, summary: session?.schools.find((s) => s.id === id), readBranding: session?.mustChangePassword !== true };
+  return { id, summary: activeSchool(session), readBranding: session?.mustChangePassword !== true };
 }
 
 function BrandedTheme({ children }: { children: ReactNode }) {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MobileSession } from '@/auth';
+import { activeSchool } from '@/auth/active-school';
 import { Body, Button, Card, PortalHero, Screen } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
@@ -124,7 +125,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
     [schoolBranding, activeSchoolId],
   );
 
-  const school = session.schools.find((entry) => entry.id === activeSchoolId);
+  const school = activeSchool(session);
 
   return (
     <TeacherFrameContext.Provider value={frame}>
