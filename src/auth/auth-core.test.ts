@@ -32,7 +32,7 @@ describe('restore at start', () => {
     const core = createAuthCore();
     expect(core.getState().status).toBe('loading');
     await core.start();
-    expect(core.getState()).toEqual({ status: 'signedOut', session: null });
+    expect(core.getState()).toEqual({ status: 'signedOut', session: null, unconfirmed: false });
     expect(fake.http.calls).toHaveLength(0);
   });
 
@@ -54,7 +54,7 @@ describe('restore at start', () => {
     const core = await startedCore();
     expect(fake.http.last()).toMatchObject({ body: { refreshToken: 'stored-refresh' } });
     expect(fake.http.last().headers.Authorization).toBeUndefined();
-    expect(core.getState()).toEqual({ status: 'signedIn', session: sessionAnswer(2) });
+    expect(core.getState()).toEqual({ status: 'signedIn', session: sessionAnswer(2), unconfirmed: false });
     expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-2');
     expect(currentAccessToken()).toBe('access-2');
   });
@@ -84,7 +84,7 @@ describe('signIn', () => {
     });
     expect(fake.secure.entries.has(TOKEN_KEY)).toBe(false);
     expect(await sessionStorage.getRefreshToken()).toBe('refresh-1');
-    expect(core.getState()).toEqual({ status: 'signedIn', session: sessionAnswer(1) });
+    expect(core.getState()).toEqual({ status: 'signedIn', session: sessionAnswer(1), unconfirmed: false });
     fake.http.on('GET', '/me', () => ({ body: {} }));
     await api.get('/me');
     expect(fake.http.last().headers).toMatchObject({ Authorization: 'Bearer access-1', 'x-school-id': 'school-1' });
@@ -237,7 +237,7 @@ describe('signOut', () => {
     });
     await core.signOut();
     expect(fake.secure.entries.size).toBe(0);
-    expect(core.getState()).toEqual({ status: 'signedOut', session: null });
+    expect(core.getState()).toEqual({ status: 'signedOut', session: null, unconfirmed: false });
     expect(currentAccessToken()).toBeNull();
     expect(fake.dialogs.list()).toEqual([
       expect.objectContaining({

@@ -2,26 +2,34 @@ import { API_BASE_URL, IS_TEACHER_APP, MOBILE_AUTH } from '@/config';
 import { platform } from '@/platform';
 import {
   api,
+  ApiClientError,
   beginMobileSessionChange,
   clearPersistedMobileSession,
   currentAccessToken,
+  currentSessionGeneration,
+  forgetSessionRecord,
+  holdUnconfirmedSession,
   notificationRequest,
   persistMobileSession,
+  persistSessionRecord,
+  readSessionRecord,
   sessionStorage,
   setAccessToken,
   setSessionClearedHandler,
 } from '@/session';
 
-import { isMfaChallenge, toMobileSession } from './mobile-session';
-import { announceSession, runSignOutSteps } from './session-steps';
-import type { AuthContextValue, AuthStatus, MobileSession, SignInResponse } from './types';
+import { isMfaChallenge, toMobileSession, toSessionRecord } from './mobile-session';
+import { cacheScope } from './push-scope';
+import { announceSession, announceSessionRefused, runSignOutSteps } from './session-steps';
+import type { AuthContextValue, AuthStatus, MobileSession, SessionRecord, SignInResponse } from './types';
 
 export interface AuthState {
   status: AuthStatus;
   session: MobileSession | null;
+  unconfirmed: boolean;
 }
 
-export type AuthOperations = Omit<AuthContextValue, 'status' | 'session'>;
+export type AuthOperations = Omit<AuthContextValue, 'status' | 'session' | 'unconfirmed'>;
 
 export interface AuthCore extends AuthOperations {
   getState(): AuthState;
@@ -46,16 +54,33 @@ function googleRedirect(): string {
   return IS_TEACHER_APP ? 'schoolteacher://sign-in' : 'schoolparent://sign-in';
 }
 
+/** The portal gave no answer: no signal, or none in time. Any answer, an unreadable one too, is one. */
+export function portalUnreachable(error: unknown): boolean {
+  return (
+    error instanceof ApiClientError &&
+    ((error.status === 0 && error.code === 'NETWORK_ERROR') || (error.status === 408 && error.code === 'REQUEST_TIMEOUT'))
+  );
+}
+
+type PortalVerdict = { record: MobileSession } | 'nothing stored' | 'unreachable' | 'refused';
+
+/** A kept session as shown before confirmation: no token to send or store. */
+function shownUnconfirmed(record: SessionRecord): MobileSession {
+  return { ...record, accessToken: '', refreshToken: '' };
+}
+
 /** Scheme, host and port of the API base URL. */
 function portalOrigin(): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(API_BASE_URL)?.[0] ?? API_BASE_URL;
 }
 
 export function createAuthCore(): AuthCore {
-  let state: AuthState = { status: 'loading', session: null };
+  let state: AuthState = { status: 'loading', session: null, unconfirmed: false };
   let generation = 0;
   let pending: PendingVerification | null = null;
   let running = false;
+  let confirming: Promise<void> | null = null;
+  let unwatch: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
   const publish = (next: AuthState) => {
@@ -70,7 +95,7 @@ export function createAuthCore(): AuthCore {
     if (generation !== noted) throw new Error('Your login changed. Please try again.');
     announceSession(record);
     setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
-    publish({ status: 'signedIn', session: record });
+    publish({ status: 'signedIn', session: record, unconfirmed: false });
   }
 
   function localSignOut(): void {
@@ -78,7 +103,7 @@ export function createAuthCore(): AuthCore {
     pending = null;
     announceSession(null);
     setAccessToken(null);
-    publish({ status: 'signedOut', session: null });
+    publish({ status: 'signedOut', session: null, unconfirmed: false });
   }
 
   async function answerSignIn(answer: unknown, remember: boolean): Promise<SignInResponse> {
@@ -94,25 +119,97 @@ export function createAuthCore(): AuthCore {
     return { mfaRequired: true, mfaToken: answer.mfaToken };
   }
 
+  async function askPortal(): Promise<PortalVerdict> {
+    const refreshToken = await sessionStorage.getRefreshToken();
+    if (!refreshToken) return 'nothing stored';
+    let answer: unknown;
+    try {
+      answer = await api.post(`${MOBILE_AUTH}/restore`, { refreshToken }, SKIP_AUTH);
+    } catch (error) {
+      return portalUnreachable(error) ? 'unreachable' : 'refused';
+    }
+    try {
+      return { record: toMobileSession(answer) };
+    } catch {
+      return 'refused';
+    }
+  }
+
+  /**
+   * At start, and again while a kept session waits for confirmation. Without signal the session
+   * last established here is shown from the device, unconfirmed; any answer of the portal
+   * decides: a session replaces it, a refusal signs out and forgets what was kept for it.
+   */
   async function restore(): Promise<void> {
     const noted = ++generation;
     const sessionGeneration = beginMobileSessionChange();
     const current = () => running && generation === noted;
+    const shown = state.unconfirmed ? state.session : null;
+    // Calls made meanwhile wait; they go out only once the same session is confirmed.
+    let armed: (generation: number | null) => void = () => undefined;
+    if (shown) {
+      holdUnconfirmedSession(
+        sessionGeneration,
+        new Promise<number | null>((resolve) => {
+          armed = resolve;
+        }),
+      );
+    }
     try {
-      const refreshToken = await sessionStorage.getRefreshToken();
-      if (!refreshToken) throw new Error('No stored session.');
-      const answer = await api.post(`${MOBILE_AUTH}/restore`, { refreshToken }, SKIP_AUTH);
+      const verdict = await askPortal();
       if (!current()) return;
-      const record = toMobileSession(answer);
-      await persistMobileSession(record, sessionGeneration);
-      if (!current()) return;
-      announceSession(record);
-      setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
-      publish({ status: 'signedIn', session: record });
+      if (typeof verdict === 'object') {
+        const { record } = verdict;
+        await persistMobileSession(record, sessionGeneration);
+        if (!current()) return;
+        announceSession(record);
+        setAccessToken(record.accessToken, record.activeSchoolId || null, sessionGeneration);
+        publish({ status: 'signedIn', session: record, unconfirmed: false });
+        if (shown && cacheScope(shown) === cacheScope(record)) armed(sessionGeneration);
+        return;
+      }
+      if (verdict === 'unreachable') {
+        const kept = shown ?? toSessionRecord(await readSessionRecord(sessionGeneration));
+        if (!current()) return;
+        if (kept) {
+          holdUnconfirmedSession(sessionGeneration, null);
+          if (!shown) publish({ status: 'signedIn', session: shownUnconfirmed(kept), unconfirmed: true });
+          return;
+        }
+      }
+      if (verdict === 'refused') {
+        // The refresh token stays (the next start asks again), but nothing is shown for it offline.
+        announceSessionRefused();
+        await forgetSessionRecord(sessionGeneration);
+      }
+      if (current()) localSignOut();
     } catch {
       // The stored refresh token stays, so the next start tries again.
       if (current()) localSignOut();
+    } finally {
+      armed(null);
     }
+  }
+
+  /** A kept session is confirmed as soon as the portal may be reachable again. */
+  function confirmSoon(): void {
+    if (!running || !state.unconfirmed || confirming) return;
+    confirming = restore().finally(() => {
+      confirming = null;
+    });
+  }
+
+  function watchForSignal(): () => void {
+    const offNetwork = platform.network.subscribe((network) => {
+      if (network.isConnected === true) confirmSoon();
+    });
+    const offAppState = platform.appState.subscribe((appState) => {
+      if (appState === 'active') confirmSoon();
+    });
+    return () => {
+      offNetwork();
+      offAppState();
+    };
   }
 
   async function signOut(): Promise<void> {
@@ -125,9 +222,10 @@ export function createAuthCore(): AuthCore {
     // portal would rotate the refresh token the logout below is about to send.
     setAccessToken(null, null, sessionGeneration);
     const record = state.session && accessToken ? { ...state.session, accessToken } : state.session;
+    const unconfirmed = state.unconfirmed ? state.session : null;
     let confirmationMissing = false;
 
-    const withdrawn = await runSignOutSteps(accessToken);
+    const withdrawn = await runSignOutSteps(accessToken, unconfirmed);
     const pushToken = withdrawn.pushToken;
     if (withdrawn.failed) confirmationMissing = true;
     if (generation !== noted) return;
@@ -140,7 +238,9 @@ export function createAuthCore(): AuthCore {
     }
     if (generation !== noted) return;
 
-    if (refreshToken && record) {
+    // A session the portal never confirmed has no token to tell it with: the sign-out stays unconfirmed.
+    if (refreshToken && record && !record.accessToken) confirmationMissing = true;
+    else if (refreshToken && record) {
       try {
         const answer = await notificationRequest<{ loggedOut?: unknown } | undefined>(
           record,
@@ -177,11 +277,16 @@ export function createAuthCore(): AuthCore {
     start() {
       running = true;
       setSessionClearedHandler(localSignOut);
+      // Heard before the query cache hears the same events, so reads it resumes wait for the restore.
+      unwatch?.();
+      unwatch = watchForSignal();
       return restore();
     },
     stop() {
       running = false;
       setSessionClearedHandler(null);
+      unwatch?.();
+      unwatch = null;
     },
 
     async signIn(email, password, remember) {
@@ -245,7 +350,11 @@ export function createAuthCore(): AuthCore {
 
     async changePassword(oldPassword, newPassword) {
       await api.post('/auth/change-password', { oldPassword, newPassword });
-      if (state.session) publish({ ...state, session: { ...state.session, mustChangePassword: false } });
+      if (!state.session) return;
+      const session = { ...state.session, mustChangePassword: false };
+      publish({ ...state, session });
+      // A start without signal must not ask again for the change just made.
+      await persistSessionRecord(session, currentSessionGeneration()).catch(() => undefined);
     },
 
     async switchSchool(schoolId) {

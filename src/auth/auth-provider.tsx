@@ -18,6 +18,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       status: state.status,
       session: state.session,
+      unconfirmed: state.unconfirmed,
       signIn: core.signIn,
       signInGoogle: core.signInGoogle,
       signInSms: core.signInSms,

@@ -1,7 +1,6 @@
 import { optionalText, text } from '@/shared/fields';
 
-import type { MobileSession, SchoolSummary } from './types';
-
+import type { MobileSession, SchoolSummary, SessionRecord } from './types';
 
 function school(value: unknown): SchoolSummary | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -26,15 +25,27 @@ export function toMobileSession(answer: unknown): MobileSession {
   const accessToken = text(v.accessToken);
   const refreshToken = text(v.refreshToken);
   if (!accessToken || !refreshToken) throw new Error('The request could not be completed.');
+  return { accessToken, refreshToken, ...recordFields(v) };
+}
+
+function recordFields(v: Record<string, unknown>): SessionRecord {
   return {
-    accessToken,
-    refreshToken,
     activeSchoolId: text(v.activeSchoolId),
     userId: text(v.userId),
     sessionId: text(v.sessionId),
     schools: Array.isArray(v.schools) ? v.schools.map(school).filter((s): s is SchoolSummary => s !== null) : [],
     mustChangePassword: v.mustChangePassword === true,
   };
+}
+
+/**
+ * Reads the session record kept on the device. Without a session identifier it names no session
+ * whose answers could be shown, so it counts as none.
+ */
+export function toSessionRecord(stored: unknown): SessionRecord | null {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
+  const record = recordFields(stored as Record<string, unknown>);
+  return record.sessionId ? record : null;
 }
 
 export function isMfaChallenge(response: unknown): response is { mfaRequired: true; mfaToken?: unknown } {

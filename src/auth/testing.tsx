@@ -21,6 +21,7 @@ export function makeAuthValue(overrides: Partial<AuthContextValue> = {}): AuthCo
   const session = overrides.session === undefined ? makeSession() : overrides.session;
   return {
     status: session ? 'signedIn' : 'signedOut',
+    unconfirmed: false,
     signIn: async () => session ?? makeSession(),
     signInGoogle: async () => null,
     signInSms: async () => session ?? makeSession(),

@@ -1,7 +1,7 @@
 import type { MobileSession } from '@/session';
 
 // The session record belongs to the session layer, which stores and fences it; re-exported for auth callers.
-export type { MobileSession, SchoolSummary } from '@/session';
+export type { MobileSession, SchoolSummary, SessionRecord } from '@/session';
 
 /** A sign-in that needs a second factor before it yields a session. */
 export interface MfaChallenge {
@@ -16,6 +16,11 @@ export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 export interface AuthContextValue {
   status: AuthStatus;
   session: MobileSession | null;
+  /**
+   * Signed in with the session kept on the device while the portal could not be reached: its
+   * record carries no tokens, and nothing goes out in its name until a restore confirms it.
+   */
+  unconfirmed: boolean;
   signIn(email: string, password: string, remember: boolean): Promise<SignInResponse>;
   /** Resolves null when the user backed out or another session change began meanwhile. */
   signInGoogle(remember: boolean): Promise<SignInResponse | null>;

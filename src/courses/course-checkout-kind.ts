@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { CheckoutKindHandler } from '@/finance/checkout-watch';
+import { rereadAfterChange } from '@/shared/reread';
 
 import { courseApi, courseKeys } from './course-api';
 import { isCoursePaid } from './course-rules';
@@ -12,6 +13,6 @@ export function courseCheckoutKind(client: QueryClient): CheckoutKindHandler {
       const paid = isCoursePaid((await courseApi.verify(record.target, record.reference)).status);
       return { verified: paid, pending: !paid, message: '' };
     },
-    refresh: () => client.invalidateQueries({ queryKey: courseKeys.all }),
+    refresh: () => rereadAfterChange(client, [courseKeys.all]),
   };
 }

@@ -2,6 +2,7 @@ import { queryOptions, useInfiniteQuery, useQuery, type QueryClient } from '@tan
 
 import { childHomeKey } from '@/account/bootstrap';
 import { api } from '@/session';
+import { rereadAfterChange } from '@/shared/reread';
 
 import {
   FEES_SUMMARY_PATH,
@@ -112,7 +113,7 @@ export async function refreshFinance(client: QueryClient): Promise<void> {
     financeKeys.wallet,
     childHomeKey(),
   ];
-  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+  await rereadAfterChange(client, keys);
 }
 
 /** The first read is under way (or waiting for a connection); a disabled read is no data. */

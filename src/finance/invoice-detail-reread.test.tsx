@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakePlatform } from '@/platform/testing';
 
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 import { financeKeys } from './finance-queries';
-import { answer, API, renderFinance } from './testing';
+import { startedCheckoutsKey } from './started-checkouts';
+import { answer, API, calls, renderFinance } from './testing';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 
@@ -43,6 +46,32 @@ describe('a failed background re-read of the bill', () => {
     answer('GET', BILL, { status: 503, body: { message: 'Down' } });
     renderFinance(<InvoiceDetailScreen />);
     expect(await screen.findByText('Invoice unavailable')).toBeOnTheScreen();
+  });
+});
+
+describe('a kept checkout checked as the bill opens', () => {
+  it('reads the bill again when its first read was answered before the payment settled', async () => {
+    fakePlatform().local.entries.set(
+      startedCheckoutsKey('parent'),
+      JSON.stringify([{ reference: 'REF-1', kind: 'bill', target: 'inv-1', owner: 'user:user-1', schoolId: 'school-1', startedAt: Date.now() }]),
+    );
+    // The first read is still on its way back when the check settles the payment.
+    answer('GET', BILL, 'hold', { body: { ...bill, status: 'PAID', balanceAmount: 0, paidAmount: 20000, pendingPayment: null } });
+    answer('POST', `${API}/payments/verify/REF-1`, { body: { verified: true } });
+    const { client } = renderFinance(<InvoiceDetailScreen />);
+    await waitFor(() => expect(client.isFetching({ queryKey: financeKeys.invoice('inv-1') })).toBe(1));
+    await waitFor(() => expect(calls('POST', `${API}/payments/verify/REF-1`)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    // Answered as the portal saw the bill before the payment (unless the app dropped that read).
+    const [firstRead] = calls('GET', BILL);
+    await act(async () => {
+      if (!firstRead.settled) firstRead.respond({ body: bill });
+    });
+
+    expect(await screen.findByText('GH₵0.00 due')).toBeOnTheScreen();
+    expect(screen.getByText('Payment confirmed. Your balance is up to date.')).toBeOnTheScreen();
+    expect(calls('GET', BILL)).toHaveLength(2);
   });
 });
 

@@ -35,15 +35,17 @@ export interface NotificationInboxQueryOptions {
 
 /**
  * The inbox list of the signed-in session, under the key every reader and refresher of the inbox
- * shares (the sync, the parent screen, the teacher section). Without an active school it stays off.
+ * shares (the sync, the parent screen, the teacher section). Without an active school, or before a
+ * kept session is confirmed, it stays off.
  */
 export function useNotificationInboxQuery({ teacher, enabled = true, path, ...options }: NotificationInboxQueryOptions) {
-  const { session } = useAuth();
+  const { session, unconfirmed } = useAuth();
   const address = path ?? notificationInboxPath(teacher);
   return useQuery({
     queryKey: notificationQueryKey(session, teacher),
     queryFn: ({ signal }) => fetchNotificationInbox(session, address, signal),
-    enabled: enabled && Boolean(session?.activeSchoolId),
+    // A kept session has no push session to read with until the portal confirms it.
+    enabled: enabled && Boolean(session?.activeSchoolId) && !unconfirmed,
     ...options,
   });
 }

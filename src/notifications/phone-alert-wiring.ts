@@ -27,9 +27,11 @@ function restoreQuietly(): void {
  * afresh with each scope's query cache.
  */
 export function usePhoneAlertWiring(): void {
-  const { status, session } = useAuth();
+  const { status, session, unconfirmed } = useAuth();
   const client = useQueryClient();
   const signedIn = status === 'signedIn';
+  // A kept session shown before the portal confirmed it registers nothing; its confirmation does.
+  const confirmed = signedIn && !unconfirmed;
 
   // Before anything else here: how a notice arriving in the foreground is shown.
   useEffect(() => installForegroundPresentation(), []);
@@ -42,8 +44,8 @@ export function usePhoneAlertWiring(): void {
   const userId = session?.userId;
   const sessionId = session?.sessionId;
   useEffect(() => {
-    if (signedIn) restoreQuietly();
-  }, [signedIn, schoolId, userId, sessionId]);
+    if (confirmed) restoreQuietly();
+  }, [confirmed, schoolId, userId, sessionId]);
 
   useEffect(() => watchPushTokenChanges(), []);
 

@@ -141,8 +141,12 @@ export function enablePushNotifications(): Promise<string> {
  * Withdraws the binding and yields the token that had been bound, or null. When not signing out,
  * a failed unregister fails the call and the record stays; when signing out it never does.
  */
-export async function disablePushNotifications(signingOut = false, accessToken?: string | null): Promise<string | null> {
-  const { token, error } = await registration.disable(signingOut, accessToken);
+export async function disablePushNotifications(
+  signingOut = false,
+  accessToken?: string | null,
+  unconfirmed?: MobileSession | null,
+): Promise<string | null> {
+  const { token, error } = await registration.disable(signingOut, accessToken, unconfirmed);
   if (error && !signingOut) throw error;
   return token;
 }
@@ -227,5 +231,5 @@ export function resetPushLayerForTests(): void {
 // The session lifecycle tells the push layer of every session and withdraws it first at sign-out.
 registerSessionSteps({
   sessionChanged: setPushNotificationSession,
-  signingOut: (accessToken) => disablePushNotifications(true, accessToken),
+  signingOut: (accessToken, unconfirmed) => disablePushNotifications(true, accessToken, unconfirmed),
 });

@@ -51,8 +51,11 @@ export interface PushRegistration<S extends PushSession> {
   setSession(next: S | null): void;
   enable(): Promise<string>;
   restore(): Promise<string | null>;
-  /** `accessToken` stands in for the shared client's, which sign-out has already disarmed. */
-  disable(signingOut?: boolean, accessToken?: string | null): Promise<RetireOutcome>;
+  /**
+   * `accessToken` stands in for the shared client's, which sign-out has already disarmed;
+   * `unconfirmed` for the held session when a kept one is shown that was never handed over.
+   */
+  disable(signingOut?: boolean, accessToken?: string | null, unconfirmed?: S | null): Promise<RetireOutcome>;
   registered(): Promise<boolean>;
 }
 
@@ -176,6 +179,8 @@ export function createPushRegistration<S extends PushSession>(
     let error: unknown = null;
     if (token) {
       try {
+        // A session the portal has not confirmed has no token to send the withdrawal with.
+        if (!old.accessToken) throw new Error('No access token to withdraw the push token with.');
         await adapter.unregister(withSchool(old, record.schoolId), token);
       } catch (failure) {
         if (strict) return { token, error: failure };
@@ -261,8 +266,8 @@ export function createPushRegistration<S extends PushSession>(
 
     restore: () => register('restore'),
 
-    disable(signingOut = false, accessToken) {
-      const captured = capture(accessToken || adapter.accessToken());
+    disable(signingOut = false, accessToken, unconfirmed) {
+      const captured = capture(accessToken || adapter.accessToken()) ?? (unconfirmed ? { ...unconfirmed } : null);
       generation += 1;
       cancelInFlight();
       if (signingOut) held = null;

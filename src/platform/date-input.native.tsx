@@ -11,9 +11,8 @@ export function DateInput({ value, onChange, accessibilityLabel, placeholder, mi
       mode: 'date',
       minimumDate: dayAsDate(min),
       maximumDate: dayAsDate(max),
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) onChange(dateAsDay(date));
-      },
+      // Called for a day set only: a dismissal (back, a tap outside) leaves the field as it was.
+      onValueChange: (_event, date) => onChange(dateAsDay(date)),
     });
   return (
     <View style={styles.row}>

@@ -5,6 +5,7 @@ import {
   beginMobileSessionChange,
   clearPersistedMobileSession,
   currentAccessToken,
+  holdUnconfirmedSession,
   notificationRequest,
   persistMobileSession,
   setAccessToken,
@@ -17,6 +18,12 @@ jest.mock('@/config', () => require('@/config/build-constants').configModuleFor(
 
 const TOKEN_KEY = 'school-teacher.refresh-token';
 const SCHOOL_KEY = 'school-teacher.active-school';
+const RECORD_KEY = 'school-teacher.session-record';
+
+/** A session answer as persisted: everything but the access token. */
+function stored(refreshToken: string, activeSchoolId: string) {
+  return { refreshToken, activeSchoolId, userId: 'user-1', sessionId: 'session-1', schools: [], mustChangePassword: false };
+}
 
 async function flush() {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -25,7 +32,7 @@ async function flush() {
 /** Persists and arms a session the way a sign-in does. */
 async function signedIn(remember = true, refreshToken = 'refresh-1') {
   const generation = beginMobileSessionChange();
-  await persistMobileSession({ refreshToken, activeSchoolId: 'school-1' }, generation, remember);
+  await persistMobileSession(stored(refreshToken, 'school-1'), generation, remember);
   setAccessToken('access-1', 'school-1', generation);
   return generation;
 }
@@ -45,13 +52,10 @@ describe('sessionStorage', () => {
     expect(sessionStorage.rememberMode).toBe(true);
   });
 
-  it('deletes both stored entries when a remember-off session follows a remembered one', async () => {
+  it('deletes every stored entry when a remember-off session follows a remembered one', async () => {
     const fake = fakePlatform();
     await signedIn(true);
-    expect([...fake.secure.entries]).toEqual([
-      [TOKEN_KEY, 'refresh-1'],
-      [SCHOOL_KEY, 'school-1'],
-    ]);
+    expect([...fake.secure.entries.keys()]).toEqual([TOKEN_KEY, SCHOOL_KEY, RECORD_KEY]);
     await signedIn(false, 'refresh-2');
     expect(fake.secure.entries.size).toBe(0);
     expect(await sessionStorage.getRefreshToken()).toBe('refresh-2');
@@ -60,11 +64,28 @@ describe('sessionStorage', () => {
   it('removes the active-school entry for a session without a school', async () => {
     const fake = fakePlatform();
     await signedIn(true);
-    await persistMobileSession({ refreshToken: 'refresh-2', activeSchoolId: '' }, beginMobileSessionChange());
-    expect([...fake.secure.entries]).toEqual([[TOKEN_KEY, 'refresh-2']]);
+    await persistMobileSession(stored('refresh-2', ''), beginMobileSessionChange());
+    expect([...fake.secure.entries.keys()]).toEqual([TOKEN_KEY, RECORD_KEY]);
+    expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-2');
   });
 
-  it('clears both entries as a fenced step', async () => {
+  it('keeps the session record beside the refresh token, never a token in it', async () => {
+    const fake = fakePlatform();
+    await signedIn(true);
+    const kept = JSON.parse(fake.secure.entries.get(RECORD_KEY) ?? 'null') as Record<string, unknown>;
+    expect(kept).toEqual({ userId: 'user-1', sessionId: 'session-1', activeSchoolId: 'school-1', schools: [], mustChangePassword: false });
+    expect(await sessionStorage.getSessionRecord()).toEqual(kept);
+  });
+
+  it('drops the old record before writing the new token, so a write cut short pairs nothing', async () => {
+    const fake = fakePlatform();
+    await signedIn(true);
+    fake.secure.failNext('set');
+    await expect(persistMobileSession(stored('refresh-2', 'school-2'), beginMobileSessionChange())).rejects.toThrow('Storage failed');
+    expect(fake.secure.entries.has(RECORD_KEY)).toBe(false);
+  });
+
+  it('clears every entry as a fenced step', async () => {
     const fake = fakePlatform();
     await signedIn(true);
     const generation = beginMobileSessionChange();
@@ -89,6 +110,50 @@ describe('setAccessToken', () => {
   it('drops the school with an empty token', () => {
     setAccessToken('', 'school-1');
     expect(currentAccessToken()).toBeNull();
+  });
+});
+
+describe('a kept session not yet confirmed', () => {
+  const UNREACHABLE = { status: 0, code: 'NETWORK_ERROR', message: 'Unable to reach the school service. Check your connection.' };
+
+  it('sends nothing in its name: calls fail as unreachable, public calls go without bearer or school', async () => {
+    const fake = fakePlatform();
+    fake.http.on('*', '/public/courses', () => ({ body: [] }));
+    holdUnconfirmedSession(beginMobileSessionChange(), null);
+    await expect(api.get('/children')).rejects.toMatchObject(UNREACHABLE);
+    await expect(api.post('/homework', { title: 'Essay' })).rejects.toMatchObject(UNREACHABLE);
+    await api.get('/public/courses', { skipAuth: true });
+    expect(fake.http.calls.map((c) => c.path)).toEqual(['/public/courses']);
+    expect(fake.http.last().headers).not.toHaveProperty('Authorization');
+    expect(fake.http.last().headers).not.toHaveProperty('x-school-id');
+  });
+
+  type Outcome = 'same session' | 'another session' | 'unreachable' | 'overtaken';
+  it.each<[Outcome, boolean]>([
+    ['same session', true],
+    ['another session', false],
+    ['unreachable', false],
+    ['overtaken', false],
+  ])('a call made while a confirmation runs waits for it and goes out only for the %s', async (outcome, sent) => {
+    const fake = fakePlatform();
+    fake.http.on('GET', '/children', () => ({ body: [] }));
+    const generation = beginMobileSessionChange();
+    let settle: (armed: number | null) => void = () => undefined;
+    holdUnconfirmedSession(generation, new Promise((resolve) => (settle = resolve)));
+    const reading = api.get('/children').catch((e: unknown) => e);
+    await flush();
+    expect(fake.http.calls).toHaveLength(0);
+    if (outcome === 'same session' || outcome === 'another session') setAccessToken('access-2', 'school-1', generation);
+    if (outcome === 'overtaken') setAccessToken('access-3', 'school-9');
+    settle(outcome === 'same session' || outcome === 'overtaken' ? generation : null);
+    const result = await reading;
+    if (sent) {
+      expect(result).toEqual([]);
+      expect(fake.http.last().headers).toMatchObject({ Authorization: 'Bearer access-2', 'x-school-id': 'school-1' });
+    } else {
+      expect(result).toMatchObject(UNREACHABLE);
+      expect(fake.http.calls).toHaveLength(0);
+    }
   });
 });
 
@@ -241,7 +306,7 @@ describe('refresh flow', () => {
 
     fake.secure.gate.hold();
     const generation = beginMobileSessionChange();
-    const persisting = persistMobileSession({ refreshToken: 'refresh-2', activeSchoolId: 'school-2' }, generation, false);
+    const persisting = persistMobileSession(stored('refresh-2', 'school-2'), generation, false);
     const reading = api.get('/me').catch((e: unknown) => e);
     await flush();
     fake.secure.gate.release();
@@ -265,7 +330,7 @@ describe('refresh flow', () => {
     expect(fake.http.callsTo(REFRESH)).toHaveLength(1);
 
     const generation = beginMobileSessionChange();
-    await persistMobileSession({ refreshToken: 'refresh-new', activeSchoolId: 'school-2' }, generation);
+    await persistMobileSession(stored('refresh-new', 'school-2'), generation);
     setAccessToken('access-new', 'school-2', generation);
     fake.http.callsTo(REFRESH)[0].respond({ body: { accessToken: 'access-old', refreshToken: 'refresh-old' } });
 

@@ -4,18 +4,23 @@ import { optionalText } from '@/shared/fields';
 
 import { abortError, LOGIN_CHANGED } from './abort';
 import { ApiClient, type RequestOptions } from './api-client';
-import { ApiClientError } from './api-error';
+import { ApiClientError, NETWORK_ERROR_MESSAGE } from './api-error';
 import { createSessionBoundary, type SessionBoundary } from './session-boundary';
 import { sessionStorage } from './session-storage';
-import type { MobileSession } from './session-types';
+import type { MobileSession, SessionRecord } from './session-types';
 
 type SessionTokens = Pick<MobileSession, 'accessToken' | 'activeSchoolId'>;
-type StoredSession = Pick<MobileSession, 'refreshToken' | 'activeSchoolId'>;
+type StoredSession = Omit<MobileSession, 'accessToken'>;
 
 let boundary: SessionBoundary = createSessionBoundary();
 let accessToken: string | null = null;
 let activeSchool: string | null = null;
 let sessionCleared: (() => void) | null = null;
+// A kept session shown before the portal has confirmed it: nothing may go out in its name.
+// `confirming` is the confirmation in flight; it yields the generation it armed the client under
+// for the same session, or null.
+let unconfirmed = false;
+let confirming: Promise<number | null> | null = null;
 
 function authorizationOf(headers: HeadersInit | undefined): string | undefined {
   if (!headers) return undefined;
@@ -57,6 +62,8 @@ export async function clearFailedSession(generation: number): Promise<void> {
   const next = boundary.begin();
   accessToken = null;
   activeSchool = null;
+  unconfirmed = false;
+  confirming = null;
   let storeFailure: unknown = null;
   try {
     await boundary.store(next, () => sessionStorage.clear());
@@ -109,13 +116,25 @@ async function refreshAccessToken(): Promise<string | null> {
   }
 }
 
+/**
+ * The bearer for a call. While the session is unconfirmed a call waits for the confirmation in
+ * flight and goes out only if it armed the client for the same session; otherwise it fails as
+ * an unreachable portal, so a write shows the usual offline message and keeps what was typed.
+ */
+async function bearer(): Promise<string | null> {
+  if (!unconfirmed) return accessToken;
+  const armed = confirming ? await confirming : null;
+  if (armed !== null && armed === boundary.current() && !unconfirmed) return accessToken;
+  throw new ApiClientError({ status: 0, code: 'NETWORK_ERROR', message: NETWORK_ERROR_MESSAGE });
+}
+
 /** The shared client for every screen: bearer token, school header, fence and one shared refresh. */
 export const api = new ApiClient({
   baseUrl: API_BASE_URL,
   fetchImpl: sessionFetch,
   getSchoolId: () => activeSchool,
   tokens: {
-    getAccessToken: () => accessToken,
+    getAccessToken: bearer,
     refreshAccessToken,
     clearSession: () => undefined,
   },
@@ -127,10 +146,41 @@ export function beginMobileSessionChange(): number {
 
 export function persistMobileSession(record: StoredSession, generation: number, remember?: boolean): Promise<void> {
   return boundary.store(generation, async () => {
+    // The kept record goes first and comes back last: one write cut short by a killed app must
+    // never pair an earlier user's record with this refresh token.
+    await sessionStorage.clearSessionRecord();
     await sessionStorage.setRefreshToken(record.refreshToken, remember);
     if (record.activeSchoolId) await sessionStorage.setActiveSchoolId(record.activeSchoolId);
     else await sessionStorage.clearActiveSchoolId();
+    await sessionStorage.setSessionRecord(record);
   });
+}
+
+/** Replaces the kept record (same tokens) as a fenced step. */
+export function persistSessionRecord(record: SessionRecord, generation: number): Promise<void> {
+  return boundary.store(generation, () => sessionStorage.setSessionRecord(record));
+}
+
+/** Drops the kept record as a fenced step; the refresh token stays for the next start. */
+export function forgetSessionRecord(generation: number): Promise<void> {
+  return boundary.store(generation, () => sessionStorage.clearSessionRecord());
+}
+
+/** The kept record of the last session, parsed but unchecked, read behind queued session writes. */
+export function readSessionRecord(generation: number): Promise<unknown> {
+  return boundary.store(generation, () => sessionStorage.getSessionRecord());
+}
+
+/**
+ * Marks the kept session as shown but unconfirmed: the client holds no token and no school, and
+ * calls wait for `confirmation` (a restore in flight) or fail as unreachable when there is none.
+ */
+export function holdUnconfirmedSession(generation: number, confirmation: Promise<number | null> | null): void {
+  boundary.assert(generation);
+  accessToken = null;
+  activeSchool = null;
+  unconfirmed = true;
+  confirming = confirmation;
 }
 
 export function clearPersistedMobileSession(generation: number): Promise<void> {
@@ -141,6 +191,8 @@ export function clearPersistedMobileSession(generation: number): Promise<void> {
 export function setAccessToken(token: string | null, schoolId: string | null = null, generation?: number): void {
   if (generation === undefined) boundary.begin();
   else boundary.assert(generation);
+  unconfirmed = false;
+  confirming = null;
   accessToken = token || null;
   activeSchool = accessToken ? schoolId || null : null;
 }
@@ -189,4 +241,6 @@ export function resetSessionCoreForTests(): void {
   accessToken = null;
   activeSchool = null;
   sessionCleared = null;
+  unconfirmed = false;
+  confirming = null;
 }

@@ -1,9 +1,16 @@
 import { IS_TEACHER_APP } from '@/config';
 import { platform } from '@/platform';
+import { storedJson } from '@/shared/fields';
+
+import type { SessionRecord } from './session-types';
 
 function keys() {
   const prefix = IS_TEACHER_APP ? 'school-teacher' : 'school-parent';
-  return { refreshToken: `${prefix}.refresh-token`, activeSchool: `${prefix}.active-school` };
+  return {
+    refreshToken: `${prefix}.refresh-token`,
+    activeSchool: `${prefix}.active-school`,
+    sessionRecord: `${prefix}.session-record`,
+  };
 }
 
 // With remember off the refresh token lives only here and ends with the app.
@@ -38,13 +45,36 @@ export const sessionStorage = {
     await platform.secureStore.deleteItem(keys().activeSchool);
   },
 
+  /**
+   * The last established session without its tokens, kept beside the refresh token (so only while
+   * the remember mode is on) for a start without signal. Parsed only: the auth layer checks it.
+   */
+  async getSessionRecord(): Promise<unknown> {
+    if (!remember) return null;
+    return storedJson(await platform.secureStore.getItem(keys().sessionRecord));
+  },
+
+  async setSessionRecord(record: SessionRecord): Promise<void> {
+    if (!remember) return platform.secureStore.deleteItem(keys().sessionRecord);
+    const { userId, sessionId, activeSchoolId, schools, mustChangePassword } = record;
+    await platform.secureStore.setItem(
+      keys().sessionRecord,
+      JSON.stringify({ userId, sessionId, activeSchoolId, schools, mustChangePassword }),
+    );
+  },
+
+  async clearSessionRecord(): Promise<void> {
+    await platform.secureStore.deleteItem(keys().sessionRecord);
+  },
+
   async clear(): Promise<void> {
     memoryToken = null;
-    const { refreshToken, activeSchool } = keys();
-    // Both deletions run together; wait for both before reporting either failure.
+    const { refreshToken, activeSchool, sessionRecord } = keys();
+    // The deletions run together; wait for all before reporting any failure.
     const results = await Promise.allSettled([
       platform.secureStore.deleteItem(refreshToken),
       platform.secureStore.deleteItem(activeSchool),
+      platform.secureStore.deleteItem(sessionRecord),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;

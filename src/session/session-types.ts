@@ -19,3 +19,6 @@ export interface MobileSession {
   schools: SchoolSummary[];
   mustChangePassword: boolean;
 }
+
+/** A session as kept on the device for a start without signal: never its tokens. */
+export type SessionRecord = Omit<MobileSession, 'accessToken' | 'refreshToken'>;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithKit } from '@/components/testing';
 import { createDialogStore } from '@/platform/dialog-store';
 
 import { DialogHost } from './dialog-host';
-
 
 describe('DialogHost', () => {
   it('draws the newest dialog with its title, message and buttons, and closes it on a press', () => {
@@ -31,5 +31,12 @@ describe('DialogHost', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(store.list()).toHaveLength(0);
+  });
+
+  it('names the modal too, which the browser build draws as the outer dialog', () => {
+    const store = createDialogStore();
+    renderWithKit(<DialogHost store={store} />);
+    act(() => store.show('Unsaved attendance', 'Discard or save your attendance before signing out.'));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Unsaved attendance');
   });
 });

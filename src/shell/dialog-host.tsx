@@ -13,7 +13,14 @@ export function DialogHost({ store }: { store: DialogStore }) {
   if (!dialog) return null;
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && store.press(dialog.id, cancel)}>
+    <Modal
+      // The browser build draws the modal as a dialog around the alert dialog: it needs the name too.
+      aria-label={dialog.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancel && store.press(dialog.id, cancel)}
+    >
       <View style={styles.backdrop}>
         <View
           accessible

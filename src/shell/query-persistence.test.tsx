@@ -4,6 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { runSignOutSteps } from '@/auth/session-steps';
 import { makeSession } from '@/auth/testing';
 import { fakePlatform } from '@/platform/testing';
+import { resetSessionCoreForTests } from '@/session/testing';
 
 import {
   clearPersistedQueries,
@@ -101,6 +102,78 @@ describe('answers kept on the device', () => {
     expect(await screen.findByText('Ama Mensah')).toBeOnTheScreen();
     await written();
     act(() => auth.set({ session: null }));
+    await waitFor(async () => expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull());
+  });
+});
+
+describe('a cold start with no signal, through the real session lifecycle', () => {
+  const RESTORE = '/auth/mobile/parent/restore';
+  type Portal = 'answers' | 'no signal' | 'refuses';
+  let portal: Portal = 'answers';
+
+  function serveRestore() {
+    fakePlatform().http.on('POST', RESTORE, async () => {
+      if (portal === 'no signal') throw new TypeError('Network request failed');
+      return portal === 'refuses' ? { status: 401, body: { message: 'Sign in again.' } } : { body: makeSession() };
+    });
+  }
+
+  /** The app as the phone starts it: a fresh process, the secure store and local storage kept. */
+  async function coldStart(url: string) {
+    resetSessionCoreForTests();
+    const view = renderRouter({ appDir: 'app/parent', overrides: { _layout: () => <AppRoot /> } }, { initialUrl: url });
+    await act(async () => undefined);
+    return view;
+  }
+
+  async function lastRunOnline(url: string, text: string) {
+    portal = 'answers';
+    servePortal();
+    serveRestore();
+    await fakePlatform().services.secureStore.setItem('school-parent.refresh-token', 'refresh-1');
+    const first = await coldStart(url);
+    expect(await screen.findByText(text, { exact: false })).toBeOnTheScreen();
+    await written();
+    first.unmount();
+    portal = 'no signal';
+    reachable = false;
+    fakePlatform().network.set({ isConnected: false, isInternetReachable: false });
+  }
+
+  it.each([
+    ['/children', 'Ama Mensah'],
+    ['/invoices', 'Second term fees'],
+    ['/updates', 'Mock examinations begin on Monday'],
+  ])('opens %s as last read, under the banner, and confirms the session when the signal returns', async (url, text) => {
+    await lastRunOnline(url, text);
+    await coldStart(url);
+    expect(await screen.findByText(text, { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in')).toBeNull();
+
+    const reads = fakePlatform().http.calls.length;
+    portal = 'answers';
+    reachable = true;
+    act(() => fakePlatform().network.set({ isConnected: true, isInternetReachable: true }));
+    await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+    expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
+    await waitFor(() => {
+      const later = fakePlatform().http.calls.slice(reads);
+      expect(later.map((c) => c.path)).toContain(RESTORE);
+      expect(later.some((c) => c.path.startsWith(PARENT) && c.headers.Authorization === 'Bearer access-1')).toBe(true);
+    });
+  });
+
+  it('signs out when the portal refuses the kept session on reconnect, and forgets its answers', async () => {
+    await lastRunOnline('/children', 'Ama Mensah');
+    await coldStart('/children');
+    expect(await screen.findByText('Ama Mensah')).toBeOnTheScreen();
+
+    portal = 'refuses';
+    reachable = true;
+    act(() => fakePlatform().network.set({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.queryByText('Ama Mensah')).toBeNull();
     await waitFor(async () => expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull());
   });
 });

@@ -115,4 +115,7 @@ registerSessionSteps({
     await clearPersistedQueries();
     return null;
   },
+  sessionRefused: () => {
+    void clearPersistedQueries().catch(() => undefined);
+  },
 });

@@ -11,8 +11,17 @@ import { clearPersistedQueries, persistQueries, restoreQueries } from './query-p
 // would only outlive it.
 const KEEPS_ANSWERS = Platform.OS !== 'web';
 
-function ScopeCache({ scope, children }: { scope: string; children: ReactNode }) {
+function ScopeCache({ scope, unconfirmed, children }: { scope: string; unconfirmed: boolean; children: ReactNode }) {
   const [client] = useState(createAppQueryClient);
+  const wasUnconfirmed = useRef(unconfirmed);
+  useEffect(() => {
+    // Reads that failed while the kept session waited for the portal go again once it is confirmed;
+    // those still waiting go out by themselves.
+    if (wasUnconfirmed.current && !unconfirmed) {
+      void client.refetchQueries({ type: 'active', predicate: (query) => query.state.status === 'error' }, { cancelRefetch: false });
+    }
+    wasUnconfirmed.current = unconfirmed;
+  }, [client, unconfirmed]);
   useEffect(() => {
     const stop = KEEPS_ANSWERS ? persistQueries(client, scope) : () => undefined;
     if (KEEPS_ANSWERS) void restoreQueries(client, scope);
@@ -31,7 +40,7 @@ function ScopeCache({ scope, children }: { scope: string; children: ReactNode })
  * filled first from the answers this scope left on the device.
  */
 export function ScopedQueryClient({ children }: { children: ReactNode }) {
-  const { status, session } = useAuth();
+  const { status, session, unconfirmed } = useAuth();
   const scope = cacheScope(status === 'signedIn' ? session : null);
   const wasSignedIn = useRef(false);
   useEffect(() => {
@@ -40,7 +49,7 @@ export function ScopedQueryClient({ children }: { children: ReactNode }) {
     wasSignedIn.current = status === 'signedIn';
   }, [status]);
   return (
-    <ScopeCache key={scope} scope={scope}>
+    <ScopeCache key={scope} scope={scope} unconfirmed={unconfirmed}>
       {children}
     </ScopeCache>
   );

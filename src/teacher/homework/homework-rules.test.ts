@@ -58,11 +58,38 @@ describe('homeworkSubjects', () => {
 });
 
 describe('homeworkLine', () => {
-  it('reads the due day in the phone’s zone', () => {
-    // Jest runs in UTC here; a zone ahead of UTC would show the following day.
-    expect(homeworkLine('Exercise 4B', '2026-10-02T23:59:00Z')).toBe(
-      `Exercise 4B · Due ${new Intl.DateTimeFormat('en-GH', { day: 'numeric', month: 'short', year: 'numeric' }).format(new Date('2026-10-02T23:59:00Z'))}`,
-    );
+  const RealDateTimeFormat = Intl.DateTimeFormat;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The line as a phone in `zone` shows it: formatters that name no zone use that one. */
+  function lineIn(zone: string, dueDate: string): string {
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((locale, options) => new RealDateTimeFormat(locale, { timeZone: zone, ...options }));
+    let line = '';
+    // The shared formatters are made once per module; each zone gets its own.
+    jest.isolateModules(() => {
+      line = (require('./homework-rules') as { homeworkLine: typeof homeworkLine }).homeworkLine('Exercise 4B', dueDate);
+    });
+    return line;
+  }
+
+  it.each([
+    'UTC',
+    'Africa/Accra',
+    'Africa/Lagos',
+    'Africa/Nairobi',
+    'Asia/Kolkata',
+    'Pacific/Kiritimati',
+    'America/New_York',
+    'Pacific/Pago_Pago',
+  ])('shows the day the teacher chose on a phone in %s', (zone) => {
+    expect(lineIn(zone, '2026-10-02T23:59:00Z')).toBe('Exercise 4B · Due 2 Oct 2026');
+    expect(lineIn(zone, '2026-10-02')).toBe('Exercise 4B · Due 2 Oct 2026');
+  });
+
+  it('says so when the due date is unreadable', () => {
+    expect(homeworkLine('Exercise 4B', 'next week')).toBe('Exercise 4B · Due Date unavailable');
   });
 });
 

@@ -51,9 +51,12 @@ export function homeworkBody(input: HomeworkInput): HomeworkBody | undefined {
   return { sectionId: input.classId, subjectId: input.subjectId, title, description, dueDate: `${input.dueDate}T23:59:00Z` };
 }
 
-/** "{description} · Due {due day}", the day read in the phone's own time zone. */
+/**
+ * "{description} · Due {due day}". The due date names a day in UTC (sent as the day at 23:59Z),
+ * so it is read in UTC: in the phone's zone it would be the next day anywhere east of Greenwich.
+ */
 export function homeworkLine(description: string, dueDate: string): string {
-  return `${description} · Due ${formatDate(dueDate, 'medium-date') ?? DATE_UNAVAILABLE}`;
+  return `${description} · Due ${formatDate(dueDate, 'medium-date', 'UTC') ?? DATE_UNAVAILABLE}`;
 }
 
 /** "{status} · {objectives}", missing objectives reading as empty. */

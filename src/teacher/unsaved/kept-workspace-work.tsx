@@ -4,6 +4,7 @@ import { deriveAttendance, type AttendanceSelection, type PendingStatuses } from
 import type { TeacherFrame } from '../workspace/section-inputs';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useWorkspaceActions, useWorkspaceStores, type HomeworkDraft } from '../workspace/workspace-state';
+import type { WorkspaceStore } from '../workspace/workspace-store';
 import {
   hasHomeworkText,
   keptKeys,
@@ -14,7 +15,7 @@ import {
   type KeptAttendance,
 } from './kept-work-rules';
 import { useWorkScope } from './use-kept-item';
-import { unsavedWork } from './unsaved-work-store';
+import { unsavedWork, type KeptItem, type WorkScope } from './unsaved-work-store';
 
 type KeptLines = { attendance: string; homework: string };
 
@@ -52,6 +53,48 @@ function restorable(kept: KeptAttendance, frame: TeacherFrame): AttendanceSelect
 }
 
 /**
+ * Reads one kept item back and hands it to `restore`, then keeps `value` on the device after
+ * every change of `store` (dropping it, and calling `dropped`, when there is none). Nothing is
+ * written before the read. Returns the effect's clean-up.
+ */
+function followKept<T>({
+  scope,
+  key,
+  restore,
+  store,
+  value,
+  dropped,
+}: {
+  scope: WorkScope;
+  key: string;
+  restore: (item: KeptItem) => void;
+  store: Pick<WorkspaceStore<unknown>, 'subscribe'>;
+  value: () => T | undefined;
+  dropped: () => void;
+}): () => void {
+  let live = true;
+  let stop: (() => void) | undefined;
+  void unsavedWork.read(scope, key).then((item) => {
+    if (!live) return;
+    if (item) restore(item);
+    const write = () => {
+      const current = value();
+      if (current !== undefined) unsavedWork.keep(scope, key, current);
+      else {
+        unsavedWork.drop(scope, key);
+        dropped();
+      }
+    };
+    write();
+    stop = store.subscribe(write);
+  });
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
+/**
  * Keeps the workspace's own unsaved work (pending attendance, the homework draft) on the
  * device, and brings it back when the same teacher opens the same school's workspace again.
  * It follows the workspace's stores directly, so a tap renders nothing here.
@@ -72,62 +115,45 @@ export function KeptWorkspaceWork({ children }: { children: ReactNode }) {
   const { contextLoaded } = frame;
   useEffect(() => {
     if (!contextLoaded) return;
-    let live = true;
-    let stop: (() => void) | undefined;
-    void unsavedWork.read(scope, keptKeys.attendance).then((item) => {
-      if (!live) return;
-      const kept = item && readKeptAttendance(item.value);
-      const selection = kept && restorable(kept, frameRef.current);
-      if (item && kept && selection && actions.pendingStatuses().size === 0) {
+    return followKept({
+      scope,
+      key: keptKeys.attendance,
+      restore: (item) => {
+        const kept = readKeptAttendance(item.value);
+        const selection = kept && restorable(kept, frameRef.current);
+        if (!kept || !selection || actions.pendingStatuses().size !== 0) return;
         actions.setAttendance(selection);
         actions.setPendingStatuses(kept.statuses);
         setLines((old) => ({ ...old, attendance: restoredLine(kept.statuses.length, 'attendance status', item.savedAt, Date.now()) }));
-      }
-      const write = () => {
-        const value = keptAttendance(stores.pending.get(), stores.attendance.get(), frameRef.current);
-        if (value) unsavedWork.keep(scope, keptKeys.attendance, value);
-        else {
-          unsavedWork.drop(scope, keptKeys.attendance);
-          // The line goes once its statuses are saved or discarded.
-          setLines((old) => (old.attendance ? { ...old, attendance: '' } : old));
-        }
-      };
-      write();
-      stop = stores.pending.subscribe(write);
+      },
+      store: stores.pending,
+      value: () => keptAttendance(stores.pending.get(), stores.attendance.get(), frameRef.current),
+      // The line goes once its statuses are saved or discarded.
+      dropped: () => setLines((old) => (old.attendance ? { ...old, attendance: '' } : old)),
     });
-    return () => {
-      live = false;
-      stop?.();
-    };
   }, [contextLoaded, scope, stores, actions]);
 
-  useEffect(() => {
-    let live = true;
-    let stop: (() => void) | undefined;
-    void unsavedWork.read(scope, keptKeys.homework).then((item) => {
-      if (!live) return;
-      const draft = item && readKeptHomework(item.value);
-      // Typing begun before the draft came back wins.
-      if (item && draft && !hasHomeworkText(actions.homeworkDraft())) {
-        actions.setHomework(draft);
-        setLines((old) => ({ ...old, homework: restoredDraftLine('homework', item.savedAt, Date.now()) }));
-      }
-      const write = () => {
-        const value: HomeworkDraft = stores.homework.get();
-        if (hasHomeworkText(value)) unsavedWork.keep(scope, keptKeys.homework, value);
-        else {
-          unsavedWork.drop(scope, keptKeys.homework);
-          setLines((old) => (old.homework ? { ...old, homework: '' } : old));
-        }
-      };
-      write();
-      stop = stores.homework.subscribe(write);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [scope, stores, actions]);
+  useEffect(
+    () =>
+      followKept({
+        scope,
+        key: keptKeys.homework,
+        restore: (item) => {
+          const draft = readKeptHomework(item.value);
+          // Typing begun before the draft came back wins.
+          if (!draft || hasHomeworkText(actions.homeworkDraft())) return;
+          actions.setHomework(draft);
+          setLines((old) => ({ ...old, homework: restoredDraftLine('homework', item.savedAt, Date.now()) }));
+        },
+        store: stores.homework,
+        value: () => {
+          const draft: HomeworkDraft = stores.homework.get();
+          return hasHomeworkText(draft) ? draft : undefined;
+        },
+        dropped: () => setLines((old) => (old.homework ? { ...old, homework: '' } : old)),
+      }),
+    [scope, stores, actions],
+  );
 
   return <KeptLinesContext.Provider value={lines}>{children}</KeptLinesContext.Provider>;
 }
