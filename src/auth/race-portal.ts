@@ -18,6 +18,9 @@ export function createRacePortal(s: Scheduler) {
   let refreshesInFlight = 0;
   let maxRefreshesInFlight = 0;
   let refreshesSent = 0;
+  let reachable = true;
+  // Calls that reached the portal with a bearer it never issued, or with a school but no bearer.
+  const unauthorisedCalls: string[] = [];
 
   function rotate(chain: number, school: string) {
     issued += 1;
@@ -92,6 +95,10 @@ export function createRacePortal(s: Scheduler) {
     }
     try {
       await s.schedule(Promise.resolve(), `http ${path}`);
+      if (!reachable) throw new TypeError('Network request failed');
+      const authorization = headers.Authorization;
+      const forged = authorization !== undefined && !issuedTo.has(authorization.replace(/^Bearer /, ''));
+      if (forged || (authorization === undefined && headers['x-school-id'])) unauthorisedCalls.push(path);
       return fakeResponse(answer(path, headers, body));
     } finally {
       if (isRefresh) refreshesInFlight -= 1;
@@ -134,5 +141,12 @@ export function createRacePortal(s: Scheduler) {
     liveSessions: () => chains.size,
     /** Every access token issued so far stops working; refresh tokens stay valid. */
     expireAccessTokens: () => accessOwner.clear(),
+    /** Every refresh token issued so far is refused from now on. */
+    revokeRefreshTokens: () => refreshOwner.clear(),
+    /** Without signal every exchange fails as the platform's fetch does. */
+    setReachable: (value: boolean) => {
+      reachable = value;
+    },
+    unauthorisedCalls,
   };
 }

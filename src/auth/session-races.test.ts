@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { installPlatform } from '@/platform';
+import { fakePlatform } from '@/platform/testing';
 import { currentAccessToken, currentSessionGeneration, api, sessionStorage } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
@@ -13,6 +14,7 @@ jest.mock('@/config', () => require('@/config/build-constants').configModuleFor(
 const NUM_RUNS = Number(process.env.SESSION_RACE_RUNS ?? 500);
 const TOKEN_KEY = 'school-teacher.refresh-token';
 const SCHOOL_KEY = 'school-teacher.active-school';
+const RECORD_KEY = 'school-teacher.session-record';
 
 /** User taps and outside events; 'restore' is the provider starting again, 'expire' the server dropping access tokens. */
 type Command =
@@ -193,6 +195,133 @@ describe('session changes under random interleavings', () => {
         },
       ),
       { numRuns: NUM_RUNS },
+    );
+  });
+});
+
+describe('a kept session shown without signal', () => {
+  /** What happens on the bus: the signal comes and goes, the user taps, the portal may end the session. */
+  type OfflineCommand =
+    | { kind: 'signal'; on: boolean }
+    | { kind: 'foreground' }
+    | { kind: 'revoke' }
+    | { kind: 'signIn' }
+    | { kind: 'signOut' }
+    | { kind: 'request' };
+
+  const offlineCommandArb: fc.Arbitrary<OfflineCommand> = fc.oneof(
+    fc.record({ kind: fc.constant('signal' as const), on: fc.boolean() }),
+    fc.constant({ kind: 'foreground' as const }),
+    fc.constant({ kind: 'revoke' as const }),
+    fc.constant({ kind: 'signIn' as const }),
+    fc.constant({ kind: 'signOut' as const }),
+    fc.constant({ kind: 'request' as const }),
+    fc.constant({ kind: 'request' as const }),
+  );
+
+  // The phone starts without signal and last established the portal's first server session. After
+  // each run: nothing reached the portal with a bearer it never issued or a school without a bearer,
+  // no caller got an answer of another token,
+  // an unconfirmed session holds no token and is the kept one, and once the portal can be asked
+  // again nothing stays unconfirmed: a refused session is signed out and its record forgotten.
+  it('sends nothing in its name, and ends confirmed or signed out once the portal answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(offlineCommandArb, { minLength: 1, maxLength: 8 }), async (s, commands) => {
+        resetSessionCoreForTests();
+        const fake = fakePlatform();
+        const portal = createRacePortal(s);
+        installPlatform({ http: portal.http, secureStore: portal.secureStore });
+        const { accessToken: _access, refreshToken, ...record } = portal.openChain();
+        portal.entries.set(TOKEN_KEY, refreshToken);
+        portal.entries.set(RECORD_KEY, JSON.stringify(record));
+        portal.setReachable(false);
+        fake.network.set({ isConnected: false });
+
+        const core = createAuthCore();
+        const violations: string[] = [];
+        const running: Promise<unknown>[] = [];
+        let revoked = false;
+        const track = (work: Promise<unknown>) => running.push(work.catch(() => undefined));
+
+        const run = (command: OfflineCommand): boolean => {
+          const { status, unconfirmed } = core.getState();
+          switch (command.kind) {
+            case 'signal':
+              portal.setReachable(command.on);
+              fake.network.set({ isConnected: command.on });
+              return true;
+            case 'foreground':
+              fake.appState.set('background');
+              fake.appState.set('active');
+              return true;
+            case 'revoke':
+              revoked = true;
+              portal.revokeRefreshTokens();
+              return true;
+            case 'signIn':
+              if (status !== 'signedOut') return false;
+              track(core.signIn('t@s.test', 'pw', true));
+              return true;
+            case 'signOut':
+              if (status !== 'signedIn') return false;
+              track(core.signOut());
+              return true;
+            case 'request': {
+              if (status !== 'signedIn') return false;
+              const madeUnconfirmed = unconfirmed;
+              track(
+                api.get<{ token: string }>('/data').then((body) => {
+                  if (body.token !== currentAccessToken()) violations.push(`token ${body.token}`);
+                  if (madeUnconfirmed && portal.chainOf(body.token) !== 1) violations.push('kept read answered for another session');
+                }),
+              );
+              return true;
+            }
+          }
+        };
+
+        track(core.start());
+        const tap = (command: OfflineCommand, i: number, attempt: number): void => {
+          void s.schedule(Promise.resolve(), `tap ${i} ${command.kind}`).then(() => {
+            if (!run(command) && attempt < 4) tap(command, i, attempt + 1);
+          });
+        };
+        commands.forEach((command, i) => tap(command, i, 0));
+        const drain = async () => {
+          for (;;) {
+            await macrotask();
+            if (s.count() === 0) break;
+            await s.waitOne();
+          }
+          await Promise.all(running);
+        };
+        await drain();
+
+        expect(violations).toEqual([]);
+        expect(portal.unauthorisedCalls).toEqual([]);
+        const settled = core.getState();
+        if (settled.unconfirmed) {
+          expect(settled.session).toMatchObject({ ...record, accessToken: '', refreshToken: '' });
+          expect(currentAccessToken()).toBeNull();
+        }
+
+        // The signal is back for good: the portal decides.
+        const wasUnconfirmed = settled.unconfirmed;
+        portal.setReachable(true);
+        fake.network.set({ isConnected: true });
+        await drain();
+        const final = core.getState();
+        expect(final.unconfirmed).toBe(false);
+        if (wasUnconfirmed && revoked) {
+          expect(final.status).toBe('signedOut');
+          expect(portal.entries.has(RECORD_KEY)).toBe(false);
+        }
+        if (final.status === 'signedIn') expect(portal.chainOf(currentAccessToken())).toBe(portal.chainOf(final.session?.accessToken ?? null));
+        else expect(currentAccessToken()).toBeNull();
+        expect(portal.unauthorisedCalls).toEqual([]);
+        core.stop();
+      }),
+      { numRuns: Math.min(NUM_RUNS, 300) },
     );
   });
 });

@@ -1,3 +1,4 @@
+import { createAuthCore } from '@/auth/auth-core';
 import { flush, sessionAnswer, startedCore } from '@/auth/auth-fixtures';
 import { fakePlatform } from '@/platform/testing';
 import { api } from '@/session';
@@ -101,5 +102,33 @@ describe('sign-out and school switch with a registered device', () => {
     const [unregister] = fake.http.callsTo(UNREGISTER);
     expect(unregister.headers).toMatchObject({ Authorization: 'Bearer access-1', 'x-school-id': 'school-1' });
     expect(JSON.parse(fake.local.entries.get(KEY)!)).toEqual({ owner: 'user:user-1', schoolId: 'school-2', token: '', registered: false });
+  });
+
+  it('signed out from a kept session shown without signal, queues the withdrawal for the next sign-in and alerts', async () => {
+    const { fake, core } = await signedInWithPush();
+    core.stop();
+    // The phone is switched off and on again on the bus.
+    resetSessionCoreForTests();
+    resetPushLayerForTests();
+    fake.http.on('*', /.*/, () => Promise.reject(new TypeError('Network request failed')));
+    const kept = createAuthCore();
+    await kept.start();
+    expect(kept.getState()).toMatchObject({ status: 'signedIn', unconfirmed: true });
+    const before = fake.http.calls.length;
+
+    await kept.signOut();
+    expect(fake.http.calls.slice(before)).toEqual([]);
+    expect(fake.local.entries.has(KEY)).toBe(false);
+    expect(JSON.parse(fake.local.entries.get(PENDING_UNREGISTER_KEY)!)).toEqual([
+      { owner: 'user:user-1', schoolId: 'school-1', token: TOKEN },
+    ]);
+    expect(fake.dialogs.titles()).toEqual(['Signed out on this device']);
+
+    fake.http.on('POST', UNREGISTER, () => ({ body: {} }));
+    fake.http.on('POST', `${AUTH}/login`, () => ({ body: sessionAnswer(2) }));
+    await kept.signIn('other@s.test', 'pw', true);
+    await flush(100);
+    expect(fake.http.callsTo(UNREGISTER).slice(-1)[0].headers).toMatchObject({ Authorization: 'Bearer access-2' });
+    expect(fake.local.entries.has(PENDING_UNREGISTER_KEY)).toBe(false);
   });
 });
