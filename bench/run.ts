@@ -86,13 +86,15 @@ type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
 /**
  * Three cold loads on a throttled phone: the median time until the first screen's heading shows,
- * and the gzipped scripts the page fetched on the way.
+ * the gzipped scripts the page fetched on the way, and those it fetched after it had drawn (the
+ * signed-in screens, read ahead while the user types).
  */
 async function firstScreen(browser: Browser, dir: string, heading: string) {
   const scripts = await webScripts(dir);
   const server = await serveStatic(dir);
   const times: number[] = [];
   let loaded = 0;
+  let after = 0;
   for (let i = 0; i < 3; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
@@ -106,36 +108,48 @@ async function firstScreen(browser: Browser, dir: string, heading: string) {
       downloadThroughput: (1.6 * 1024 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
-    const fetched = new Set<string>();
+    // Script → when it was asked for.
+    const fetched = new Map<string, number>();
     page.on('request', (request) => {
       const name = path.basename(new URL(request.url()).pathname);
-      if (scripts.files.has(name)) fetched.add(name);
+      if (scripts.files.has(name) && !fetched.has(name)) fetched.set(name, Date.now());
     });
     const started = Date.now();
     await page.goto(server.url);
     await page.getByRole('heading', { name: heading }).first().waitFor({ timeout: 60000 });
-    times.push(Date.now() - started);
-    loaded = [...fetched].reduce((sum, name) => sum + (scripts.files.get(name)?.gz ?? 0), 0);
+    const shownAt = Date.now();
+    times.push(shownAt - started);
+    // The read-ahead waits for an idle moment (at most 1.5 s), then the fetch itself.
+    await page.waitForTimeout(3000);
+    await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
+    const gz = (names: string[]) => names.reduce((sum, name) => sum + (scripts.files.get(name)?.gz ?? 0), 0);
+    loaded = gz([...fetched].filter(([, at]) => at <= shownAt).map(([name]) => name));
+    after = gz([...fetched].filter(([, at]) => at > shownAt).map(([name]) => name));
     await context.close();
   }
   await server.close();
   times.sort((a, b) => a - b);
-  return { raw: scripts.raw, gz: scripts.gz, loadedGz: loaded, shownMs: times[1] };
+  return { raw: scripts.raw, gz: scripts.gz, loadedGz: loaded, afterGz: after, shownMs: times[1] };
 }
 
+// BENCH_QUICK=1: the browser figures alone (no render counts, no Android exports), while working on them.
+const quick = process.env.BENCH_QUICK === '1';
+
 async function main() {
-  renderBenchmarks();
+  if (!quick) renderBenchmarks();
   // The demo portal (not test mode), so the signed-in screens carry the demo adverts a user meets.
   const portal = await startPortal({ port: 0, testMode: false, log: () => undefined });
   const browser = await launchBrowser();
   const rows: string[] = [];
   try {
     const floorWeb = await firstScreen(browser, await helloWorldWeb(), 'Hello world');
-    const floorAndroid = await androidExport('hello-world');
     rows.push(
       `${'floor'.padEnd(8)} web JS ${kb(floorWeb.raw).padStart(8)}  gzip ${kb(floorWeb.gz).padStart(7)}  first screen loads ${kb(floorWeb.loadedGz)} gzip, shown (4× CPU, slow 3G) median ${floorWeb.shownMs} ms`,
-      `${'floor'.padEnd(8)} Android export ${mb(floorAndroid.total)}  (Hermes JS ${kb(floorAndroid.js)}, assets ${kb(floorAndroid.assets)})`,
     );
+    const floorAndroid = quick ? null : await androidExport('hello-world');
+    if (floorAndroid) {
+      rows.push(`${'floor'.padEnd(8)} Android export ${mb(floorAndroid.total)}  (Hermes JS ${kb(floorAndroid.js)}, assets ${kb(floorAndroid.assets)})`);
+    }
     for (const variant of ['teacher', 'parent'] as Variant[]) {
       const tmp = path.join(os.tmpdir(), `school-bench-metro-${variant}`);
       await fs.mkdir(tmp, { recursive: true });
@@ -147,12 +161,14 @@ async function main() {
       });
       const web = await firstScreen(browser, dir, 'Sign in');
       rows.push(
-        `${variant.padEnd(8)} web JS ${kb(web.raw).padStart(8)}  gzip ${kb(web.gz).padStart(7)}  sign-in screen loads ${kb(web.loadedGz)} gzip (${times(web.loadedGz, floorWeb.loadedGz)} floor), shown (4× CPU, slow 3G) median ${web.shownMs} ms (${times(web.shownMs, floorWeb.shownMs)} floor)`,
+        `${variant.padEnd(8)} web JS ${kb(web.raw).padStart(8)}  gzip ${kb(web.gz).padStart(7)}  sign-in screen loads ${kb(web.loadedGz)} gzip (${times(web.loadedGz, floorWeb.loadedGz)} floor) and ${kb(web.afterGz)} after it is shown, shown (4× CPU, slow 3G) median ${web.shownMs} ms (${times(web.shownMs, floorWeb.shownMs)} floor)`,
       );
-      const android = await androidExport(variant);
-      rows.push(
-        `${variant.padEnd(8)} Android export ${mb(android.total)} (${times(android.total, floorAndroid.total)} floor)  (Hermes JS ${kb(android.js)}, ${times(android.js, floorAndroid.js)} floor; assets ${kb(android.assets)})`,
-      );
+      if (floorAndroid) {
+        const android = await androidExport(variant);
+        rows.push(
+          `${variant.padEnd(8)} Android export ${mb(android.total)} (${times(android.total, floorAndroid.total)} floor)  (Hermes JS ${kb(android.js)}, ${times(android.js, floorAndroid.js)} floor; assets ${kb(android.assets)})`,
+        );
+      }
       const server = await serveStatic(dir);
       const signedIn = await signedInFigures(browser, server.url, variant);
       await server.close();

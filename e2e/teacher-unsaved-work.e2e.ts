@@ -84,3 +84,29 @@ journey('teacher', 'discarding attendance by mistake is undone', async ({ page, 
   await button(page, 'Undo').click();
   check((await button(page, 'EXCUSED for Kojo Owusu').getAttribute('aria-pressed')) === 'true', 'Undo brings it back');
 });
+
+journey('teacher', 'a chat message typed and not sent comes back to its conversation after the app was killed, and sends', async ({ page, appUrl }) => {
+  await signInToWorkspace(page, appUrl);
+  await openSection(page, 'Chat');
+  await button(page, 'Science department').click();
+  await expectVisible(page.getByRole('heading', { name: 'Science department' }).filter({ visible: true }), 'the group chat');
+  const text = `Lab keys are with the bursar (${Date.now()})`;
+  // The message field holds the text as its content too; the sent message is the other one.
+  const message = page.getByText(text, { exact: true }).filter({ visible: true }).and(page.locator(':not(textarea)'));
+  await field(page, 'Message').fill(text);
+
+  await killAndReopen(page);
+  await openSection(page, 'Chat');
+  await button(page, 'Science department').click();
+  await expectText(page, /^Restored your unsaved message from \d{2}:\d{2}\.$/);
+  check((await field(page, 'Message').inputValue()) === text, 'the typed message is back');
+  await button(page, 'Send').click();
+  await expectVisible(message, 'the sent message');
+  check((await field(page, 'Message').inputValue()) === '', 'the field empties once it is sent');
+
+  await killAndReopen(page);
+  await openSection(page, 'Chat');
+  await button(page, 'Science department').click();
+  await expectVisible(message, 'the sent message, read again');
+  check((await field(page, 'Message').inputValue()) === '', 'nothing comes back once it is sent');
+});

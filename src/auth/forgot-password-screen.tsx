@@ -1,7 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { Body, Button, Card, Heading, Screen } from '@/components';
+import { Button } from '@/components/button';
+import { Card } from '@/components/card';
+import { Screen } from '@/components/screen';
+import { Body, Heading } from '@/components/text';
 import { api } from '@/session';
 
 import { EMAIL_INPUT_PROPS, ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';

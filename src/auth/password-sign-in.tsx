@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAuth, type SignInResponse } from '@/auth';
-import { Body, Button } from '@/components';
+import { Button } from '@/components/button';
+import { Body } from '@/components/text';
 import { IS_TEACHER_APP } from '@/config';
 import { useAppTheme } from '@/theme';
 

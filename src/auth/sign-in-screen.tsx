@@ -2,7 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { isMfaChallenge, type SignInResponse } from '@/auth';
-import { Button, Card, Heading, PortalHero, Screen } from '@/components';
+import { Button } from '@/components/button';
+import { Card } from '@/components/card';
+import { PortalHero } from '@/components/portal-hero';
+import { Screen } from '@/components/screen';
+import { Heading } from '@/components/text';
 import { IS_TEACHER_APP } from '@/config';
 
 import { ErrorLine, useCentredColumn, useFormAction } from './auth-form';

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth, type SignInResponse } from '@/auth';
-import { Body, Button } from '@/components';
+import { Button } from '@/components/button';
+import { Body } from '@/components/text';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 

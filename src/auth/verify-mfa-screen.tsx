@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { Body, Button, Card, Heading, Screen } from '@/components';
+import { Button } from '@/components/button';
+import { Card } from '@/components/card';
+import { Screen } from '@/components/screen';
+import { Body, Heading } from '@/components/text';
 
 import { ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { ownMessageOr } from './message-rules';

@@ -8,11 +8,6 @@ import { readCheckoutStart, readVerification } from './finance-readers';
 import { isPaymentSettled } from './finance-rules';
 import type { PaymentVerification } from './finance-types';
 
-/** Only the return address itself (with its own query or fragment) counts as coming back. */
-export function isPaymentReturn(url: string): boolean {
-  return url === PAYMENT_RETURN_URL || url.startsWith(`${PAYMENT_RETURN_URL}?`) || url.startsWith(`${PAYMENT_RETURN_URL}#`);
-}
-
 /**
  * Starts the bill's checkout, opens it in the auth browser session and verifies the payment
  * once the browser session has ended. "cancelled" only when the login changed meanwhile.

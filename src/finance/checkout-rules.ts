@@ -8,6 +8,11 @@ export const WALLET_CHECKOUT_UNAVAILABLE = 'Paystack did not return a secure che
 /** Where the bill checkout sends the browser when it is done. */
 export const PAYMENT_RETURN_URL = 'schoolparent://payments/verify';
 
+/** Only the return address itself (with its own query or fragment) counts as coming back. */
+export function isPaymentReturn(url: string): boolean {
+  return url === PAYMENT_RETURN_URL || url.startsWith(`${PAYMENT_RETURN_URL}?`) || url.startsWith(`${PAYMENT_RETURN_URL}#`);
+}
+
 /**
  * The bill checkout address to open, written out in normalised form.
  * Throws "Secure checkout is unavailable." unless it begins with the checkout origin and "/".

@@ -4,7 +4,7 @@ import { pushOwner, useAuth } from '@/auth';
 import { APP_VARIANT } from '@/config';
 import { platform, returnLinks } from '@/platform';
 
-import { isPaymentReturn } from './bill-payment';
+import { isPaymentReturn } from './checkout-rules';
 import { createCheckoutWatch, type CheckoutKindHandler, type CheckoutKindHandlers, type CheckoutWatch } from './checkout-watch';
 import { createStartedCheckoutStore, startedCheckoutsKey, type CheckoutKind, type CheckoutScope } from './started-checkouts';
 

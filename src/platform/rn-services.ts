@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { AccessibilityInfo, Appearance, AppState } from 'react-native';
 
+import { network } from './network';
 import type { AppStateValue, PlatformServices } from './types';
 
 function appStateValue(state: string): AppStateValue {
@@ -20,16 +20,7 @@ export const sharedServices: Pick<
     multiRemove: (keys) => AsyncStorage.multiRemove(keys),
   },
   http: (url, init) => fetch(url, init),
-  network: {
-    async current() {
-      const s = await NetInfo.fetch();
-      return { isConnected: s.isConnected, isInternetReachable: s.isInternetReachable };
-    },
-    subscribe: (listener) =>
-      NetInfo.addEventListener((s) =>
-        listener({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable }),
-      ),
-  },
+  network,
   appState: {
     current: () => appStateValue(AppState.currentState),
     subscribe(listener) {

@@ -1,22 +1,13 @@
-import { Redirect, Stack, type Href } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
 import { type ReactNode } from 'react';
 
 import { useAuth } from '@/auth';
 import { IS_TEACHER_APP } from '@/config';
 
-import { SignedInAdverts } from './frame-hooks';
-
-const TEACHER_ROUTES = ['teacher', 'change-password', 'online-courses'];
+import { appRedirect } from './app-redirect';
+import { SignedInAdverts } from './signed-in-adverts';
 
 const singleWorkspace = () => 'teacher';
-
-/** Where the signed-in group must send a route instead, or null when it may be shown. */
-export function appRedirect(last: string, mustChangePassword: boolean, teacherBuild: boolean): Href | null {
-  if (mustChangePassword && last !== 'change-password') return '/(app)/change-password';
-  if (teacherBuild && !TEACHER_ROUTES.includes(last)) return '/(app)/teacher';
-  if (!teacherBuild && last === 'teacher') return '/(app)/(tabs)';
-  return null;
-}
 
 /**
  * Each screen of the group passes this gate before it is drawn, so a screen the session may

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button } from '@/components/button';
 import { type DialogStore } from '@/platform/dialog-store';
 import { useAppTheme } from '@/theme';
 

@@ -2,7 +2,10 @@ import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { Body, Button, Card, Heading, Screen } from '@/components';
+import { Button } from '@/components/button';
+import { Card } from '@/components/card';
+import { Screen } from '@/components/screen';
+import { Body, Heading } from '@/components/text';
 import { APP_HOME } from '@/config';
 
 /**

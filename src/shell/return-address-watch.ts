@@ -12,7 +12,7 @@ import {
 } from '@/auth';
 import { IS_TEACHER_APP } from '@/config';
 
-import { appRedirect } from './app-layout';
+import { appRedirect } from './app-redirect';
 
 type Params = Record<string, string | string[] | undefined>;
 

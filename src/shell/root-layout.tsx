@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth, type AuthStatus, type MobileSession } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { LoadingState } from '@/components';
+import { LoadingState } from '@/components/states';
 import { appDialogs } from '@/platform';
 import { AppThemeProvider, useAppTheme, type BrandedSchool } from '@/theme';
 

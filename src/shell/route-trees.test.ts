@@ -38,6 +38,16 @@ describe('route trees', () => {
     expect(routes.filter(([, text]) => /@\/(parent|finance|account)\//.test(text)).map(([file]) => file)).toEqual([]);
   });
 
+  // In the browser that module fetches the signed-in screens while the sign-in screen is up, so a
+  // screen imported straight from its room would put itself on the sign-in screen's load.
+  it.each(['teacher', 'parent'] as const)('%s tree: the signed-in screens and the signed-out layout come through the app’s routes module', (variant) => {
+    const routes = [...tree(variant)].filter(
+      ([file, text]) => (file.startsWith('(app)/') && text !== OTHER_APP_ROUTE) || file === '(auth)/_layout.tsx',
+    );
+    expect(routes.length).toBeGreaterThan(0);
+    expect(routes.filter(([, text]) => !text.includes(`from '@/shell/${variant}-routes';`)).map(([file]) => file)).toEqual([]);
+  });
+
   it('parent tree: the teacher workspace route leads to the stand-in', () => {
     const routes = tree('parent');
     expect(routes.get('(app)/teacher.tsx')).toBe(OTHER_APP_ROUTE);

@@ -1,1 +1,1 @@
-export { AppearanceScreen as default } from '@/account/appearance-screen';
+export { AppearanceScreen as default } from '@/shell/parent-routes';

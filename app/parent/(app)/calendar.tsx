@@ -1,1 +1,1 @@
-export { CalendarScreen as default } from '@/parent/calendar-screen';
+export { CalendarScreen as default } from '@/shell/parent-routes';

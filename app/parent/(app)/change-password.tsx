@@ -1,1 +1,1 @@
-export { ChangePasswordScreen as default } from '@/auth/change-password-screen';
+export { ChangePasswordScreen as default } from '@/shell/parent-routes';

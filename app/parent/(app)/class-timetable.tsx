@@ -1,1 +1,1 @@
-export { ClassTimetableScreen as default } from '@/parent/class-timetable-screen';
+export { ClassTimetableScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '@/account/devices-screen';
+export { DevicesScreen as default } from '@/shell/parent-routes';

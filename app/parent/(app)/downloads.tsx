@@ -1,1 +1,1 @@
-export { DownloadsScreen as default } from '@/parent/downloads-screen';
+export { DownloadsScreen as default } from '@/shell/parent-routes';

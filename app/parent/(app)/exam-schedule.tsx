@@ -1,1 +1,1 @@
-export { ExamScheduleScreen as default } from '@/parent/exam-schedule-screen';
+export { ExamScheduleScreen as default } from '@/shell/parent-routes';

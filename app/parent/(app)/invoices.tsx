@@ -1,1 +1,1 @@
-export { InvoicesScreen as default } from '@/finance/invoices-screen';
+export { InvoicesScreen as default } from '@/shell/parent-routes';

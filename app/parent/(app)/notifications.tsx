@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '@/notifications/notifications-screen';
+export { NotificationsScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { OnlineCoursesScreen as default } from '@/courses/online-courses-screen';
+export { OnlineCoursesScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { PaymentsScreen as default } from '@/finance/payments-screen';
+export { PaymentsScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { SchoolsScreen as default } from '@/account/schools-screen';
+export { SchoolsScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { SupportScreen as default } from '@/parent/support-screen';
+export { SupportScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { ParentWalletScreen as default } from '@/finance/parent-wallet-screen';
+export { ParentWalletScreen as default } from '@/shell/parent-routes';

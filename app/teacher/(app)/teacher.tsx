@@ -1,1 +1,1 @@
-export { TeacherHome as default } from '@/teacher/teacher-home-screen';
+export { TeacherHome as default } from '@/shell/teacher-routes';

@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '@/auth/auth-layout';
+export { SignedOutLayout as default } from '@/shell/teacher-routes';

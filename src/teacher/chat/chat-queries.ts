@@ -13,6 +13,8 @@ export const chatKeys = {
   conversations: (session: ChatSession) => [...chatKeys.all(session), 'conversations'] as const,
   messages: (session: ChatSession, conversationId: string) => [...chatKeys.all(session), 'messages', conversationId] as const,
   people: (session: ChatSession, search: string) => [...chatKeys.all(session), 'people', search] as const,
+  /** The sends of one conversation, found again by a later view of it while one waits. */
+  send: (session: ChatSession, conversationId: string) => [...chatKeys.all(session), 'send', conversationId] as const,
 };
 
 export const CONVERSATIONS_PATH = '/communication/chat/conversations';

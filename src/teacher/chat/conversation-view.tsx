@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -7,6 +7,9 @@ import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { appendMessageOnce, conversationTitle, type ChatConversation, type ChatMessage } from '../chat-rules';
+import { keptKeys, readKeptChatDraft, restoredDraftLine } from '../unsaved/kept-work-rules';
+import { useKeptItem, useWorkScope } from '../unsaved/use-kept-item';
+import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { useChatInputStyle } from './chat-input-style';
 import { chatKeys, messagesPath, readMessage, useMessages, type ChatSession } from './chat-queries';
 import { MessageList } from './message-list';
@@ -23,7 +26,11 @@ type ConversationViewProps = {
   onBack: () => void;
 };
 
-/** One open conversation; leaving it unmounts this view, which resets its count, text and send. */
+/**
+ * One open conversation; leaving it unmounts this view, which resets its count and send. The
+ * text being written is kept on the device for this user, school and conversation until it is
+ * sent, so leaving, a failed send or a killed app loses none of it.
+ */
 export function ConversationView({ chatSession, conversation, titleOverride, writable, onBack }: ConversationViewProps) {
   const { colors } = useAppTheme();
   const input = useChatInputStyle();
@@ -35,18 +42,49 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
   // Two taps in one instant both see the mutation idle; this sees the first.
   const inFlight = useRef(false);
 
+  const scope = useWorkScope([chatSession.userId, chatSession.activeSchoolId]);
+  const draftKey = keptKeys.chat(conversation.id);
+  const sendKey = chatKeys.send(chatSession, conversation.id);
+  const [restoredLine, setRestoredLine] = useState('');
+  const typed = useRef(false);
+
   const send = useMutation({
+    mutationKey: sendKey,
     mutationFn: async ({ conversationId, content }: { conversationId: string; content: string }) =>
       readMessage(await api.post(messagesPath(conversationId), { content })),
     onSuccess: async (message, { conversationId }) => {
+      // Here, not through the field: a send that waited offline may land after this view has gone.
+      unsavedWork.drop(scope, keptKeys.chat(conversationId));
       const key = chatKeys.messages(chatSession, conversationId);
       // A poll that left before the send must not land afterwards and drop the new message.
       await queryClient.cancelQueries({ queryKey: key, exact: true });
       if (message) queryClient.setQueryData<ChatMessage[]>(key, (old) => appendMessageOnce(old, message));
       stickToBottomRef.current = true;
       setCompose('');
+      setRestoredLine('');
       void queryClient.invalidateQueries({ queryKey: chatKeys.conversations(chatSession), exact: true });
       void queryClient.invalidateQueries({ queryKey: key, exact: true });
+    },
+  });
+  // Sends of this conversation still under way, this view's or one left behind by an earlier
+  // view of it (offline, waiting for the connection): true for each that waits.
+  const sendsUnderWay = useMutationState({
+    filters: { mutationKey: sendKey, exact: true, status: 'pending' },
+    select: (mutation) => mutation.state.isPaused,
+  });
+
+  // The kept text is read once no send of it is under way: one that waits still holds it.
+  useKeptItem({
+    scope,
+    itemKey: draftKey,
+    value: compose.trim() === '' ? undefined : { text: compose },
+    ready: sendsUnderWay.length === 0,
+    restore: (item) => {
+      const draft = readKeptChatDraft(item.value);
+      // Typing begun before the kept text came back wins.
+      if (!draft || typed.current) return;
+      setCompose(draft.text);
+      setRestoredLine(restoredDraftLine('message', item.savedAt, Date.now()));
     },
   });
 
@@ -54,9 +92,9 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
   // Typing re-renders this view; the list keeps the same data unless messages or the count change.
   const shown = useMemo(() => (all.length > visibleCount ? all.slice(all.length - visibleCount) : all), [all, visibleCount]);
   const content = compose.trim();
-  const sending = send.isPending;
+  const sending = send.isPending || sendsUnderWay.length > 0;
   // Offline the send waits in the cache and goes out on reconnect, even after the teacher has left.
-  const waitingForConnection = send.isPaused;
+  const waitingForConnection = send.isPaused || sendsUnderWay.some(Boolean);
 
   return (
     <Card>
@@ -100,7 +138,11 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
           <TextInput
             multiline
             value={compose}
-            onChangeText={setCompose}
+            onChangeText={(text) => {
+              typed.current = true;
+              setCompose(text);
+              if (text.trim() === '') setRestoredLine('');
+            }}
             editable={!sending}
             maxLength={MESSAGE_LIMIT}
             accessibilityLabel="Message"
@@ -121,6 +163,7 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
           >
             {sending ? 'Sending…' : 'Send'}
           </Button>
+          {restoredLine ? <Body muted>{restoredLine}</Body> : null}
           {waitingForConnection ? (
             <Text accessibilityRole="alert" aria-live="polite" style={{ color: colors.muted }}>
               {SEND_WHEN_ONLINE}

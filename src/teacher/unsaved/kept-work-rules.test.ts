@@ -5,6 +5,7 @@ import {
   keyIds,
   markHoldsRow,
   readKeptAttendance,
+  readKeptChatDraft,
   readKeptMarks,
   restoredLine,
 } from './kept-work-rules';
@@ -76,6 +77,18 @@ describe('kept work read back', () => {
     expect(keyIds(keptKeys.marks('e:1', 'p"2'), keptKeys.marksPrefix)).toEqual(['e:1', 'p"2']);
     expect(keyIds(keptKeys.record('remarks', 'e1', 's1'), keptKeys.marksPrefix)).toBeUndefined();
     expect(keyIds('marks:["only one"]', keptKeys.marksPrefix)).toBeUndefined();
+  });
+});
+
+describe('readKeptChatDraft', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ text: '  Half day on Friday ' }, '  Half day on Friday '],
+    [{ text: '   ' }, undefined],
+    [{ text: 42 }, undefined],
+    ['Half day on Friday', undefined],
+    [null, undefined],
+  ])('reads %j as %p', (value, text) => {
+    expect(readKeptChatDraft(value)?.text).toBe(text);
   });
 });
 

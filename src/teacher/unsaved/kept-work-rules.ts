@@ -12,6 +12,7 @@ const ids = (...parts: string[]) => JSON.stringify(parts);
 export const keptKeys = {
   attendance: 'attendance',
   homework: 'homework',
+  chat: (conversationId: string) => `chat:${ids(conversationId)}`,
   marksPrefix: 'marks:',
   marks: (examId: string, paperId: string) => `marks:${ids(examId, paperId)}`,
   recordPrefix: (mode: 'remarks' | 'observations') => `${mode}:`,
@@ -180,6 +181,16 @@ export function hasHomeworkText(draft: Pick<KeptHomework, 'title' | 'instruction
   return draft.title !== '' || draft.instructions !== '' || draft.dueDate !== '';
 }
 
+// Chat
+
+/** A message typed in a conversation and not sent yet, kept as typed. */
+export type KeptChatDraft = { text: string };
+
+export function readKeptChatDraft(value: unknown): KeptChatDraft | undefined {
+  const item = fields(value);
+  return typeof item.text === 'string' && item.text.trim() !== '' ? { text: item.text } : undefined;
+}
+
 // Restore lines
 
 /** "10:42" for work kept today, else the date with the time. */
@@ -202,6 +213,6 @@ export function restoredLine(count: number, noun: RestoredKind, savedAt: number,
 }
 
 /** "Restored your unsaved remark from 10:42." */
-export function restoredDraftLine(what: 'remark' | 'homework', savedAt: number, now: number): string {
+export function restoredDraftLine(what: 'remark' | 'homework' | 'message', savedAt: number, now: number): string {
   return `Restored your unsaved ${what} from ${keptAt(savedAt, now)}.`;
 }

@@ -1,1 +1,1 @@
-export { ChildrenScreen as default } from '@/parent/children-screen';
+export { ChildrenScreen as default } from '@/shell/parent-routes';

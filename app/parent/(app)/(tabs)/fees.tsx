@@ -1,1 +1,1 @@
-export { FeesScreen as default } from '@/finance/fees-screen';
+export { FeesScreen as default } from '@/shell/parent-routes';

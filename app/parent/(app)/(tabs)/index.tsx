@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/parent/home-screen';
+export { HomeScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { MoreScreen as default } from '@/parent/more-screen';
+export { MoreScreen as default } from '@/shell/parent-routes';

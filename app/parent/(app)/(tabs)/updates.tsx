@@ -1,1 +1,1 @@
-export { UpdatesScreen as default } from '@/parent/updates-screen';
+export { UpdatesScreen as default } from '@/shell/parent-routes';

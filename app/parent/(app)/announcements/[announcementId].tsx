@@ -1,1 +1,1 @@
-export { AnnouncementScreen as default } from '@/parent/announcement-screen';
+export { AnnouncementScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { ChildScreen as default } from '@/parent/child-screen';
+export { ChildScreen as default } from '@/shell/parent-routes';

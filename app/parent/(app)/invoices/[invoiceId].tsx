@@ -1,1 +1,1 @@
-export { InvoiceDetailScreen as default } from '@/finance/invoice-detail-screen';
+export { InvoiceDetailScreen as default } from '@/shell/parent-routes';

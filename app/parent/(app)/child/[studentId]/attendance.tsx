@@ -1,1 +1,1 @@
-export { AttendanceScreen as default } from '@/parent/attendance-screen';
+export { AttendanceScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { ChildDisciplineScreen as default } from '@/parent/child-discipline-screen';
+export { ChildDisciplineScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { HomeworkScreen as default } from '@/parent/homework-screen';
+export { HomeworkScreen as default } from '@/shell/parent-routes';

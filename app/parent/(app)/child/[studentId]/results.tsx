@@ -1,1 +1,1 @@
-export { ResultsScreen as default } from '@/parent/results-screen';
+export { ResultsScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { SickbayReportScreen as default } from '@/parent/sickbay-report-screen';
+export { SickbayReportScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { HomeworkDetailScreen as default } from '@/parent/homework-detail-screen';
+export { HomeworkDetailScreen as default } from '@/shell/parent-routes';

@@ -1,1 +1,1 @@
-export { ResultDetailScreen as default } from '@/parent/result-detail-screen';
+export { ResultDetailScreen as default } from '@/shell/parent-routes';

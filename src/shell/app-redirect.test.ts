@@ -1,4 +1,4 @@
-import { appRedirect } from './app-layout';
+import { appRedirect } from './app-redirect';
 
 
 describe('appRedirect', () => {

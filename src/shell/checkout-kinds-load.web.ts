@@ -1,0 +1,23 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { CheckoutKindHandler, CheckoutKindHandlers } from '@/finance/checkout-watch';
+import type { CheckoutKind } from '@/finance/started-checkouts';
+
+import type { CheckoutKinds } from './checkout-kinds';
+
+// In the browser the checks (portal readers, finance and course reads) come with the app's
+// signed-in screens, a script of their own, so that the sign-in screen does not load them.
+// Each app's routes name that script; a check before it is named fails like a failed read.
+let source: () => Promise<CheckoutKinds> = () => Promise.reject(new Error('The checks are not loaded.'));
+
+export function checksFrom(load: () => Promise<CheckoutKinds>): void {
+  source = load;
+}
+
+export function checkoutKinds(client: QueryClient): CheckoutKindHandlers {
+  const kind = (name: CheckoutKind): CheckoutKindHandler => ({
+    check: async (record) => (await source()).checkoutKinds(client)[name].check(record),
+    refresh: async (record) => (await source()).checkoutKinds(client)[name].refresh(record),
+  });
+  return { bill: kind('bill'), wallet: kind('wallet'), course: kind('course') };
+}
