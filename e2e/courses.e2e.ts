@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { check, expectText, expectVisible } from './harness/expect';
 import { journey } from './harness/journeys';
 import { COURSE_PEOPLE as PEOPLE, openCourses, PAYSTACK_JOURNEY, simulatePaystack } from './course-steps';
-import { button, field, isDisabled } from './sign-in-steps';
+import { backInAppWindow, button, closesByItself, field, isDisabled } from './sign-in-steps';
 
 const viewButtons = (page: Page) => button(page, /· View course$/);
 
@@ -65,8 +65,7 @@ for (const variant of ['teacher', 'parent'] as const) {
       await expectText(page, 'Payment confirmed.');
       await expectVisible(button(page, 'Mark lesson complete'), 'the lessons of the bought course');
       check((await button(page, 'Close checkout').count()) === 0, 'the checkout panel closed');
-      if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
-      check(popup.isClosed(), 'the checkout window closed on the return');
+      check(await closesByItself(popup), 'the checkout window closed on the return');
       const checkouts = portal.controls.calls(`/lms/learn/${who.paid}/checkout`);
       check(checkouts.length === 1, 'one checkout was started');
     },
@@ -82,6 +81,7 @@ for (const variant of ['teacher', 'parent'] as const) {
       const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, 'Purchase course').click()]);
       await expectVisible(popup.getByRole('heading', { name: /^Pay / }), 'the checkout page');
       await popup.close();
+      await backInAppWindow(page);
       await expectText(page, 'Payment is awaiting confirmation.');
       await expectVisible(button(page, 'Check payment'), '"Check payment"');
       check(!(await isDisabled(page, 'Purchase course')), 'the course can be bought again');

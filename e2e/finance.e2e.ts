@@ -10,7 +10,7 @@ import {
   verifyCalls,
   visibleText,
 } from './finance-steps';
-import { button, isDisabled, openInApp, openSignIn } from './sign-in-steps';
+import { backInAppWindow, button, closesByItself, isDisabled, openInApp, openSignIn } from './sign-in-steps';
 
 const CONFIRMED = 'Payment confirmed. Your balance is up to date.';
 
@@ -42,7 +42,7 @@ journey('parent', 'pays a bill through the checkout, sees it paid and finds it i
 
   await expectVisible(visibleText(page, 'Payment confirmed. Your balance is up to date.'), 'the confirmed payment');
   await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');
-  check(checkout.isClosed(), 'the checkout window closed once the app was back');
+  check(await closesByItself(checkout), 'the checkout window closed once the app was back');
   check((await button(page, /^Pay GH₵/).count()) === 0, 'a paid bill offers no payment');
 
   await openInApp(page, '/payments');
@@ -57,6 +57,7 @@ journey('parent', 'abandoning a checkout has it checked once and leaves the bill
   const checkout = await openCheckout(page, 'Pay GH₵1,850.00');
   const reference = checkoutReference(checkout.url());
   await checkout.close();
+  await backInAppWindow(page);
 
   // The app cannot tell a closed checkout from one paid before its return: it asks the portal.
   await expectVisible(visibleText(page, 'This payment still needs verification.'), 'the answer of the check');
@@ -82,6 +83,7 @@ journey('parent', 'a bill paid where the browser closes before its return is con
     checkout.waitForEvent('close'),
     checkout.getByRole('button', { name: 'Pay, then close before returning to the app' }).click({ noWaitAfter: true }),
   ]);
+  await backInAppWindow(page);
 
   await expectVisible(visibleText(page, CONFIRMED), 'the confirmed payment');
   await expectVisible(visibleText(page, 'GH₵0.00 due'), 'the bill paid in full');

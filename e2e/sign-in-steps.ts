@@ -58,3 +58,19 @@ export async function isDisabled(page: Page, name: string | RegExp): Promise<boo
 export function isCall(response: Response, method: string, pathEnd: string): boolean {
   return response.request().method() === method && new URL(response.url()).pathname.endsWith(pathEnd);
 }
+
+/**
+ * The person closes a browser window and is back in the app's window. A desktop browser gives
+ * that window the focus again; headless Chromium moves no focus between windows, so the step
+ * delivers the event itself.
+ */
+export async function backInAppWindow(page: Page) {
+  await page.bringToFront();
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+}
+
+/** A window that ends on the app's return page closes itself once it has told the app. */
+export async function closesByItself(window: Page): Promise<boolean> {
+  if (!window.isClosed()) await window.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+  return window.isClosed();
+}

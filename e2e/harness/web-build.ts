@@ -11,7 +11,7 @@ import { otherAppTexts } from './variant-screens';
 export type Variant = 'teacher' | 'parent';
 
 const root = path.resolve(__dirname, '..', '..');
-const inputs = ['app', 'src', 'assets', 'app.config.ts', 'metro.config.js', 'metro', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['app', 'src', 'assets', 'public', 'app.config.ts', 'metro.config.js', 'metro', 'package-lock.json', 'tsconfig.json'];
 
 async function listFiles(entry: string): Promise<string[]> {
   const full = path.join(root, entry);

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import { APP_RETURN_PARAM, appReturnAddress, appReturnQuery, returnToApp } from '../core/app-return';
 import { authenticate } from '../core/auth';
 import { html, json, type PortalRequest } from '../core/context';
+import { appPageOrigin } from '../core/cors';
 import { badRequest, notFound, PortalError } from '../core/errors';
 import { escapeHtml, page, scriptJson } from '../core/html';
 import type { PortalModule } from '../core/router';
@@ -27,6 +29,8 @@ interface CoursePayment {
   currency: string;
   email?: string;
   status: 'PENDING' | 'PAID';
+  /** The web build's origin that started it; only its return page is sent the payer back. */
+  appOrigin: string | null;
 }
 
 interface CourseState {
@@ -224,11 +228,13 @@ function checkout(request: PortalRequest) {
       currency: currencyOf(course),
       email: email ?? user.email,
       status: 'PENDING',
+      appOrigin: null,
     };
     state.byRequest.set(key, payment);
     state.payments.set(payment.reference, payment);
     state.byAccessCode.set(payment.accessCode, payment);
   }
+  payment.appOrigin = appPageOrigin(request.headers.origin);
   return json({
     checkoutUrl: `${paystackOrigin()}/course-checkout/${payment.accessCode}`,
     callbackUrl: `${request.portal.settings.apiBaseUrl}/lms-payment/return/${payment.reference}`,
@@ -280,7 +286,8 @@ function checkoutPage(request: PortalRequest) {
   const payment = courseState(request).byAccessCode.get(request.params.code);
   if (!payment) return html(page('Checkout expired', '<h1>This checkout has expired</h1>'), 404);
   const course = findCourse(payment.slug);
-  const action = `/course-checkout/${escapeHtml(payment.accessCode)}`;
+  const appReturn = appReturnAddress(request.query.get(APP_RETURN_PARAM), payment.appOrigin);
+  const action = escapeHtml(`/course-checkout/${payment.accessCode}${appReturnQuery(appReturn)}`);
   return html(
     page(
       'Pay with Paystack (simulated)',
@@ -298,12 +305,34 @@ function checkoutDone(request: PortalRequest) {
   if (!payment) return html(page('Checkout expired', '<h1>This checkout has expired</h1>'), 404);
   const outcome = (request.body as Record<string, unknown> | undefined)?.outcome;
   if (outcome === 'pay') payment.status = 'PAID';
-  const callback = `${request.portal.settings.apiBaseUrl}/lms-payment/return/${payment.reference}?trxref=${payment.reference}`;
+  const appReturn = appReturnAddress(request.query.get(APP_RETURN_PARAM), payment.appOrigin);
+  const callback = new URL(`${request.portal.settings.apiBaseUrl}/lms-payment/return/${payment.reference}`);
+  callback.searchParams.set('trxref', payment.reference);
+  if (appReturn) callback.searchParams.set(APP_RETURN_PARAM, appReturn);
   return html(
     page(
       outcome === 'pay' ? 'Payment successful' : 'Payment cancelled',
       `<h1>${outcome === 'pay' ? 'Payment successful' : 'Payment cancelled'}</h1><p>Returning to the school portal…</p>
-<script>location.replace(${scriptJson(callback)});</script>`,
+<script>location.replace(${scriptJson(callback.href)});</script>`,
+    ),
+  );
+}
+
+/**
+ * The course checkout's return address. The phone closes its checkout panel before this page
+ * loads; a browser window cannot be watched, so the web build's window goes on to its return page.
+ */
+export function courseReturnPage(request: PortalRequest) {
+  const payment = courseState(request).payments.get(request.params.reference);
+  const appReturn = appReturnAddress(request.query.get(APP_RETURN_PARAM), payment?.appOrigin);
+  const reached = new URL(`${request.portal.settings.apiBaseUrl}/lms-payment/return/${request.params.reference}`);
+  const trxref = request.query.get('trxref');
+  if (trxref) reached.searchParams.set('trxref', trxref);
+  return html(
+    page(
+      'Payment received',
+      `<h1>Payment received</h1><p>Return to the app and check your payment.</p>
+${appReturn ? returnToApp(reached.href, appReturn) : ''}`,
     ),
   );
 }

@@ -1,7 +1,9 @@
+import { APP_RETURN_PARAM, appReturnAddress, appReturnQuery, returnToApp } from '../core/app-return';
 import type { Caller } from '../core/auth';
 import { html, json, type PortalRequest } from '../core/context';
+import { appPageOrigin } from '../core/cors';
 import { badRequest, forbidden, notFound, PortalError } from '../core/errors';
-import { escapeHtml, page, scriptJson } from '../core/html';
+import { escapeHtml, page } from '../core/html';
 import type { PortalModule } from '../core/router';
 import { newId } from '../core/tokens';
 import { bodyObject, isObject, requiredText } from '../core/validate';
@@ -40,6 +42,8 @@ interface Checkout {
   state: 'OPEN' | 'PAID' | 'FAILED' | 'SETTLED';
   /** Paid, but the browser closed before it sent the payer back to the app (no return link). */
   held?: boolean;
+  /** The web build's origin that started it; only its return page is sent the payer back. */
+  appOrigin?: string | null;
 }
 
 interface FinanceState {
@@ -157,6 +161,7 @@ function initializePayment(request: PortalRequest) {
           amount: balanceOf(invoice),
           state: 'OPEN',
         };
+  checkout.appOrigin = appPageOrigin(request.headers.origin);
   checkouts.set(checkout.reference, checkout);
   invoice.pendingPayment = { reference: checkout.reference, status: 'PENDING', canResume: true };
   return json({ authorizationUrl: checkoutAddress(request, checkout.reference), reference: checkout.reference });
@@ -437,6 +442,7 @@ function initializeTopUp(request: PortalRequest) {
     studentId,
     amount,
     state: 'OPEN',
+    appOrigin: appPageOrigin(request.headers.origin),
   };
   financeState(request).checkouts.set(checkout.reference, checkout);
   return json({ reference: checkout.reference, authorizationUrl: checkoutAddress(request, checkout.reference) });
@@ -451,8 +457,9 @@ function cedis(pesewas: number): string {
 function checkoutPage(request: PortalRequest) {
   const checkout = financeState(request).checkouts.get(request.params.reference);
   if (!checkout) return html(page('Checkout not found', '<h1>This checkout has expired</h1><p>Return to the app and start again.</p>'), 404);
-  if (checkout.state !== 'OPEN') return returnPage(checkout);
-  const action = `${CHECKOUT_PATH}/${encodeURIComponent(checkout.reference)}`;
+  const appReturn = appReturnAddress(request.query.get(APP_RETURN_PARAM), checkout.appOrigin);
+  if (checkout.state !== 'OPEN') return returnPage(checkout, appReturn);
+  const action = `${CHECKOUT_PATH}/${encodeURIComponent(checkout.reference)}${appReturnQuery(appReturn)}`;
   const what = checkout.kind === 'invoice' ? 'School bill payment' : 'Family wallet deposit';
   const button = (value: string, label: string) =>
     `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="action" value="${value}"><button type="submit">${escapeHtml(label)}</button></form>`;
@@ -470,7 +477,7 @@ ${button('fail', 'Simulate a failed payment')}
   );
 }
 
-function returnPage(checkout: Checkout) {
+function returnPage(checkout: Checkout, appReturn: string | null) {
   if (checkout.held) {
     // As when a phone's browser is put away before its return: the app only sees it close.
     return html(
@@ -484,18 +491,12 @@ function returnPage(checkout: Checkout) {
   }
   const redirect = `${PAYMENT_RETURN_URL}?reference=${encodeURIComponent(checkout.reference)}`;
   const done = checkout.state === 'FAILED' ? 'The payment failed' : 'Payment received';
-  // A browser cannot follow the app's scheme, so the web build also listens for this message.
   return html(
     page(
       done,
       `<h1>${escapeHtml(done)}</h1>
 <p>Returning to the app…</p>
-<p><a href="${escapeHtml(redirect)}">Open the app</a></p>
-<script>
-var redirect = ${scriptJson(redirect)};
-window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, '*');
-location.href = redirect;
-</script>`,
+${returnToApp(redirect, appReturn)}`,
     ),
   );
 }

@@ -1,7 +1,8 @@
 import { html, json, type PortalRequest } from '../core/context';
+import { APP_RETURN_PARAM, appReturnAddress, returnToApp } from '../core/app-return';
 import { appPageOrigin } from '../core/cors';
 import { unauthenticated } from '../core/errors';
-import { escapeHtml, page, scriptJson } from '../core/html';
+import { escapeHtml, page } from '../core/html';
 import type { PortalModule } from '../core/router';
 import { completeSignIn } from '../core/sign-in';
 import type { User } from '../core/state';
@@ -26,7 +27,7 @@ interface GoogleRequest {
   /** Set once an account was chosen on the portal page. */
   codeHash?: string;
   userId?: string;
-  /** The web build's origin that started the sign-in; the only page told the code. */
+  /** The web build's origin that started the sign-in; only its return page is sent the code. */
   appOrigin: string | null;
 }
 
@@ -68,11 +69,16 @@ const expiredPage = () =>
 function chooser(request: PortalRequest) {
   const googleRequest = liveRequest(request, request.query.get('request'));
   if (!googleRequest) return expiredPage();
+  const appReturn = appReturnAddress(request.query.get(APP_RETURN_PARAM), googleRequest.appOrigin);
+  const appReturnField = appReturn
+    ? `<input type="hidden" name="${APP_RETURN_PARAM}" value="${escapeHtml(appReturn)}">`
+    : '';
   const buttons = chooserAccounts(request, googleRequest.audience)
     .map(
       (user) => `<form method="post" action="/login/mobile">
 <input type="hidden" name="request" value="${escapeHtml(googleRequest.id)}">
 <input type="hidden" name="account" value="${escapeHtml(user.id)}">
+${appReturnField}
 <button type="submit">${escapeHtml(user.displayName)}<small>${escapeHtml(user.email)}</small></button>
 </form>`,
     )
@@ -99,21 +105,15 @@ function choose(request: PortalRequest) {
   googleRequest.codeHash = sha256(code);
   googleRequest.userId = user.id;
   const redirect = `${REDIRECTS[googleRequest.audience]}?code=${code}`;
-  // A browser cannot follow the app's own scheme, so the web build listens for this message from the
-  // popup. Only the page that started the sign-in may read the code; a phone has no opener.
-  const tell = googleRequest.appOrigin
-    ? `window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, ${scriptJson(googleRequest.appOrigin)});\n`
-    : '';
+  // A browser cannot follow the app's own scheme: the web build that started the sign-in named
+  // its return page, on its own origin, which alone is sent the code.
+  const appReturn = appReturnAddress(fields[APP_RETURN_PARAM], googleRequest.appOrigin);
   return html(
     page(
       'Signed in',
       `<h1>Signed in as ${escapeHtml(user.displayName)}</h1>
 <p>Returning to the app…</p>
-<p><a href="${escapeHtml(redirect)}">Open the app</a></p>
-<script>
-var redirect = ${scriptJson(redirect)};
-${tell}location.href = redirect;
-</script>`,
+${returnToApp(redirect, appReturn)}`,
     ),
   );
 }

@@ -119,15 +119,12 @@ describe('Google sign-in', () => {
     expect(page).not.toContain(plainTeacher.email);
   });
 
-  it('ends at the app’s redirect with a 64-hex code, tells the opener, and exchanges the code once', async () => {
+  it('ends at the app’s redirect with a 64-hex code, tells no opener, and exchanges the code once', async () => {
     const { body: started } = await start('TEACHER', APP_PAGE);
     const page = await choose(started.requestId, plainTeacher.id);
     const code = codeIn(page, 'schoolteacher');
     expect(code).toMatch(/^[0-9a-f]{64}$/);
-    expect(page).toContain(
-      `window.opener && window.opener.postMessage({ type: 'school-auth-redirect', url: redirect }, "${APP_PAGE}")`,
-    );
-    expect(page.indexOf('postMessage')).toBeLessThan(page.indexOf('location.href = redirect'));
+    expect(page).not.toMatch(/postMessage|opener/);
 
     const exchange = () => call<MobileSessionBody>(portal, 'POST', '/auth/google/mobile/exchange', { ...started, code });
     expect((await exchange()).body).toMatchObject({ userId: plainTeacher.id, accessToken: expect.any(String) });
@@ -137,11 +134,11 @@ describe('Google sign-in', () => {
   it.each([
     ['a phone (no page origin)', undefined],
     ['a page outside loopback', 'https://evil.example'],
-  ])('tells no opener the code when the sign-in was started by %s', async (_case, origin) => {
+  ])('tells no other page the code when the sign-in was started by %s', async (_case, origin) => {
     const { body: started } = await start('TEACHER', origin);
     const page = await choose(started.requestId, plainTeacher.id);
     expect(codeIn(page, 'schoolteacher')).toMatch(/^[0-9a-f]{64}$/);
-    expect(page).not.toContain('postMessage');
+    expect(page).not.toMatch(/postMessage|opener/);
   });
 
   it('uses the parent app’s scheme and hands an MFA account a challenge', async () => {

@@ -1,78 +1,56 @@
 import type * as WebServices from './services.web';
+import { installFakeBrowserWindow, type FakeBrowserWindow } from './testing/fake-browser-window';
+import { APP_RETURN_PARAM, DISMISS_AFTER_MS, RETURN_CHANNEL, RETURN_MESSAGE } from './web-return';
 
 jest.unmock('@/platform/services');
 
 const { services } = jest.requireActual<typeof WebServices>('./services.web');
 
-type Listener = (event: { origin: string; source: unknown; data: unknown }) => void;
-
-/** A browser window whose popup and message events the test drives. */
-function fakeBrowser(popupOpens = true) {
-  const listeners = new Set<Listener>();
-  const popup: { closed: boolean; close: jest.Mock } = {
-    closed: false,
-    close: jest.fn(() => {
-      popup.closed = true;
-    }),
-  };
-  const win = {
-    open: jest.fn(() => (popupOpens ? popup : null)),
-    addEventListener: (_: string, l: Listener) => listeners.add(l),
-    removeEventListener: (_: string, l: Listener) => listeners.delete(l),
-  };
-  Object.assign(globalThis, { window: win });
-  return {
-    popup,
-    win,
-    post: (origin: string, source: unknown, data: unknown) => listeners.forEach((l) => l({ origin, source, data })),
-    listeners,
-  };
-}
-
 const URL_TO_OPEN = 'https://portal.test/login/mobile?request=r1';
 const REDIRECT = 'schoolparent://sign-in';
-const GOOD = { type: 'school-auth-redirect', url: `${REDIRECT}?code=${'a'.repeat(64)}` };
+const CODE_ADDRESS = `${REDIRECT}?code=${'a'.repeat(64)}`;
 
-const originalWindow = (globalThis as { window?: unknown }).window;
-
+let browser: FakeBrowserWindow;
+beforeEach(() => {
+  browser = installFakeBrowserWindow();
+});
 afterEach(() => {
+  browser.restore();
   jest.useRealTimers();
-  Object.assign(globalThis, { window: originalWindow });
 });
 
+/** The return page of the window just opened, sent on to from the portal's final page. */
+function returnPageSays(reached: string) {
+  const page = new URL(browser.opened().searchParams.get(APP_RETURN_PARAM) ?? '');
+  page.searchParams.set('reached', reached);
+  browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: page.href });
+}
+
 describe('web auth browser session', () => {
-  it('takes the redirect only from its own popup, on the portal origin, for the awaited address', async () => {
-    const browser = fakeBrowser();
+  it('opens the portal page without an opener and takes only the awaited address from its return page', async () => {
     const result = services.authSession.open(URL_TO_OPEN, REDIRECT);
     const outcomes: unknown[] = [];
     void result.then((r) => outcomes.push(r));
+    expect(browser.win.open).toHaveBeenCalledWith(expect.any(String), '_blank', expect.stringContaining('noopener'));
+    expect(browser.opened().searchParams.get('request')).toBe('r1');
 
-    browser.post('https://evil.example', browser.popup, GOOD); // another origin
-    browser.post('https://portal.test', {}, GOOD); // another window
-    browser.post('https://portal.test', browser.popup, { ...GOOD, type: 'other' });
-    browser.post('https://portal.test', browser.popup, { ...GOOD, url: 'schoolteacher://sign-in?code=x' });
-    browser.post('https://portal.test', browser.popup, null);
+    returnPageSays('schoolteacher://sign-in?code=x'); // the other app's address
+    returnPageSays('schoolparent://sign-in-elsewhere?code=x');
+    browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: `http://127.0.0.1:8081/return.html?state=guess&reached=${encodeURIComponent(CODE_ADDRESS)}` });
     await Promise.resolve();
     expect(outcomes).toEqual([]);
 
-    browser.post('https://portal.test', browser.popup, GOOD);
-    await expect(result).resolves.toEqual({ type: 'success', url: GOOD.url });
-    expect(browser.popup.close).toHaveBeenCalled();
-    expect(browser.listeners.size).toBe(0);
+    returnPageSays(CODE_ADDRESS);
+    await expect(result).resolves.toEqual({ type: 'success', url: CODE_ADDRESS });
+    expect(browser.openChannels()).toBe(0);
   });
 
-  it('reports a dismissal when the person closes the popup', async () => {
+  it('reports a dismissal when the person is back in the app without a return', async () => {
     jest.useFakeTimers();
-    const browser = fakeBrowser();
     const result = services.authSession.open(URL_TO_OPEN, REDIRECT);
-    browser.popup.closed = true;
-    jest.advanceTimersByTime(1000);
+    browser.win.fire('focus');
+    jest.advanceTimersByTime(DISMISS_AFTER_MS);
     await expect(result).resolves.toEqual({ type: 'dismiss' });
-    expect(browser.listeners.size).toBe(0);
-  });
-
-  it('reports a dismissal when the browser blocks the popup', async () => {
-    fakeBrowser(false);
-    await expect(services.authSession.open(URL_TO_OPEN, REDIRECT)).resolves.toEqual({ type: 'dismiss' });
+    expect(browser.held()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { appDialogs } from './dialog-store';
 import { push } from './push';
 import { sharedServices } from './rn-services';
 import type { AuthSessionResult, PlatformServices, SecureStore } from './types';
+import { isAddressOrBelow, openReturningWindow } from './web-return';
 
 // The browser has no device-bound store: secrets stay in memory, so a reload signs out.
 function memorySecureStore(): SecureStore {
@@ -17,45 +18,18 @@ function memorySecureStore(): SecureStore {
   };
 }
 
-export const AUTH_REDIRECT_MESSAGE = 'school-auth-redirect';
-
 /**
- * A custom-scheme redirect never comes back to a browser page, so the portal's sign-in
- * page posts the final address to its opener. Only a message from the popup itself, on the
- * origin we opened, counts.
+ * A custom-scheme redirect never comes back to a browser page, so the portal's final page sends
+ * the window on to the app's own return page instead, naming the address it would have
+ * redirected to; only the awaited address counts.
  */
 function openAuthPopup(url: string, redirectUrl: string): Promise<AuthSessionResult> {
   return new Promise((resolve) => {
-    const origin = new URL(url).origin;
-    const popup = window.open(url, 'school-auth', 'popup,width=480,height=720');
-    if (!popup) {
-      resolve({ type: 'dismiss' });
-      return;
-    }
-    let done = false;
-    const finish = (result: AuthSessionResult) => {
-      if (done) return;
-      done = true;
-      window.removeEventListener('message', onMessage);
-      clearInterval(watch);
-      try {
-        popup.close();
-      } catch {
-        // already gone
-      }
-      resolve(result);
-    };
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== origin || event.source !== popup) return;
-      const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (!data || data.type !== AUTH_REDIRECT_MESSAGE || typeof data.url !== 'string') return;
-      if (!data.url.startsWith(redirectUrl)) return;
-      finish({ type: 'success', url: data.url });
-    };
-    window.addEventListener('message', onMessage);
-    const watch = setInterval(() => {
-      if (popup.closed) finish({ type: 'dismiss' });
-    }, 300);
+    openReturningWindow(url, {
+      accepts: (reached) => isAddressOrBelow(reached, redirectUrl),
+      onReturn: (reached) => resolve({ type: 'success', url: reached }),
+      onDismiss: () => resolve({ type: 'dismiss' }),
+    });
   });
 }
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithKit } from '@/components/testing';
 
@@ -48,6 +49,8 @@ describe('SelectOption', () => {
     expect(screen.getByRole('header', { name: 'Class' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'JHS 1 Gold', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'JHS 2 Green', selected: false })).toBeOnTheScreen();
+    // The browser build draws the modal as a dialog: it is named after the choice too.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Class');
   });
 
   it.each<[string, number, boolean]>([

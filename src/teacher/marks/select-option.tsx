@@ -83,7 +83,8 @@ function ChoicePanel({
   const searchLabel = selectOptionSearchLabel(label);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    // The browser build draws the modal as a dialog; this names it.
+    <Modal aria-label={label} visible animationType="slide" onRequestClose={onClose}>
       <View
         style={[
           styles.panel,
