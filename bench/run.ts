@@ -132,7 +132,8 @@ async function firstScreen(browser: Browser, dir: string, heading: string) {
   return { raw: scripts.raw, gz: scripts.gz, loadedGz: loaded, afterGz: after, shownMs: times[1] };
 }
 
-// BENCH_QUICK=1: the browser figures alone (no render counts, no Android exports), while working on them.
+// BENCH_QUICK=1: the browser figures alone (no render counts, no Android exports), while working on
+// them; BENCH_VARIANT=teacher|parent: one app only.
 const quick = process.env.BENCH_QUICK === '1';
 
 async function main() {
@@ -150,7 +151,8 @@ async function main() {
     if (floorAndroid) {
       rows.push(`${'floor'.padEnd(8)} Android export ${mb(floorAndroid.total)}  (Hermes JS ${kb(floorAndroid.js)}, assets ${kb(floorAndroid.assets)})`);
     }
-    for (const variant of ['teacher', 'parent'] as Variant[]) {
+    const only = process.env.BENCH_VARIANT;
+    for (const variant of (['teacher', 'parent'] as Variant[]).filter((v) => !only || v === only)) {
       const tmp = path.join(os.tmpdir(), `school-bench-metro-${variant}`);
       await fs.mkdir(tmp, { recursive: true });
       const { dir } = await buildWebVariant({

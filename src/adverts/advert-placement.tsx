@@ -31,7 +31,8 @@ function PlacementView({ slot, context }: { slot: AdvertPlacementSlot; context: 
   const { colors } = useAppTheme();
   const focused = useIsFocused();
   const window = useWindowDimensions();
-  const revision = useTicking(context.ticks.revision);
+  // Out of focus a placement measures nothing, so it need not draw again when the others move.
+  const revision = useTicking(focused ? context.ticks.revision : undefined);
   const list = useSlotList(context, slot);
   const settings = context.feed?.slots[slot];
   const { scope, active, modalOpen, reducedMotion, impression, measure, open } = context;

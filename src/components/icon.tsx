@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { memo } from 'react';
 
 import glyphMap from './icon-glyphs.json';
 
@@ -13,6 +14,6 @@ const Glyphs = createIconSet(glyphMap, 'app-icons', require('../../assets/fonts/
  * An icon beside a label that says what it means. Its glyph is a private-use character that a
  * screen reader would read out as noise ("󰆛 Fees"), so it is hidden from accessibility.
  */
-export function Icon(props: IconProps<IconName>) {
+export const Icon = memo(function Icon(props: IconProps<IconName>) {
   return <Glyphs accessible={false} aria-hidden importantForAccessibility="no-hide-descendants" {...props} />;
-}
+});

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { schoolLogoSource, useAppTheme, type ColorTokens } from '@/theme';
@@ -24,7 +24,8 @@ export function heroColors(colors: ColorTokens, branded: boolean): { text: strin
   return { text, gradient: [first, second] };
 }
 
-export function PortalHero({ label, title, detail, logoUrl }: PortalHeroProps) {
+// Its props are plain values: a screen drawing again around it (a workspace section change) leaves it be.
+export const PortalHero = memo(function PortalHero({ label, title, detail, logoUrl }: PortalHeroProps) {
   const { colors, typography, radius, schoolBranding } = useAppTheme();
   const branded = schoolBranding !== null;
   const address = schoolLogoSource(branded ? schoolBranding.logoUrl : logoUrl);
@@ -65,8 +66,7 @@ export function PortalHero({ label, title, detail, logoUrl }: PortalHeroProps) {
       </Text>
       {detail ? <Text style={{ color: text, fontSize: typography.body }}>{detail}</Text> : null}
     </LinearGradient>
-  );
-}
+  );});
 
 const styles = StyleSheet.create({
   hero: { padding: 20, gap: 12, overflow: 'hidden' },

@@ -291,11 +291,37 @@ describe('the tabs read ahead', () => {
     expect(await screen.findByRole('header', { name: 'Fees' })).toBeOnTheScreen();
   });
 
+  /** The headings of every drawn screen, those out of sight included. */
+  const drawnHeadings = () =>
+    screen.queryAllByRole('header', { includeHiddenElements: true }).map((heading) => String(heading.props.children));
+  /** Past the read-ahead and the idle moments in which the tabs are drawn. */
+  const drawnAhead = async () => {
+    await waitFor(() => expect(fakePlatform().http.callsTo(FEES)[0]?.settled).toBe(true), WAIT);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  };
+
+  it('draws a tab whose read came back out of sight, so a tap only brings it into view', async () => {
+    fakePlatform().http.on('GET', FEES, () => ({ body: { currency: 'GHS', totalOutstanding: 0, openInvoices: 0 } }));
+    await open('/', createControlledAuth({ session: session() }));
+    expect(drawnHeadings()).not.toContain('Fees');
+    await drawnAhead();
+    expect(drawnHeadings()).toEqual(expect.arrayContaining(['Fees', 'More']));
+    // Drawing ahead is no navigation: the Fees screen is still out of sight.
+    expect(screen.queryByRole('header', { name: 'Fees' })).toBeNull();
+    openFees();
+    expect(await screen.findByRole('header', { name: 'Fees' })).toBeOnTheScreen();
+    expect(fakePlatform().http.callsTo(FEES)).toHaveLength(1);
+  });
+
   it('forgets a read ahead that failed, so the tab reads for itself as before', async () => {
     fakePlatform().http.on('GET', FEES, () => ({ status: 500, body: {} }));
     await open('/', createControlledAuth({ session: session() }));
-    await waitFor(() => expect(fakePlatform().http.callsTo(FEES)[0]?.settled).toBe(true), WAIT);
-    await act(async () => undefined);
+    await drawnAhead();
+    // Not drawn ahead, while a tab with nothing to read is.
+    expect(drawnHeadings()).toContain('More');
+    expect(drawnHeadings()).not.toContain('Fees');
     openFees();
     expect(await screen.findByRole('progressbar', { name: 'Loading fees…' })).toBeOnTheScreen();
     expect(screen.queryByText('Fees are unavailable')).toBeNull();
