@@ -36,7 +36,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await Promise.all([page.waitForEvent('popup'), button(page, 'Purchase course').click()]);
       await expectVisible(button(page, 'Close checkout'), 'the checkout panel');
       // react-native-web gives the panel its dialog role a moment after it opens.
-      await expectVisible(page.getByRole('dialog'), 'the checkout panel as a dialog');
+      await expectVisible(page.getByRole('dialog', { name: 'Course checkout' }), 'the checkout panel as a named dialog');
       await expectAccessible(page, 'The checkout panel');
       await button(page, 'Close checkout').click();
       await expectVisible(button(page, 'Check payment'), '"Check payment" after closing');

@@ -81,6 +81,8 @@ describe('CourseCheckoutModal', () => {
 
   it('shows the host of each allowed page and closes on reaching the return address', async () => {
     const onClose = await renderModal();
+    // The browser build draws the modal as a dialog, named for what it holds.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Course checkout');
     act(() => view().onNavigationStateChange({ url: 'https://3ds.bank.example/challenge' }));
     expect(screen.getByText('3ds.bank.example')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();

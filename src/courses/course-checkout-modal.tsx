@@ -63,7 +63,14 @@ export function CourseCheckoutModal({ checkoutUrl, returnUrl, schoolName, onClos
   );
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    // The browser build draws the modal as a dialog; this names it.
+    <Modal
+      aria-label="Course checkout"
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={close}
+    >
       <View
         style={[
           styles.frame,

@@ -1,5 +1,5 @@
 import { dehydrate, QueryClient } from '@tanstack/react-query';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { runSignOutSteps } from '@/auth/session-steps';
 import { makeSession } from '@/auth/testing';
@@ -164,6 +164,25 @@ describe('a cold start with no signal, through the real session lifecycle', () =
     });
   });
 
+  it('with signal but no portal, a payment fails with the usual message and nothing goes out', async () => {
+    fakePlatform().http.on('GET', `${PARENT}/invoices/inv-1`, () => (reachable ? { body: { ...bill, totalAmount: 210000 } } : 'hold'));
+    await lastRunOnline('/invoices/inv-1', 'INV-2027-001');
+    await coldStart('/invoices/inv-1');
+    const pay = await screen.findByRole('button', { name: 'Pay GH₵2,100.00' });
+
+    // Connected to a network that does not reach the portal: the restore fails again.
+    act(() => fakePlatform().network.set({ isConnected: true, isInternetReachable: true }));
+    await waitFor(() => expect(fakePlatform().http.callsTo(RESTORE)).toHaveLength(3));
+    const sent = fakePlatform().http.calls.length;
+    act(() => fireEvent.press(pay));
+    // The pay flow's own failure line, ending in the client's message for an unreachable portal.
+    expect(await screen.findByText(/Unable to reach the school service\. Check your connection\.$/, {}, { timeout: 10000 })).toBeOnTheScreen();
+    // The refresh after it failed too, and the bill read before the restart stays.
+    expect(screen.getByText('GH₵2,100.00 due')).toBeOnTheScreen();
+    expect(fakePlatform().http.calls.slice(sent).filter((c) => c.path.endsWith('/payments/initialize'))).toEqual([]);
+    expect(fakePlatform().http.calls.some((c) => c.headers.Authorization !== undefined && c.headers.Authorization !== 'Bearer access-1')).toBe(false);
+  });
+
   it('signs out when the portal refuses the kept session on reconnect, and forgets its answers', async () => {
     await lastRunOnline('/children', 'Ama Mensah');
     await coldStart('/children');
@@ -215,6 +234,18 @@ describe('what is written', () => {
     await clearing;
     stop();
     expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull();
+  });
+
+  it('gives a read begun before the restore the kept answer to fall back to when it is cancelled', async () => {
+    const source = new QueryClient();
+    source.setQueryData(['parent', 'children'], [child]);
+    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
+    const client = new QueryClient();
+    const waiting = client.fetchQuery({ queryKey: ['parent', 'children'], queryFn: () => new Promise<never>(() => undefined) });
+    await restoreQueries(client, SCOPE, 0);
+    await client.cancelQueries({ queryKey: ['parent', 'children'] });
+    await expect(waiting).resolves.toEqual([child]);
+    expect(client.getQueryData(['parent', 'children'])).toEqual([child]);
   });
 
   it.each([

@@ -72,7 +72,18 @@ export async function restoreQueries(client: QueryClient, scope: string, now = D
     (query): query is DehydratedState['queries'][number] =>
       isRecord(query) && Array.isArray(query.queryKey) && typeof query.queryHash === 'string' && isRecord(query.state),
   );
+  const cache = client.getQueryCache();
+  const before = new Map(cache.getAll().map((query) => [query.queryHash, query.state.dataUpdatedAt]));
   hydrate(client, { queries, mutations: [] });
+  // A read a screen began before this (offline it waits for the signal) would fall back, if it
+  // were cancelled, to the empty state it began from; set as data, the kept answer is what it
+  // falls back to.
+  for (const query of cache.getAll()) {
+    const was = before.get(query.queryHash);
+    if (was !== undefined && query.state.dataUpdatedAt !== was && query.state.data !== undefined) {
+      client.setQueryData(query.queryKey, query.state.data, { updatedAt: query.state.dataUpdatedAt });
+    }
+  }
 }
 
 /** Writes the scope's kept answers a moment after each change; returns the stop. */

@@ -34,7 +34,6 @@ export function homeworkSubjects(context: TeacherContext | undefined, classId: s
   return context.subjects.filter((subject) => linked.has(subject.id));
 }
 
-/** The body of POST /homework, or undefined when the input is incomplete. Due one minute before midnight UTC. */
 export const DUE_DATE_PAST = 'The due date can’t be before today.';
 
 /** A well-shaped due date before today (a YYYY-MM-DD day, as the due date is) is refused. */
@@ -42,6 +41,7 @@ export function homeworkDueDateProblem(dueDate: string, today: string): string |
   return isAttendanceDateValid(dueDate) && dueDate < today ? DUE_DATE_PAST : undefined;
 }
 
+/** The body of POST /homework, or undefined when the input is incomplete. Due one minute before midnight UTC. */
 export function homeworkBody(input: HomeworkInput): HomeworkBody | undefined {
   const title = input.title.trim();
   const description = input.instructions.trim();
