@@ -39,6 +39,17 @@ afterEach(() => {
     .forEach((call) => call.fail());
 });
 
+// A client's queries each hold a collection timer that would keep the worker alive too.
+const clients: QueryClient[] = [];
+function newClient() {
+  const client = new QueryClient();
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+});
+
 function servePortal() {
   const http = fakePlatform().http;
   const answer = (body: unknown) => () => (reachable ? { body } : 'hold');
@@ -202,13 +213,13 @@ describe('what is written', () => {
 
   async function persistOnce(fill: (client: QueryClient) => void) {
     jest.useFakeTimers();
-    const client = new QueryClient();
+    const client = newClient();
     const stop = persistQueries(client, SCOPE);
     fill(client);
     await act(() => jest.advanceTimersByTimeAsync(1500));
     stop();
     jest.useRealTimers();
-    const again = new QueryClient();
+    const again = newClient();
     await restoreQueries(again, SCOPE);
     return again;
   }
@@ -226,7 +237,7 @@ describe('what is written', () => {
 
   it('drops a write queued before a sign-out’s clearing', async () => {
     jest.useFakeTimers();
-    const client = new QueryClient();
+    const client = newClient();
     const stop = persistQueries(client, SCOPE);
     client.setQueryData(['parent', 'children'], [child]);
     const clearing = clearPersistedQueries();
@@ -237,10 +248,10 @@ describe('what is written', () => {
   });
 
   it('gives a read begun before the restore the kept answer to fall back to when it is cancelled', async () => {
-    const source = new QueryClient();
+    const source = newClient();
     source.setQueryData(['parent', 'children'], [child]);
     await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
-    const client = new QueryClient();
+    const client = newClient();
     const waiting = client.fetchQuery({ queryKey: ['parent', 'children'], queryFn: () => new Promise<never>(() => undefined) });
     await restoreQueries(client, SCOPE, 0);
     await client.cancelQueries({ queryKey: ['parent', 'children'] });
@@ -252,10 +263,10 @@ describe('what is written', () => {
     ['a day old', 1, 1],
     ['more than a week old', 8, 0],
   ])('restores answers %s: %d day(s) later, %d read', async (_name, days, count) => {
-    const source = new QueryClient();
+    const source = newClient();
     source.setQueryData(['parent', 'children'], [child]);
     await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
-    const client = new QueryClient();
+    const client = newClient();
     await restoreQueries(client, SCOPE, days * 24 * 60 * 60 * 1000);
     expect(client.getQueryCache().getAll()).toHaveLength(count);
   });
@@ -266,7 +277,7 @@ describe('what is written', () => {
     ['entries not shaped as the cache wrote them', JSON.stringify({ savedAt: 0, state: { queries: [null, 7, { queryKey: 'x' }] } })],
   ])('restores nothing, and never throws, from %s', async (_name, raw) => {
     await storage().setItem(persistedCacheKey(SCOPE), raw);
-    const client = new QueryClient();
+    const client = newClient();
     await expect(restoreQueries(client, SCOPE, 0)).resolves.toBeUndefined();
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
