@@ -6,6 +6,7 @@
  */
 
 import { isAddressOrBelow, parseAddress } from '@/shared/address';
+import { isRecord } from '@/shared/fields';
 
 /** The page a window comes back to; served from the web build's public folder. */
 export const RETURN_PAGE_PATH = '/return.html';
@@ -50,10 +51,8 @@ export function withAppReturn(url: string, returnAddress: string): string {
  * the return page on this origin, carrying this flow's state once and one reached address.
  */
 export function heardReturn(data: unknown, appOrigin: string, state: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { type, url } = data as { type?: unknown; url?: unknown };
-  if (type !== RETURN_MESSAGE) return undefined;
-  const page = parseAddress(url);
+  if (!isRecord(data) || data.type !== RETURN_MESSAGE) return undefined;
+  const page = parseAddress(data.url);
   if (!page || page.origin !== appOrigin || page.pathname !== RETURN_PAGE_PATH) return undefined;
   const states = page.searchParams.getAll('state');
   const reached = page.searchParams.getAll(REACHED_PARAM);
