@@ -1,6 +1,6 @@
 import { PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
 
-import { addressOnOrigin } from '@/shared/address';
+import { addressOnOrigin, isAddressOrBelow } from '@/shared/address';
 
 export const BILL_CHECKOUT_UNAVAILABLE = 'Secure checkout is unavailable.';
 export const WALLET_CHECKOUT_UNAVAILABLE = 'Paystack did not return a secure checkout link.';
@@ -10,7 +10,7 @@ export const PAYMENT_RETURN_URL = 'schoolparent://payments/verify';
 
 /** Only the return address itself (with its own query or fragment) counts as coming back. */
 export function isPaymentReturn(url: string): boolean {
-  return url === PAYMENT_RETURN_URL || url.startsWith(`${PAYMENT_RETURN_URL}?`) || url.startsWith(`${PAYMENT_RETURN_URL}#`);
+  return isAddressOrBelow(url, PAYMENT_RETURN_URL);
 }
 
 /**

@@ -153,8 +153,8 @@ export function createCheckoutWatch(options: {
      */
     async begin(kind: CheckoutKind, target: string, reference: string): Promise<void> {
       const started = entry(reference);
-    started.owners += 1;
-    started.answeredOpen = false;
+      started.owners += 1;
+      started.answeredOpen = false;
       automatic.delete(targetKey(kind, target));
       if (!scope) return;
       const record: StartedCheckout = { reference, kind, target, ...scope, startedAt: now() };

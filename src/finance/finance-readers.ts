@@ -161,9 +161,9 @@ export function readVerification(value: unknown): PaymentVerification {
 /** A child's open deposit, or null when the portal answers none (null); any other non-record is unreadable. */
 export function readPendingDeposit(value: unknown): PendingDeposit | null {
   if (value === null) return null;
-  answerFields(value);
-  const pending = readPendingPayment(value);
-  return pending && isRecord(value) ? { ...pending, amount: amount(value.amount) } : null;
+  const f = answerFields(value);
+  const pending = readPendingPayment(f);
+  return pending ? { ...pending, amount: amount(f.amount) } : null;
 }
 
 // Wallet

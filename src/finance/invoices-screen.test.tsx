@@ -212,4 +212,18 @@ describe('the payment history', () => {
     expect(fake.documents.shared[0].html).toContain('GH₵2,500.00');
     expect(screen.queryByText('The receipt could not be prepared. Please try again.')).toBeNull();
   });
+
+  it('keeps the loaded payments when a refresh fails', async () => {
+    const PAYMENTS = `${API}/payments`;
+    pages = { '|': { body: { items: [{ id: 'p1', amount: 250000, channel: 'CARD', status: 'VERIFIED' }] } } };
+    servePages(PAYMENTS);
+    renderFinance(<PaymentsScreen />);
+    expect(await screen.findByText('CARD · VERIFIED')).toBeOnTheScreen();
+    pages = { '|': { status: 503, body: { message: 'Down' } } };
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh payments' }));
+    await waitFor(() => expect(calls('GET', PAYMENTS)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh payments' })).toBeEnabled());
+    expect(screen.getByText('CARD · VERIFIED')).toBeOnTheScreen();
+    expect(screen.queryByText('Payments unavailable')).toBeNull();
+  });
 });

@@ -77,7 +77,8 @@ export function PaymentsScreen() {
   );
 
   let instead = null;
-  if (payments.isError) {
+  // A failed background re-read keeps the payments already loaded.
+  if (payments.isError && items.length === 0) {
     instead = (
       <MessageState
         title="Payments unavailable"

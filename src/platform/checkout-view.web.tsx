@@ -1,21 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { parseAddress } from '@/shared/address';
+
 import type { CheckoutView, CheckoutViewProps } from './checkout-view-types';
 import { openReturningWindow } from './web-return';
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether the window came back from the return address itself: its origin and path; query and fragment do not matter. */
 export function reachesCheckoutReturn(reached: string, returnUrl: string): boolean {
-  const back = parse(returnUrl);
-  const at = parse(reached);
+  const back = parseAddress(returnUrl);
+  const at = parseAddress(reached);
   return back !== undefined && at !== undefined && at.origin === back.origin && at.pathname === back.pathname;
 }
 

@@ -5,6 +5,9 @@
  * only pages of this origin share, and closes itself.
  */
 
+import { isAddressOrBelow, parseAddress } from '@/shared/address';
+import { isRecord } from '@/shared/fields';
+
 /** The page a window comes back to; served from the web build's public folder. */
 export const RETURN_PAGE_PATH = '/return.html';
 /** The channel the return page speaks on (public/return.html names it too). */
@@ -23,19 +26,7 @@ export const DISMISS_AFTER_MS = 1200;
 
 const POPUP_FEATURES = 'popup,width=480,height=760,noopener,noreferrer';
 
-function parse(url: unknown): URL | undefined {
-  if (typeof url !== 'string') return undefined;
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The address itself, or it followed by its own query or fragment. */
-export function isAddressOrBelow(reached: string, address: string): boolean {
-  return reached === address || reached.startsWith(`${address}?`) || reached.startsWith(`${address}#`);
-}
+export { isAddressOrBelow };
 
 /** A value nobody else can guess, tying a return to the one flow that opened its window. */
 export function newReturnState(): string {
@@ -60,10 +51,8 @@ export function withAppReturn(url: string, returnAddress: string): string {
  * the return page on this origin, carrying this flow's state once and one reached address.
  */
 export function heardReturn(data: unknown, appOrigin: string, state: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { type, url } = data as { type?: unknown; url?: unknown };
-  if (type !== RETURN_MESSAGE) return undefined;
-  const page = parse(url);
+  if (!isRecord(data) || data.type !== RETURN_MESSAGE) return undefined;
+  const page = parseAddress(data.url);
   if (!page || page.origin !== appOrigin || page.pathname !== RETURN_PAGE_PATH) return undefined;
   const states = page.searchParams.getAll('state');
   const reached = page.searchParams.getAll(REACHED_PARAM);

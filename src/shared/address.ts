@@ -10,6 +10,11 @@ export function parseAddress(value: unknown): URL | undefined {
   }
 }
 
+/** The address itself, or it followed by its own query or fragment. */
+export function isAddressOrBelow(reached: string, address: string): boolean {
+  return reached === address || reached.startsWith(`${address}?`) || reached.startsWith(`${address}#`);
+}
+
 export function hasCredentials(url: URL): boolean {
   return url.username !== '' || url.password !== '';
 }
