@@ -1,7 +1,7 @@
 import { pushOwner, pushScope } from '@/auth/push-scope';
 import type { MobileSession } from '@/session';
 import { abortError } from '@/session/abort';
-import { storedJson } from '@/shared/fields';
+import { isRecord, storedJson } from '@/shared/fields';
 
 /** What the registration reads of a session. */
 export type PushSession = Pick<MobileSession, 'accessToken' | 'activeSchoolId' | 'userId' | 'sessionId'>;
@@ -68,8 +68,8 @@ export function scopeChangedError(): Error {
 /** The stored text as a record; anything malformed (a parse failure included) is no record. */
 export function readRegistrationRecord(raw: string | null | undefined): PushRegistrationRecord | null {
   const value = storedJson(raw);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { owner, schoolId, token, registered } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { owner, schoolId, token, registered } = value;
   if (typeof owner !== 'string' || typeof schoolId !== 'string' || typeof token !== 'string') return null;
   if (typeof registered !== 'boolean') return null;
   return { owner, schoolId, token, registered };
@@ -80,8 +80,8 @@ export function readPendingUnregisters(raw: string | null | undefined): PendingU
   const value = storedJson(raw);
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { owner, schoolId, token } = entry as Record<string, unknown>;
+    if (!isRecord(entry)) return [];
+    const { owner, schoolId, token } = entry;
     return typeof owner === 'string' && typeof schoolId === 'string' && typeof token === 'string' && token
       ? [{ owner, schoolId, token }]
       : [];
