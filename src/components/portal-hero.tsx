@@ -66,7 +66,8 @@ export const PortalHero = memo(function PortalHero({ label, title, detail, logoU
       </Text>
       {detail ? <Text style={{ color: text, fontSize: typography.body }}>{detail}</Text> : null}
     </LinearGradient>
-  );});
+  );
+});
 
 const styles = StyleSheet.create({
   hero: { padding: 20, gap: 12, overflow: 'hidden' },

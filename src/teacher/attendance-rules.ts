@@ -1,5 +1,6 @@
 import type { TeacherContextView } from './teacher-context-rules';
 import type { ClassSection, TeacherSubject } from './teacher-types';
+import { todayUtc } from './workspace/sections';
 
 export type AttendanceMode = 'daily' | 'subject';
 
@@ -56,7 +57,7 @@ export function deriveAttendance(
   selection: AttendanceSelection,
   context: ContextInput,
   // The same day the workspace starts the date on.
-  today: string = new Date().toISOString().slice(0, 10),
+  today: string = todayUtc(),
 ): AttendanceView {
   const mode: AttendanceMode = selection.modeChoice ?? (context.classSections.length > 0 ? 'daily' : 'subject');
   const candidateClasses = mode === 'daily' ? context.classSections : context.subjectSections;

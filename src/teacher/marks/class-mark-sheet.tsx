@@ -133,11 +133,11 @@ export function ClassMarkSheet({
   // After each render: "Next" follows the rows as last drawn.
   useEffect(() =>
     fieldFocus.setOrder({
-    shown: shown.map(studentKey),
-    components: components.map((component) => component.name),
-    takesScores: (id) =>
-      !isRowDisabled({ readOnly, mark: markOf.get(id), busy, conflict: conflicts.has(id) }) &&
-      !(rowEdits[id] ?? savedFields(markOf.get(id))).absent,
+      shown: shown.map(studentKey),
+      components: components.map((component) => component.name),
+      takesScores: (id) =>
+        !isRowDisabled({ readOnly, mark: markOf.get(id), busy, conflict: conflicts.has(id) }) &&
+        !(rowEdits[id] ?? savedFields(markOf.get(id))).absent,
       scrollTo: (index) => {
         if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
       },
