@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Body, Card, Heading, Screen } from '@/components';
@@ -51,13 +51,6 @@ export function SchoolsScreen() {
   // A switch can take the whole request time-out on a slow link; further taps wait for it.
   const [switchingTo, setSwitchingTo] = useState<SchoolSummary | null>(null);
   const switching = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onChoose = useCallback(
     (school: SchoolSummary) => {
@@ -72,7 +65,7 @@ export function SchoolsScreen() {
         )
         .finally(() => {
           switching.current = false;
-          if (shown.current) setSwitchingTo(null);
+          setSwitchingTo(null);
         });
     },
     [activeSchoolId, switchSchool, client],

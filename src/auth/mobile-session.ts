@@ -1,4 +1,4 @@
-import { optionalText, text } from '@/shared/fields';
+import { isRecord, optionalText, text } from '@/shared/fields';
 
 import type { MobileSession, SchoolSummary, SessionRecord } from './types';
 
@@ -43,8 +43,8 @@ function recordFields(v: Record<string, unknown>): SessionRecord {
  * whose answers could be shown, so it counts as none.
  */
 export function toSessionRecord(stored: unknown): SessionRecord | null {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
-  const record = recordFields(stored as Record<string, unknown>);
+  if (!isRecord(stored)) return null;
+  const record = recordFields(stored);
   return record.sessionId ? record : null;
 }
 

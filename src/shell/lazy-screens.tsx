@@ -53,7 +53,6 @@ export function lazyScreens<M extends object>(load: () => M | Promise<M>): LazyS
 
   function useScreens(): [Loaded<M>, () => void] {
     const [value, setValue] = useState(current);
-    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (value.state !== 'loading') return;
       let live = true;
@@ -64,11 +63,9 @@ export function lazyScreens<M extends object>(load: () => M | Promise<M>): LazyS
       return () => {
         live = false;
       };
-    }, [value.state, attempt]);
-    const retry = () => {
-      setValue(current());
-      setAttempt((n) => n + 1);
-    };
+    }, [value.state]);
+    // Offered only after a failure: leaving the failed state starts the load again.
+    const retry = () => setValue(current());
     return [value, retry];
   }
 

@@ -1,5 +1,6 @@
 import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
 
+import { SIGNED_OUT_SCOPE } from '@/auth/push-scope';
 import { registerSessionSteps } from '@/auth/session-steps';
 import { IS_TEACHER_APP } from '@/config';
 import { platform } from '@/platform';
@@ -15,8 +16,6 @@ const PREFIX = `school-${IS_TEACHER_APP ? 'teacher' : 'parent'}.query-cache`;
 export const PERSISTED_SCOPES_KEY = `${PREFIX}.scopes`;
 export const persistedCacheKey = (scope: string) => `${PREFIX}.${encodeURIComponent(scope)}`;
 
-/** Nobody's data is kept while signed out. */
-export const SIGNED_OUT_SCOPE = 'signed-out';
 // Older answers are no help to anyone and only take room.
 const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 const WRITE_DELAY_MS = 1000;
