@@ -506,12 +506,9 @@ function checkoutAction(request: PortalRequest) {
   if (!checkout) return checkoutPage(request);
   const fields = isObject(request.body) ? request.body : {};
   if (checkout.state === 'OPEN') {
-    if (fields.action === 'pay') checkout.state = 'PAID';
-    else if (fields.action === 'pay-held') {
-      checkout.state = 'PAID';
-      checkout.held = true;
-    }
+    if (fields.action === 'pay' || fields.action === 'pay-held') checkout.state = 'PAID';
     else if (fields.action === 'fail') checkout.state = 'FAILED';
+    if (fields.action === 'pay-held') checkout.held = true;
   }
   return checkoutPage(request);
 }

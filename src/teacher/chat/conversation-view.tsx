@@ -73,11 +73,14 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
     select: (mutation) => mutation.state.isPaused,
   });
 
+  // Kept again only when the text changes: a render for a new message or a send's state must not
+  // write it anew (and move its saved time on).
+  const keptDraft = useMemo(() => (compose.trim() === '' ? undefined : { text: compose }), [compose]);
   // The kept text is read once no send of it is under way: one that waits still holds it.
   useKeptItem({
     scope,
     itemKey: draftKey,
-    value: compose.trim() === '' ? undefined : { text: compose },
+    value: keptDraft,
     ready: sendsUnderWay.length === 0,
     restore: (item) => {
       const draft = readKeptChatDraft(item.value);

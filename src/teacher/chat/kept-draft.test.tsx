@@ -168,4 +168,27 @@ describe('a chat message not sent yet', () => {
       expect(await keptOnDevice()).toBe(false);
     });
   });
+
+  it('is kept again only when its text changes, not on every render of the conversation', async () => {
+    const view = await openChat('Ama Mensah');
+    fireEvent.changeText(field(), 'Half day on Friday');
+    await settle();
+    const keep = jest.spyOn(unsavedWork, 'keep');
+    try {
+      // A reply arrives: the conversation draws again around the same typed text.
+      const reply: ChatMessage = { id: 'm-reply', senderId: 'c-ama-member', content: 'See you then', attachments: [], sentAt: '2027-01-10T09:05:00Z' };
+      http().on('GET', /\/messages$/, () => ({ body: [reply] }));
+      await act(() => view.queryClient.invalidateQueries());
+      await screen.findByText('See you then');
+      await settle();
+      expect(field()).toHaveProp('value', 'Half day on Friday');
+      expect(keep).not.toHaveBeenCalled();
+
+      fireEvent.changeText(field(), 'Half day on Friday!');
+      await settle();
+      expect(keep).toHaveBeenCalledTimes(1);
+    } finally {
+      keep.mockRestore();
+    }
+  });
 });
