@@ -132,7 +132,7 @@ describe('addresses the app does not know', () => {
     expect(await screen.findByRole('header', { name: 'Page not found' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Page not found' })).toBeNull());
-    if (signedIn) expect(screen.getByLabelText(/^More, tab/)).toBeOnTheScreen();
+    if (signedIn) expect(screen.getByRole('tab', { name: 'More' })).toBeOnTheScreen();
     else expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
   });
 
@@ -173,11 +173,22 @@ describe('scope changes through the router', () => {
     expect(screen.queryByRole('header', { name: 'Appearance' })).toBeNull();
   });
 
-  it('moves between the tabs', async () => {
+  it('moves between the tabs, the chosen one selected', async () => {
     await open('/', createControlledAuth({ session: session() }));
     expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Children'));
+    expect(screen.getAllByRole('tab').length).toBe(5);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Children' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading children…' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Children' })).toBeSelected();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    // A tap on the open tab stays where it is.
+    fireEvent.press(screen.getByRole('tab', { name: 'Children' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading children…' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Children' })).not.toBeSelected();
   });
 });
 
@@ -278,7 +289,7 @@ describe('the tabs read ahead', () => {
   const FEES = '/mobile/v1/parent/fees/summary';
   const AHEAD = ['/mobile/v1/parent/children', FEES, '/mobile/v1/parent/announcements'];
   const WAIT = { timeout: TAB_READ_AHEAD_MS + 3000 };
-  const openFees = () => fireEvent.press(screen.getByText('Fees'));
+  const openFees = () => fireEvent.press(screen.getByRole('tab', { name: 'Fees' }));
 
   it('reads the Children, Fees and Updates tabs once the home has had its moment, so Fees opens without loading', async () => {
     fakePlatform().http.on('GET', FEES, () => ({ body: { currency: 'GHS', totalOutstanding: 0, openInvoices: 0 } }));

@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { BottomTabBarProps } from 'expo-router/tabs';
 
 import { childrenQuery } from '@/account/bootstrap';
-import { Icon, type IconName } from '@/components';
 import { feesSummaryQuery } from '@/finance/finance-queries';
 import { announcementsQuery } from '@/parent/school-info-queries';
-import { useAppTheme } from '@/theme';
+
+import { TabBar, type TabItem } from './tab-bar';
 
 /** How long the home has the phone to itself after sign-in before the other tabs are read ahead. */
 export const TAB_READ_AHEAD_MS = 2000;
@@ -27,7 +26,7 @@ function useTabReadAhead() {
   }, [client]);
 }
 
-const TABS: readonly { name: string; title: string; icon: IconName }[] = [
+const TABS: readonly TabItem[] = [
   { name: 'index', title: 'Home', icon: 'home-variant' },
   { name: 'children', title: 'Children', icon: 'account-child' },
   { name: 'fees', title: 'Fees', icon: 'credit-card-outline' },
@@ -35,37 +34,14 @@ const TABS: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'more', title: 'More', icon: 'dots-horizontal-circle-outline' },
 ];
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} items={TABS} />;
+
 export function TabsLayout() {
-  const { colors, radius } = useAppTheme();
-  const insets = useSafeAreaInsets();
   useTabReadAhead();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: {
-          backgroundColor: colors.surface,
-          borderTopColor: colors.border,
-          borderTopWidth: StyleSheet.hairlineWidth,
-          height: 66 + insets.bottom,
-          paddingBottom: insets.bottom,
-        },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
-        tabBarItemStyle: { minHeight: 48, borderRadius: radius.large, overflow: 'hidden' },
-        tabBarActiveBackgroundColor: colors.accent,
-        tabBarActiveTintColor: colors.accentForeground,
-        tabBarInactiveTintColor: colors.muted,
-      }}
-    >
-      {TABS.map(({ name, title, icon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
-          }}
-        />
+    <Tabs tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+      {TABS.map(({ name, title }) => (
+        <Tabs.Screen key={name} name={name} options={{ title }} />
       ))}
     </Tabs>
   );
