@@ -84,6 +84,35 @@ type BenchState = {
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
+/**
+ * Watches every frame, from before the tap, for a visible heading and notes the frame it showed in.
+ * Polling from the test side would start only once the click's round trip has come back, which on
+ * a throttled page lands well after the frame that drew the screen.
+ */
+async function tapUntilShown(page: Page, tap: () => Promise<void>, heading: RegExp): Promise<number> {
+  // Kept as text, like OBSERVE: tsx would wrap the named frame callback in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const bench = window.__bench;
+    const re = new RegExp(${JSON.stringify(heading.source)}, ${JSON.stringify(heading.flags)});
+    const armed = performance.now();
+    bench.shown = 0;
+    const check = () => {
+      const found = Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).some(
+        (el) => re.test((el.textContent || '').trim()) && el.checkVisibility({ visibilityProperty: true }),
+      );
+      // Only a frame after the tap counts.
+      if (found && bench.tap > armed) bench.shown = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.shown > 0, undefined, {
+    timeout: 60000,
+  });
+  return (await read(page)).shown;
+}
+
 /** Waits (in the page, frame by frame) for a visible heading, and notes the moment it showed. */
 async function shown(page: Page, heading: RegExp): Promise<number> {
   await page.waitForFunction(
@@ -163,8 +192,8 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
     await closePopup(page);
     // A tab's accessible name goes on after its title ("Fees, tab, 3 of 5").
     const name = new RegExp(`\\b${target.tap}\\b`);
-    await page.getByRole(target.tapRole, { name }).filter({ visible: true }).first().click();
-    const at = await shown(page, target.shows);
+    const control = page.getByRole(target.tapRole, { name }).filter({ visible: true }).first();
+    const at = await tapUntilShown(page, () => control.click(), target.shows);
     const end = await settled(page, at);
     state = await read(page);
     taps.push({ name: target.tap, ms: at - state.tap, shift: shiftBetween(at, end) });
