@@ -189,6 +189,9 @@ describe('scope changes through the router', () => {
     expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Children' })).not.toBeSelected();
+    // The tab left is kept as it was, out of sight and out of a screen reader's reach.
+    expect(screen.queryByRole('progressbar', { name: 'Loading children…' })).toBeNull();
+    expect(screen.getByText('Loading children…', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

@@ -1,10 +1,11 @@
 import { CommonActions } from 'expo-router/react-navigation';
-import type { BottomTabBarProps } from 'expo-router/tabs';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icon';
 import { useAppTheme } from '@/theme';
+
+import type { TabBarProps } from './tab-navigator';
 
 export interface TabItem {
   name: string;
@@ -15,10 +16,10 @@ export interface TabItem {
 const ICON_SIZE = 25;
 
 /**
- * The parent app's tab bar. The navigator's own bar draws every tab three times per tap (and each
+ * The parent app's tab bar. The router's stock bar draws every tab three times per tap (and each
  * icon twice, for a fade this app does not use); here a tap redraws only the two tabs it changes.
  */
-export function TabBar({ state, navigation, insets, items }: BottomTabBarProps & { items: readonly TabItem[] }) {
+export function TabBar({ state, navigation, insets, items }: TabBarProps & { items: readonly TabItem[] }) {
   const { colors } = useAppTheme();
   // Read at press time: a tap goes to the navigator's current state, not the one last drawn.
   const latest = useRef(state);

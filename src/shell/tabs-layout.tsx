@@ -1,13 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import type { BottomTabBarProps } from 'expo-router/tabs';
 
 import { childrenQuery } from '@/account/bootstrap';
 import { feesSummaryQuery } from '@/finance/finance-queries';
 import { announcementsQuery } from '@/parent/school-info-queries';
 
 import { TabBar, type TabItem } from './tab-bar';
+import { ParentTabs, type TabBarProps } from './tab-navigator';
 
 /** How long the home has the phone to itself after sign-in before the other tabs are read ahead. */
 export const TAB_READ_AHEAD_MS = 2000;
@@ -34,15 +33,15 @@ const TABS: readonly TabItem[] = [
   { name: 'more', title: 'More', icon: 'dots-horizontal-circle-outline' },
 ];
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} items={TABS} />;
+const renderTabBar = (props: TabBarProps) => <TabBar {...props} items={TABS} />;
 
 export function TabsLayout() {
   useTabReadAhead();
   return (
-    <Tabs tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <ParentTabs tabBar={renderTabBar}>
       {TABS.map(({ name, title }) => (
-        <Tabs.Screen key={name} name={name} options={{ title }} />
+        <ParentTabs.Screen key={name} name={name} options={{ title }} />
       ))}
-    </Tabs>
+    </ParentTabs>
   );
 }
