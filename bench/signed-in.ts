@@ -55,6 +55,13 @@ const WALKS: Record<Variant, Walk> = {
 const OBSERVE = `(() => {
   const state = { shifts: [], longTasks: [], tap: 0, shown: 0 };
   window.__bench = state;
+  // Whether a visible heading matches: the one test of "the screen showed" both waits use.
+  state.headingShown = (source, flags) => {
+    const re = new RegExp(source, flags);
+    return Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).some(
+      (el) => re.test((el.textContent || '').trim()) && el.checkVisibility({ visibilityProperty: true }),
+    );
+  };
   const describe = (node) => {
     if (!node) return '?';
     const el = node instanceof Element ? node : node.parentElement;
@@ -80,6 +87,7 @@ type BenchState = {
   longTasks: { t: number; d: number }[];
   tap: number;
   shown: number;
+  headingShown(source: string, flags: string): boolean;
 };
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
@@ -93,13 +101,10 @@ async function tapUntilShown(page: Page, tap: () => Promise<void>, heading: RegE
   // Kept as text, like OBSERVE: tsx would wrap the named frame callback in a helper the page lacks.
   await page.evaluate(`(() => {
     const bench = window.__bench;
-    const re = new RegExp(${JSON.stringify(heading.source)}, ${JSON.stringify(heading.flags)});
     const armed = performance.now();
     bench.shown = 0;
     const check = () => {
-      const found = Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).some(
-        (el) => re.test((el.textContent || '').trim()) && el.checkVisibility({ visibilityProperty: true }),
-      );
+      const found = bench.headingShown(${JSON.stringify(heading.source)}, ${JSON.stringify(heading.flags)});
       // Only a frame after the tap counts.
       if (found && bench.tap > armed) bench.shown = performance.now();
       else requestAnimationFrame(check);
@@ -117,11 +122,9 @@ async function tapUntilShown(page: Page, tap: () => Promise<void>, heading: RegE
 async function shown(page: Page, heading: RegExp): Promise<number> {
   await page.waitForFunction(
     ([source, flags]) => {
-      const re = new RegExp(source, flags);
-      const found = Array.from(document.querySelectorAll('[role="heading"],h1,h2,h3,h4,h5,h6')).some(
-        (el) => re.test((el.textContent ?? '').trim()) && el.checkVisibility({ visibilityProperty: true }),
-      );
-      if (found) (window as unknown as { __bench: BenchState }).__bench.shown = performance.now();
+      const bench = (window as unknown as { __bench: BenchState }).__bench;
+      const found = bench.headingShown(source, flags);
+      if (found) bench.shown = performance.now();
       return found;
     },
     [heading.source, heading.flags] as const,
@@ -190,7 +193,7 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
   const taps: SignedInRun['taps'] = [];
   for (const target of walk.taps) {
     await closePopup(page);
-    // A tab's accessible name goes on after its title ("Fees, tab, 3 of 5").
+    // A tile's accessible name may go on after its title.
     const name = new RegExp(`\\b${target.tap}\\b`);
     const control = page.getByRole(target.tapRole, { name }).filter({ visible: true }).first();
     const at = await tapUntilShown(page, () => control.click(), target.shows);
