@@ -193,6 +193,16 @@ describe('scope changes through the router', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading children…' })).toBeNull();
     expect(screen.getByText('Loading children…', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it('goes back from another tab to Home, as the phone’s back button does', async () => {
+    await open('/', createControlledAuth({ session: session() }));
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Updates' }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Updates' })).toBeSelected());
+    act(() => router.back());
+    expect(await screen.findByRole('progressbar', { name: HOME_LOADING })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  });
 });
 
 describe('query cache per push scope', () => {
