@@ -43,7 +43,7 @@ import {
   type SheetStudent,
 } from '../mark-sheet-rules';
 import { searchPieces } from '../search-match';
-import { BoundedListScope } from './bounded-list-scope';
+import { BoundedListScope } from '../workspace/bounded-list';
 import { createFieldFocus } from './field-focus';
 import { MarkRow } from './mark-row';
 import { useAssessmentInput } from './use-assessment-input';
