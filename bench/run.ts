@@ -133,7 +133,8 @@ async function firstScreen(browser: Browser, dir: string, heading: string) {
 }
 
 // BENCH_QUICK=1: the browser figures alone (no render counts, no Android exports), while working on
-// them; BENCH_VARIANT=teacher|parent: one app only.
+// them; BENCH_VARIANT=teacher|parent: one app only; BENCH_LONG_TASKS=1 / BENCH_SHIFTS=1: what the
+// blocking time and the layout shift are made of.
 const quick = process.env.BENCH_QUICK === '1';
 
 async function main() {
@@ -180,6 +181,7 @@ async function main() {
           (tap) => `${''.padEnd(8)}   tap "${tap.name}" → screen median ${Math.round(tap.ms)} ms; layout shift after it showed ${tap.shift.toFixed(3)}`,
         ),
       );
+      if (process.env.BENCH_LONG_TASKS === '1') rows.push(...signedIn.blockingTasks.map((line) => `${''.padEnd(8)}   sign-in ${line}`));
       if (process.env.BENCH_SHIFTS === '1') rows.push(...signedIn.shiftSources.map((line) => `${''.padEnd(8)}   shift ${line}`));
     }
   } finally {

@@ -161,6 +161,8 @@ export interface SignedInRun {
   /** Per tapped target: the time from the tap to its screen, and the shift after it showed. */
   taps: { name: string; ms: number; shift: number }[];
   shiftSources: string[];
+  /** Each long task counted in the blocking time: its start after the sign-in tap, and its length. */
+  blockingTasks: string;
 }
 
 async function walkOnce(browser: Browser, url: string, variant: Variant): Promise<SignedInRun> {
@@ -185,9 +187,9 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
     state.shifts
       .filter((s) => s.t >= from && s.t <= to && s.v > 0.001)
       .map((s) => `${label} +${Math.round(s.t - from)} ms ${s.v.toFixed(3)}: ${s.sources.join('; ')}`);
-  const blockingMs = state.longTasks
-    .filter((l) => l.t >= signInTap && l.t <= homeSettled)
-    .reduce((sum, l) => sum + Math.max(0, l.d - 50), 0);
+  const counted = state.longTasks.filter((l) => l.t >= signInTap && l.t <= homeSettled);
+  const blockingMs = counted.reduce((sum, l) => sum + Math.max(0, l.d - 50), 0);
+  const blockingTasks = `home shown +${Math.round(homeShown - signInTap)} ms, settled +${Math.round(homeSettled - signInTap)} ms; long tasks ${counted.map((l) => `+${Math.round(l.t - signInTap)} ${Math.round(l.d)} ms`).join(', ')}`;
   const homeShift = shiftBetween(homeShown, homeSettled);
   const shiftSources = sourcesBetween('home', homeShown, homeSettled);
   const taps: SignedInRun['taps'] = [];
@@ -203,7 +205,7 @@ async function walkOnce(browser: Browser, url: string, variant: Variant): Promis
     shiftSources.push(...sourcesBetween(target.tap, at, end));
   }
   await context.close();
-  return { blockingMs, homeShift, taps, shiftSources };
+  return { blockingMs, homeShift, taps, shiftSources, blockingTasks };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -222,5 +224,6 @@ export async function signedInFigures(browser: Browser, url: string, variant: Va
       shift: Math.max(...all.map((r) => r.taps[i].shift)),
     })),
     shiftSources: all.flatMap((r) => r.shiftSources),
+    blockingTasks: all.map((r) => r.blockingTasks),
   };
 }
