@@ -161,7 +161,7 @@ export interface SignedInRun {
   /** Per tapped target: the time from the tap to its screen, and the shift after it showed. */
   taps: { name: string; ms: number; shift: number }[];
   shiftSources: string[];
-  /** Each long task counted in the blocking time: its start after the sign-in tap, and its length. */
+  /** When the home showed and settled, and each long task counted in the blocking time (start, length). */
   blockingTasks: string;
 }
 

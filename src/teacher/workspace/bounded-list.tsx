@@ -18,7 +18,19 @@ export function BoundedListScope({ children }: { children: ReactNode }) {
   return OuterScrollContext ? <OuterScrollContext.Provider value={null}>{children}</OuterScrollContext.Provider> : <>{children}</>;
 }
 
-type BoundedListProps<T> = Omit<FlatListProps<T>, 'data' | 'keyExtractor' | 'renderItem'> & {
+// What a short list drawn as a plain column could not honour is not offered at all.
+type BoundedListProps<T> = Omit<
+  FlatListProps<T>,
+  | 'data'
+  | 'keyExtractor'
+  | 'renderItem'
+  | 'ItemSeparatorComponent'
+  | 'ListEmptyComponent'
+  | 'ListFooterComponent'
+  | 'ListHeaderComponent'
+  | 'onEndReached'
+  | 'onViewableItemsChanged'
+> & {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
   renderItem: NonNullable<FlatListProps<T>['renderItem']>;
