@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeSession } from '@/auth/testing';
+import { returnLinks } from '@/platform';
 import { fakePlatform } from '@/platform/testing';
 import { fakeWebView } from '@/platform/testing/fake-web-view';
 import { createControlledAuth } from '@/shell/testing/controlled-auth';
@@ -170,6 +171,24 @@ describe('paid checkout', () => {
     await openCourse();
     await waitFor(() => expect(screen.getByText('Payment is awaiting confirmation.')).toBeOnTheScreen());
     expect(http.callsTo('/lms/learn/intro-to-ict/verify').map((c) => c.body)).toEqual([{ reference: REF }]);
+  });
+
+  it('a tap on “Check payment” that joins the check a return link started reads the course’s own answer', async () => {
+    const http = serve();
+    http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ body: validCheckout() }));
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ body: { status: 'PENDING' } }));
+    await openCourse();
+    await press('Purchase course');
+    await press('Close checkout');
+    await waitFor(() => expect(screen.getByText('Payment is awaiting confirmation.')).toBeOnTheScreen());
+    // The parent approved the prompt; the return link starts a check by itself, still unanswered.
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => 'hold');
+    await act(async () => returnLinks.deliver('schoolparent://payments/verify'));
+    await press('Check payment');
+    const [, background] = http.callsTo('/lms/learn/intro-to-ict/verify');
+    expect(http.callsTo('/lms/learn/intro-to-ict/verify')).toHaveLength(2);
+    await act(async () => background.respond({ body: { status: 'PAID' } }));
+    await waitFor(() => expect(screen.getByText('Payment confirmed.')).toBeOnTheScreen());
   });
 
   it('a change of user while the checkout is open closes it without checking the payment', async () => {

@@ -20,7 +20,6 @@ import {
   checkoutRequestFor,
   courseCheckoutBody,
   coursePaymentNotice,
-  isCoursePaid,
   coursePriceText,
   dotLine,
   isPricedCourse,
@@ -245,7 +244,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     (ref: string) =>
       run('check', async () => {
         // Joins a check of the same checkout that the app may be running by itself.
-        const answer = await watch.track(ref, () => courseApi.verify(slug, ref), (check) => isCoursePaid(check.status));
+        const answer = await watch.track('course', ref, () => courseApi.verify(slug, ref));
         if (!alive.current) return;
         if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
         void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
@@ -300,7 +299,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
   // A checkout from before the app was ended, which the app checked by itself on its return.
   const automatic = watch.automaticOutcome('course', slug);
   const shownNotice =
-    notice ?? (automatic?.phase === 'answered' ? coursePaymentNotice(automatic.verification.verified ? 'PAID' : '') : null);
+    notice ?? (automatic?.phase === 'answered' ? coursePaymentNotice(automatic.answer.status) : null);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/online-courses'));
   const retryBoth = () => {

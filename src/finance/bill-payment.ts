@@ -5,7 +5,6 @@ import { billCheckoutUrl, PAYMENT_RETURN_URL } from './checkout-rules';
 import type { CheckoutWatch } from './checkout-watch';
 import { PAYMENT_INITIALIZE_PATH, paymentVerifyPath } from './finance-paths';
 import { readCheckoutStart, readVerification } from './finance-readers';
-import { isPaymentSettled } from './finance-rules';
 import type { PaymentVerification } from './finance-types';
 
 /**
@@ -28,11 +27,7 @@ export async function payBill(invoiceId: string, watch: CheckoutWatch): Promise<
     // The checkout can outlast a sign-out or a school switch; its reference must never be sent
     // with another login's token or school. It stays on the device for its own login.
     if (currentSessionGeneration() !== generation) return 'cancelled';
-    return await watch.track(
-      reference,
-      async () => readVerification(await api.post(paymentVerifyPath(reference))),
-      isPaymentSettled,
-    );
+    return await watch.track('bill', reference, async () => readVerification(await api.post(paymentVerifyPath(reference))));
   } finally {
     watch.release(reference);
   }

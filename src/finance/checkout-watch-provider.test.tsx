@@ -4,15 +4,21 @@ import { Text } from 'react-native';
 import { StubAuthProvider, makeSession } from '@/auth/testing';
 import { fakePlatform } from '@/platform/testing';
 
-import type { CheckoutKindHandler } from './checkout-watch';
+import { handlersOfEachKind } from './checkout-watch';
 import { CheckoutWatchProvider, resetCheckoutWatchForTests, useCheckoutWatch } from './checkout-watch-provider';
 import { startedCheckoutsKey } from './started-checkouts';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 
 const check = jest.fn(async () => ({ verified: true }));
-const kind: CheckoutKindHandler = { check, refresh: async () => undefined };
-const handlers = { bill: kind, wallet: kind, course: kind };
+const handlers = handlersOfEachKind(() => ({
+  check: async () => {
+    await check();
+    return { verified: true, status: 'PAID' };
+  },
+  settled: () => true,
+  refresh: async () => undefined,
+}));
 
 function Outcome() {
   const outcome = useCheckoutWatch().automaticOutcome('bill', 'inv-1');

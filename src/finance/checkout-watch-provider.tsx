@@ -5,8 +5,8 @@ import { APP_VARIANT } from '@/config';
 import { platform, returnLinks } from '@/platform';
 
 import { isPaymentReturn } from './checkout-rules';
-import { createCheckoutWatch, type CheckoutKindHandler, type CheckoutKindHandlers, type CheckoutWatch } from './checkout-watch';
-import { createStartedCheckoutStore, startedCheckoutsKey, type CheckoutKind, type CheckoutScope } from './started-checkouts';
+import { createCheckoutWatch, handlersOfEachKind, type CheckoutKindHandlers, type CheckoutWatch } from './checkout-watch';
+import { createStartedCheckoutStore, startedCheckoutsKey, type CheckoutScope } from './started-checkouts';
 
 const WatchContext = createContext<CheckoutWatch | null>(null);
 
@@ -29,11 +29,11 @@ function watchFor(key: string, scope: CheckoutScope | null, handlers: CheckoutKi
   current?.watch.dispose();
   const box = { latest: handlers };
   // Each check uses the handlers of the newest mount (its cache, its client).
-  const forward = (kind: CheckoutKind): CheckoutKindHandler => ({
+  const forwarding = handlersOfEachKind((kind) => ({
     check: (record) => box.latest[kind].check(record),
+    settled: (answer) => box.latest[kind].settled(answer),
     refresh: (record) => box.latest[kind].refresh(record),
-  });
-  const forwarding: CheckoutKindHandlers = { bill: forward('bill'), wallet: forward('wallet'), course: forward('course') };
+  }));
   current = { key, watch: createCheckoutWatch({ scope, store, handlers: forwarding }), handlers: box };
   return current.watch;
 }

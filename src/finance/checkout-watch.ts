@@ -1,23 +1,33 @@
 import type { AppStateValue } from '@/platform';
 
-import { isPaymentSettled } from './finance-rules';
-import type { PaymentVerification } from './finance-types';
-import type { CheckoutKind, CheckoutScope, StartedCheckout, StartedCheckoutStore } from './started-checkouts';
+import type { CheckoutAnswers, CheckoutKind } from './checkout-kind-list';
+import type { CheckoutScope, StartedCheckout, StartedCheckoutStore } from './started-checkouts';
 
-export interface CheckoutKindHandler {
+/** How the app checks one kind of checkout by itself, and what it reads again after. */
+export interface CheckoutKindHandler<K extends CheckoutKind> {
   /** Asks the portal where the checkout stands. */
-  check(record: StartedCheckout): Promise<PaymentVerification>;
+  check(record: StartedCheckout): Promise<CheckoutAnswers[K]>;
+  /** Whether an answer ends the checkout, so that it is forgotten on the device. */
+  settled(answer: CheckoutAnswers[K]): boolean | Promise<boolean>;
   /** Reads again what the answer may have changed. */
   refresh(record: StartedCheckout): Promise<void>;
 }
 
-export type CheckoutKindHandlers = Record<CheckoutKind, CheckoutKindHandler>;
+export type CheckoutKindHandlers = { [K in CheckoutKind]: CheckoutKindHandler<K> };
+
+/** Builds the handlers of every kind from one function, so that no kind can be left out. */
+export function handlersOfEachKind(make: <K extends CheckoutKind>(kind: K) => CheckoutKindHandler<K>): CheckoutKindHandlers {
+  return { bill: make('bill'), wallet: make('wallet'), course: make('course') };
+}
 
 /** What a check the app ran by itself (on start, on return, on a return link) found. */
-export type AutomaticOutcome = { phase: 'answered'; verification: PaymentVerification } | { phase: 'failed' };
+export type AutomaticOutcome<K extends CheckoutKind> = { phase: 'answered'; answer: CheckoutAnswers[K] } | { phase: 'failed' };
+
+// A check joins only a running check of its own kind, so it always gets its kind's answer.
+type Running = { [K in CheckoutKind]: Map<string, Promise<CheckoutAnswers[K]>> };
+type Outcomes = { [K in CheckoutKind]: Map<string, AutomaticOutcome<K>> };
 
 interface Entry {
-  inFlight: Promise<unknown> | null;
   /** A flow in the app is waiting on this checkout itself and will check it. */
   owners: number;
   /** Answered "still open" in this run: only a return link (or the next start) checks it again. */
@@ -44,7 +54,10 @@ export function createCheckoutWatch(options: {
   const now = options.now ?? Date.now;
   let records: StartedCheckout[] = [];
   const entries = new Map<string, Entry>();
-  const automatic = new Map<string, AutomaticOutcome>();
+  const forgotten = new Set<string>();
+  const automatic: Outcomes = { bill: new Map(), wallet: new Map(), course: new Map() };
+  const running: Running = { bill: new Map(), wallet: new Map(), course: new Map() };
+  const isRunning = (reference: string) => Object.values(running).some((checks) => checks.has(reference));
   let alive = true;
   let version = 0;
   const listeners = new Set<() => void>();
@@ -55,19 +68,19 @@ export function createCheckoutWatch(options: {
   const entry = (reference: string): Entry => {
     let found = entries.get(reference);
     if (!found) {
-      found = { inFlight: null, owners: 0, answeredOpen: false };
+      found = { owners: 0, answeredOpen: false };
       entries.set(reference, found);
     }
     return found;
   };
-  const targetKey = (kind: CheckoutKind, target: string) => `${kind}:${target}`;
 
   const loaded: Promise<void> = scope
     ? store.list(scope).then(
         (found) => {
           if (!alive) return;
-          // Checkouts begun while the list was being read come first.
-          records = [...records, ...found.filter((each) => !records.some((r) => r.reference === each.reference))];
+          // Checkouts begun while the list was being read come first; one settled meanwhile stays gone.
+          const known = (each: StartedCheckout) => records.some((r) => r.reference === each.reference) || forgotten.has(each.reference);
+          records = [...records, ...found.filter((each) => !known(each))];
           changed();
         },
         () => undefined,
@@ -75,45 +88,51 @@ export function createCheckoutWatch(options: {
     : Promise.resolve();
 
   function forget(reference: string) {
+    forgotten.add(reference);
     records = records.filter((each) => each.reference !== reference);
     if (scope) void store.remove(reference, scope).catch(() => undefined);
   }
 
   /**
-   * Runs one check of a checkout, or joins the one already running. A settled answer removes
-   * the checkout from the device; an open one or a failed check keeps it.
+   * Runs one check of a checkout, or joins the one of the same kind already running. A settled
+   * answer removes the checkout from the device; an open one or a failed check keeps it.
    */
-  function track<T>(reference: string, run: () => Promise<T>, settled: (answer: T) => boolean): Promise<T> {
+  function track<K extends CheckoutKind>(
+    kind: K,
+    reference: string,
+    run: () => Promise<CheckoutAnswers[K]>,
+  ): Promise<CheckoutAnswers[K]> {
     const current = entry(reference);
-    if (current.inFlight) return current.inFlight as Promise<T>;
-    const inFlight = run().then((answer) => {
+    const joined = running[kind].get(reference);
+    if (joined) return joined;
+    const inFlight = run().then(async (answer) => {
+      const done = await handlers[kind].settled(answer);
       if (alive) {
-        if (settled(answer)) forget(reference);
+        if (done) forget(reference);
         else current.answeredOpen = true;
       }
       return answer;
     });
-    current.inFlight = inFlight;
+    running[kind].set(reference, inFlight);
     changed();
     void inFlight
       .catch(() => undefined)
       .then(() => {
-        current.inFlight = null;
+        running[kind].delete(reference);
         if (alive) changed();
       });
     return inFlight;
   }
 
-  async function checkOne(record: StartedCheckout) {
-    const handler = handlers[record.kind];
-    const key = targetKey(record.kind, record.target);
+  async function checkOne<K extends CheckoutKind>(kind: K, record: StartedCheckout) {
+    const handler = handlers[kind];
     try {
-      const verification = await track(record.reference, () => handler.check(record), isPaymentSettled);
+      const answer = await track(kind, record.reference, () => handler.check(record));
       if (!alive) return;
-      automatic.set(key, { phase: 'answered', verification });
+      automatic[kind].set(record.target, { phase: 'answered', answer });
     } catch {
       if (!alive) return;
-      automatic.set(key, { phase: 'failed' });
+      automatic[kind].set(record.target, { phase: 'failed' });
     }
     changed();
     await handler.refresh(record).catch(() => undefined);
@@ -125,9 +144,9 @@ export function createCheckoutWatch(options: {
     if (!alive) return;
     const due = records.filter((record) => {
       const found = entries.get(record.reference);
-      return !found || (found.owners === 0 && found.inFlight === null && (cause === 'link' || !found.answeredOpen));
+      return !found || (found.owners === 0 && !isRunning(record.reference) && (cause === 'link' || !found.answeredOpen));
     });
-    await Promise.all(due.map(checkOne));
+    await Promise.all(due.map((record) => checkOne(record.kind, record)));
   }
 
   return {
@@ -140,13 +159,14 @@ export function createCheckoutWatch(options: {
         listeners.delete(listener);
       };
     },
-    isChecking: (reference: string) => entries.get(reference)?.inFlight != null,
+    isChecking: isRunning,
     /** Kept on the device and not yet answered in this run, or being checked right now. */
     isAwaiting(reference: string) {
       const found = entries.get(reference);
-      return records.some((record) => record.reference === reference) && (!found || !found.answeredOpen || found.inFlight !== null);
+      return records.some((record) => record.reference === reference) && (!found || !found.answeredOpen || isRunning(reference));
     },
-    automaticOutcome: (kind: CheckoutKind, target: string) => automatic.get(targetKey(kind, target)),
+    automaticOutcome: <K extends CheckoutKind>(kind: K, target: string): AutomaticOutcome<K> | undefined =>
+      automatic[kind].get(target),
     /**
      * Records a checkout that is about to open, on the device first: the phone may end the
      * app while the parent is in the browser. The caller owns it until `release`.
@@ -155,7 +175,7 @@ export function createCheckoutWatch(options: {
       const started = entry(reference);
       started.owners += 1;
       started.answeredOpen = false;
-      automatic.delete(targetKey(kind, target));
+      automatic[kind].delete(target);
       if (!scope) return;
       const record: StartedCheckout = { reference, kind, target, ...scope, startedAt: now() };
       records = [...records.filter((each) => !(each.kind === kind && each.target === target)), record];

@@ -15,7 +15,6 @@ import {
   canCheckPendingPayment,
   CHECKOUT_AWAITING_NOTE,
   invoiceStatusText,
-  isPaymentSettled,
   isInvoicePayable,
   payButton,
   payFlowFailureText,
@@ -97,7 +96,7 @@ export function useBillWrites(invoiceId: string) {
     run(setCheck, async () => {
       try {
         // Joins a check of the same checkout the app may already be running by itself.
-        const verification = await watch.track(reference, () => checkPayment(reference), isPaymentSettled);
+        const verification = await watch.track('bill', reference, () => checkPayment(reference));
         return { phase: 'answered', verification };
       } catch {
         return { phase: 'failed' };
@@ -105,7 +104,8 @@ export function useBillWrites(invoiceId: string) {
     });
 
   const automatic = check.phase === 'idle' ? watch.automaticOutcome('bill', invoiceId) : undefined;
-  const shownCheck: WriteState = automatic ?? check;
+  const shownCheck: WriteState =
+    automatic?.phase === 'answered' ? { phase: 'answered', verification: automatic.answer } : (automatic ?? check);
   return {
     pay,
     check: shownCheck,

@@ -66,9 +66,16 @@ describe('the watch over started checkouts', () => {
     };
     const refresh = jest.fn(async () => undefined);
     const handlers: CheckoutKindHandlers = {
-      bill: { check, refresh },
-      wallet: { check, refresh },
-      course: { check, refresh },
+      bill: { check, settled: isPaymentSettled, refresh },
+      wallet: { check, settled: isPaymentSettled, refresh },
+      course: {
+        check: async (record) => {
+          checked.push(record.reference);
+          return { status: 'PAID' };
+        },
+        settled: (answer) => answer.status === 'PAID',
+        refresh,
+      },
     };
     const store = createStartedCheckoutStore(() => platform.localStorage, KEY, () => NOW);
     const watch = createCheckoutWatch({ scope, store, handlers, now: () => NOW });
@@ -83,7 +90,7 @@ describe('the watch over started checkouts', () => {
     expect(checked).toEqual(['PAY-1']);
     answers[0].resolve({ verified: false, pending: true });
     await Promise.all(sweeps);
-    expect(watch.automaticOutcome('bill', 'inv-1')).toEqual({ phase: 'answered', verification: { verified: false, pending: true } });
+    expect(watch.automaticOutcome('bill', 'inv-1')).toEqual({ phase: 'answered', answer: { verified: false, pending: true } });
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(watch.isAwaiting('PAY-1')).toBe(false);
 
@@ -120,13 +127,34 @@ describe('the watch over started checkouts', () => {
     expect(checked).toEqual([]);
     const answer = deferred<PaymentVerification>();
     const run = jest.fn(() => answer.promise);
-    const mine = watch.track('PAY-7', run, isPaymentSettled);
-    const again = watch.track('PAY-7', run, isPaymentSettled);
+    const mine = watch.track('bill', 'PAY-7', run);
+    const again = watch.track('bill', 'PAY-7', run);
     answer.resolve({ verified: true });
     await expect(Promise.all([mine, again])).resolves.toEqual([{ verified: true }, { verified: true }]);
     expect(run).toHaveBeenCalledTimes(1);
     watch.release('PAY-7');
     expect(watch.records()).toEqual([]);
+  });
+
+  it('joins only a check of the same kind, so a course check gets a course answer', async () => {
+    const { watch, answers } = setUp([makeCheckout({ reference: 'PAY-9', kind: 'course', target: 'intro' })]);
+    const own = deferred<{ status: string }>();
+    // A check of another kind under the same reference is never handed to the course screen.
+    const bill = watch.track('bill', 'PAY-9', () => Promise.resolve({ verified: false, pending: true }));
+    const course = watch.track('course', 'PAY-9', () => own.promise);
+    const joined = watch.track('course', 'PAY-9', () => Promise.resolve({ status: 'PENDING' }));
+    own.resolve({ status: 'PAID' });
+    await expect(Promise.all([course, joined])).resolves.toEqual([{ status: 'PAID' }, { status: 'PAID' }]);
+    await bill;
+    expect(answers).toEqual([]);
+    expect(watch.records()).toEqual([]);
+  });
+
+  it('keeps the course answer of a check the app ran by itself', async () => {
+    const { watch } = setUp([makeCheckout({ reference: 'PAY-9', kind: 'course', target: 'intro' })]);
+    await watch.sweep('start');
+    expect(watch.automaticOutcome('course', 'intro')).toEqual({ phase: 'answered', answer: { status: 'PAID' } });
+    expect(watch.automaticOutcome('bill', 'intro')).toBeUndefined();
   });
 
   it('drops an answer that arrives after its user or school has gone', async () => {

@@ -1,8 +1,9 @@
 import type { LocalStorage } from '@/platform';
 import { fields, listOf, oneOf, optionalInteger, optionalText, storedJson } from '@/shared/fields';
 
-export type CheckoutKind = 'bill' | 'wallet' | 'course';
-const KINDS: readonly CheckoutKind[] = ['bill', 'wallet', 'course'];
+import { CHECKOUT_KINDS, type CheckoutKind } from './checkout-kind-list';
+
+export type { CheckoutKind } from './checkout-kind-list';
 
 /** A checkout the app opened and has not yet heard the end of. */
 export interface StartedCheckout {
@@ -32,7 +33,7 @@ export function startedCheckoutsKey(variant: string): string {
 function readRecord(value: unknown): StartedCheckout | undefined {
   const f = fields(value);
   const reference = optionalText(f.reference);
-  const kind = oneOf(f.kind, KINDS);
+  const kind = oneOf(f.kind, CHECKOUT_KINDS);
   const target = optionalText(f.target);
   const owner = optionalText(f.owner);
   const schoolId = optionalText(f.schoolId);

@@ -25,8 +25,9 @@ export function testQueryClient(): QueryClient {
   });
 }
 
-const NO_COURSES: CheckoutKindHandler = {
-  check: async () => ({ verified: false, pending: true }),
+const NO_COURSES: CheckoutKindHandler<'course'> = {
+  check: async () => ({ status: 'PENDING' }),
+  settled: () => false,
   refresh: async () => undefined,
 };
 

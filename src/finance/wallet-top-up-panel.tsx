@@ -10,7 +10,6 @@ import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';
 import { useCheckoutWatch } from './checkout-watch-provider';
-import { isPaymentSettled } from './finance-rules';
 import { walletCheckoutUrl } from './checkout-rules';
 import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
 import { refreshFinance, usePendingDeposit } from './finance-queries';
@@ -96,7 +95,7 @@ function useTopUp(schoolId: string, offline: boolean) {
       setStatus(null);
       try {
         // Joins a check of the same deposit that the app may be running by itself.
-        const result = topUpCheckResult(await watch.track(reference, () => checkPayment(reference), isPaymentSettled));
+        const result = topUpCheckResult(await watch.track('wallet', reference, () => checkPayment(reference)));
         if (shown.current) {
           if (result.clearDeposit) setLocalDeposit(null);
           if (result.clearAmount) setAmountText('');

@@ -12,9 +12,13 @@ const verification = { verified: true, pending: false, message: 'Payment confirm
 
 function loadedKinds() {
   const handlers: CheckoutKindHandlers = {
-    bill: { check: jest.fn(async () => verification), refresh: jest.fn(async () => undefined) },
-    wallet: { check: jest.fn(async () => ({ ...verification, message: 'wallet' })), refresh: jest.fn(async () => undefined) },
-    course: { check: jest.fn(async () => ({ ...verification, message: 'course' })), refresh: jest.fn(async () => undefined) },
+    bill: { check: jest.fn(async () => verification), settled: jest.fn(() => true), refresh: jest.fn(async () => undefined) },
+    wallet: {
+      check: jest.fn(async () => ({ ...verification, message: 'wallet' })),
+      settled: jest.fn(() => false),
+      refresh: jest.fn(async () => undefined),
+    },
+    course: { check: jest.fn(async () => ({ status: 'PAID' })), settled: jest.fn(() => true), refresh: jest.fn(async () => undefined) },
   };
   const module: CheckoutKinds = { checkoutKinds: jest.fn(() => handlers) };
   return { handlers, module };
@@ -31,7 +35,9 @@ describe('checks fetched with the signed-in screens (browser)', () => {
     checksFrom(load);
     const client = new QueryClient();
     const kinds = checkoutKinds(client);
-    await expect(kinds[kind].check(record)).resolves.toEqual(await handlers[kind].check(record));
+    const answer = await handlers[kind].check(record);
+    await expect(kinds[kind].check(record)).resolves.toEqual(answer);
+    await expect(Promise.resolve(kinds.bill.settled(verification))).resolves.toBe(true);
     await kinds[kind].refresh(record);
     expect(handlers[kind].refresh).toHaveBeenCalledWith(record);
     expect(module.checkoutKinds).toHaveBeenCalledWith(client);

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { CheckoutKindHandler, CheckoutKindHandlers } from '@/finance/checkout-watch';
-import type { CheckoutKind } from '@/finance/started-checkouts';
+import { handlersOfEachKind, type CheckoutKindHandlers } from '@/finance/checkout-watch';
 
 import type { CheckoutKinds } from './checkout-kinds';
 
@@ -15,9 +14,10 @@ export function checksFrom(load: () => Promise<CheckoutKinds>): void {
 }
 
 export function checkoutKinds(client: QueryClient): CheckoutKindHandlers {
-  const kind = (name: CheckoutKind): CheckoutKindHandler => ({
-    check: async (record) => (await source()).checkoutKinds(client)[name].check(record),
-    refresh: async (record) => (await source()).checkoutKinds(client)[name].refresh(record),
-  });
-  return { bill: kind('bill'), wallet: kind('wallet'), course: kind('course') };
+  const loaded = async () => (await source()).checkoutKinds(client);
+  return handlersOfEachKind((kind) => ({
+    check: async (record) => (await loaded())[kind].check(record),
+    settled: async (answer) => (await loaded())[kind].settled(answer),
+    refresh: async (record) => (await loaded())[kind].refresh(record),
+  }));
 }
