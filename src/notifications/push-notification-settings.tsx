@@ -1,25 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pushScope, useAuth } from '@/auth';
 import { Button, Card } from '@/components';
-import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 import { errorMessage } from '@/shared/error-message';
 
-import {
-  disablePushNotifications,
-  enablePushNotifications,
-  hasRegisteredPushToken,
-  requestPhoneAlertPermission,
-  supportsPushNotifications,
-  watchPushRegistration,
-} from './push-layer';
+import { supportsPushNotifications } from './push-layer';
+import { useOpenPhoneSettings, usePushSettings, useTogglePush } from './push-settings-queries';
 
 export const SETTINGS_FALLBACK_MESSAGE = 'Notification settings could not be changed.';
 export const OPEN_SETTINGS_MESSAGE = 'Open notification settings in your phone’s Settings app.';
-
-const ignore = () => undefined;
 
 function failureText(error: unknown): string {
   return errorMessage(error) ?? SETTINGS_FALLBACK_MESSAGE;
@@ -42,68 +32,19 @@ function mainLabel(busy: boolean, supported: boolean, registered: boolean, permi
 function SettingsCard() {
   const { colors } = useAppTheme();
   const supported = supportsPushNotifications();
-  const [permitted, setPermitted] = useState(false);
-  const [registered, setRegistered] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const running = useRef(false);
-  const pass = useRef(0);
-  const mounted = useRef(true);
+  const { permitted, registered } = usePushSettings();
+  const toggle = useTogglePush();
+  const phoneSettings = useOpenPhoneSettings();
+  const busy = toggle.busy;
+  const message = toggle.error ? failureText(toggle.error) : phoneSettings.error ? OPEN_SETTINGS_MESSAGE : '';
 
-  const refresh = useCallback(() => {
-    const noted = ++pass.current;
-    const current = () => mounted.current && pass.current === noted;
-    platform.push.getPermission().then((p) => {
-      if (current()) setPermitted(p.status === 'granted');
-    }, ignore);
-    hasRegisteredPushToken().then((answer) => {
-      if (current()) setRegistered(answer);
-    }, ignore);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    refresh();
-    const unwatch = watchPushRegistration(refresh);
-    const unsubscribe = platform.appState.subscribe((state) => {
-      if (state === 'active') refresh();
-    });
-    return () => {
-      mounted.current = false;
-      unwatch();
-      unsubscribe();
-    };
-  }, [refresh]);
-
-  const onMain = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setMessage('');
-    try {
-      if (!supported) await requestPhoneAlertPermission(true);
-      // Not signing out, so a failed unregister is reported and push stays on.
-      else if (registered) await disablePushNotifications(false);
-      else await enablePushNotifications();
-    } catch (error) {
-      if (mounted.current) setMessage(failureText(error));
-    }
-    let now = false;
-    try {
-      now = await hasRegisteredPushToken();
-    } catch {
-      now = false;
-    }
-    running.current = false;
-    if (!mounted.current) return;
-    setRegistered(now);
-    setBusy(false);
+  const onMain = () => {
+    phoneSettings.reset();
+    toggle.run({ supported, registered });
   };
-
   const onPhoneSettings = () => {
-    platform.links.openAppSettings().catch(() => {
-      if (mounted.current) setMessage(OPEN_SETTINGS_MESSAGE);
-    });
+    toggle.reset();
+    phoneSettings.run();
   };
 
   return (
@@ -113,7 +54,7 @@ function SettingsCard() {
       </Text>
       <Text style={[styles.description, { color: colors.muted }]}>{description(registered, supported)}</Text>
       <View style={styles.buttons}>
-        <Button variant="secondary" disabled={busy || (!supported && permitted)} onPress={() => void onMain()}>
+        <Button variant="secondary" disabled={busy || (!supported && permitted)} onPress={onMain}>
           {mainLabel(busy, supported, registered, permitted)}
         </Button>
         <Button variant="ghost" onPress={onPhoneSettings}>

@@ -1,0 +1,76 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { deferred } from '@/platform/testing';
+
+import { useWrite } from './use-write';
+
+function setUp(reread?: readonly (readonly string[])[]) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  const answers: ReturnType<typeof deferred<string>>[] = [];
+  const write = jest.fn((_: string) => {
+    const answer = deferred<string>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const hook = renderHook(() => useWrite({ write, reread }), { wrapper });
+  return { client, write, answers, hook };
+}
+
+describe('the write hook', () => {
+  it('ignores a second run while one is under way, and is busy until it ends', async () => {
+    const { write, answers, hook } = setUp();
+    const onSuccess = jest.fn();
+    await act(async () => {
+      expect(hook.result.current.run('a', { onSuccess })).toBe(true);
+      expect(hook.result.current.run('b')).toBe(false);
+    });
+    expect(write).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(hook.result.current.busy).toBe(true));
+    await act(async () => answers[0].resolve('done'));
+    await waitFor(() => expect(hook.result.current.busy).toBe(false));
+    expect(hook.result.current.data).toBe('done');
+    expect(onSuccess).toHaveBeenCalledWith('done', 'a', undefined, expect.anything());
+    await act(async () => {
+      expect(hook.result.current.run('c')).toBe(true);
+    });
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a run again after a failure, and keeps the error for the screen', async () => {
+    const { write, answers, hook } = setUp();
+    await act(async () => void hook.result.current.run('a'));
+    await act(async () => answers[0].reject(new Error('offline')));
+    await waitFor(() => expect(hook.result.current.error?.message).toBe('offline'));
+    await act(async () => void hook.result.current.run('b'));
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['goes through', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('ok')],
+    ['fails', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new Error('timed out'))],
+  ])('reads its keys again when it %s, and stays busy until they are read', async (_, end) => {
+    const { client, answers, hook } = setUp([['parent', 'wallet']]);
+    const read = deferred<string>();
+    client.setQueryData(['parent', 'wallet'], 'before');
+    const reread = jest.spyOn(client, 'invalidateQueries').mockImplementation(() => read.promise.then(() => undefined));
+    await act(async () => void hook.result.current.run('a'));
+    await act(async () => end(answers[0]));
+    await waitFor(() => expect(reread).toHaveBeenCalledWith({ queryKey: ['parent', 'wallet'] }));
+    expect(hook.result.current.busy).toBe(true);
+    await act(async () => read.resolve('after'));
+    await waitFor(() => expect(hook.result.current.busy).toBe(false));
+  });
+
+  it('calls no callback of a run once the screen is gone, while the write still ends', async () => {
+    const { write, answers, hook } = setUp();
+    const onSuccess = jest.fn();
+    await act(async () => void hook.result.current.run('a', { onSuccess }));
+    hook.unmount();
+    await act(async () => answers[0].resolve('late'));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
