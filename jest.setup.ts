@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 import { installFakePlatform } from '@/platform/testing';
@@ -16,6 +17,10 @@ beforeEach(() => {
 
 // Native modules never load in tests: the fakes stand in for all of them.
 jest.mock('@/platform/services', () => ({ services: {} }));
+
+// The cache tells its screens of a change in a microtask rather than a timer, so that a test's
+// act() sees a write's answer as the phone draws it, without fake timers.
+notifyManager.setScheduler(queueMicrotask);
 
 // A loaded machine (CI, several suites at once) can take longer than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWrite } from '@/shared/use-write';
 import { useAppTheme } from '@/theme';
 
 import { EMAIL_MAX_LENGTH } from './sign-in-rules';
@@ -59,31 +60,31 @@ export function FormInput({ style, ...props }: TextInputProps) {
  * submit key) is ignored.
  */
 export function useFormAction() {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const step = useWrite({ write: ({ action }: FormStep) => action() });
+  const { run: start, reset } = step;
   const run = useCallback(
-    async (problem: string | null, action: () => Promise<void>, describe: (failure: unknown) => string) => {
-      if (running.current) return;
-      if (problem) {
-        setError(problem);
-        return;
-      }
-      running.current = true;
-      setBusy(true);
-      setError(null);
-      try {
-        await action();
-      } catch (failure) {
-        setError(describe(failure));
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
+    (problem: string | null, action: () => Promise<void>, describe: (failure: unknown) => string) => {
+      if (step.busy) return;
+      setProblem(problem);
+      if (!problem) start({ action, describe });
     },
-    [],
+    [start, step.busy],
   );
-  return { busy, error, setError, run };
+  const setError = useCallback(
+    (text: string | null) => {
+      reset();
+      setProblem(text);
+    },
+    [reset],
+  );
+  const failed = step.error && step.variables ? step.variables.describe(step.error) : null;
+  return { busy: step.busy, error: problem ?? failed, setError, run };
+}
+
+interface FormStep {
+  action: () => Promise<void>;
+  describe: (failure: unknown) => string;
 }
 
 export type FormAction = ReturnType<typeof useFormAction>;

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,8 +25,14 @@ export function KitTestFrame({ children, ...theme }: ThemeTestOptions & { childr
 }
 
 export function renderWithKit(ui: ReactElement, theme: ThemeTestOptions = {}, options: RenderOptions = {}) {
+  // The app's root always holds a query cache; the writes of a screen live in it.
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
   return render(ui, {
     ...options,
-    wrapper: ({ children }) => <KitTestFrame {...theme}>{children}</KitTestFrame>,
+    wrapper: ({ children }) => (
+      <QueryClientProvider client={client}>
+        <KitTestFrame {...theme}>{children}</KitTestFrame>
+      </QueryClientProvider>
+    ),
   });
 }
