@@ -5,10 +5,10 @@ import { Button } from '@/components/button';
 import { Card } from '@/components/card';
 import { Screen } from '@/components/screen';
 import { Body, Heading } from '@/components/text';
-import { api } from '@/session';
 
 import { EMAIL_INPUT_PROPS, ErrorLine, FieldLabel, FormInput, useFormAction } from './auth-form';
 import { apiMessageOr } from './message-rules';
+import { requestPasswordReset } from './sign-in-requests';
 import { normalizeEmail, recoveryEmailProblem } from './sign-in-rules';
 
 export function ForgotPasswordScreen() {
@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
     run(
       recoveryEmailProblem(email),
       async () => {
-        await api.post('/auth/forgot-password', { email: normalizeEmail(email) }, { skipAuth: true });
+        await requestPasswordReset(normalizeEmail(email));
         setSent(true);
       },
       (failure) => apiMessageOr(failure, 'We could not start password recovery. Please try again.'),

@@ -4,18 +4,16 @@ import { StyleSheet, Text } from 'react-native';
 import { useAuth, type SignInResponse } from '@/auth';
 import { Button } from '@/components/button';
 import { Body } from '@/components/text';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { FieldLabel, FormInput, type FormAction } from './auth-form';
 import { ownMessageOr } from './message-rules';
+import { fetchParentLoginOptions, requestSmsCode } from './sign-in-requests';
 import {
   canResendCode,
   isCompleteSmsCode,
   PHONE_MAX_LENGTH,
   PORTAL_ADDRESS_MAX_LENGTH,
-  readCodeRequest,
-  readLoginOptions,
   resendLabel,
   SMS_CODE_LENGTH,
   smsCodeInput,
@@ -54,17 +52,10 @@ export function useSmsSignIn(action: FormAction, moveOn: (answer: SignInResponse
     action.run(
       smsRequestProblem(portalAddress, phone),
       async () => {
-        const options = readLoginOptions(
-          await api.get<unknown>('/auth/parent-login-options', {
-            params: { portalHost: portalAddress.trim() },
-            skipAuth: true,
-          }),
-        );
+        const options = await fetchParentLoginOptions(portalAddress.trim());
         const schoolId = options.schoolId;
         if (!schoolId || options.parentLoginMode !== 'PHONE_OTP') throw new Error(EMAIL_ONLY_SCHOOL);
-        const answer = readCodeRequest(
-          await api.post<unknown>('/auth/parent-otp/request', { phone, schoolId }, { skipAuth: true }),
-        );
+        const answer = await requestSmsCode(phone, schoolId);
         // Without a challenge there is nothing the code could be checked against.
         if (!answer.challengeId) throw new Error(CODE_REQUEST_FAILED);
         const sentAt = Date.now();
