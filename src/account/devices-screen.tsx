@@ -1,35 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { ScreenList } from '@/components/screen-list';
 import { financeDate } from '@/shared/format/dates';
-import { api } from '@/session';
-import { answerList, fields, flag, listOf, optionalText } from '@/shared/fields';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { useAppTheme } from '@/theme';
 
+import { useDeviceSessions, useEndDevice, useEndOtherDevices, type DeviceSession } from './device-queries';
 import { deviceTitle } from './device-name';
-
-export interface DeviceSession {
-  id: string;
-  userAgent?: string;
-  current: boolean;
-  lastActivityAt: unknown;
-}
-
-export const deviceKeys = {
-  sessions: () => ['mobile', 'sessions'] as const,
-};
-
-/** The answer is a plain list; sessions without an id cannot be ended and are left out. */
-export function readDeviceSessions(value: unknown): DeviceSession[] {
-  return listOf(answerList(value), (item) => {
-    const f = fields(item);
-    const id = optionalText(f.id);
-    return id ? { id, userAgent: optionalText(f.userAgent), current: flag(f.current), lastActivityAt: f.lastActivityAt } : null;
-  });
-}
 
 const DeviceCard = memo(function DeviceCard({
   device,
@@ -62,25 +41,13 @@ const DeviceCard = memo(function DeviceCard({
 const deviceKey = (device: DeviceSession) => device.id;
 
 export function DevicesScreen() {
-  const client = useQueryClient();
-  const sessions = useQuery({
-    queryKey: deviceKeys.sessions(),
-    queryFn: async ({ signal }) => readDeviceSessions(await api.get('/auth/mobile/session', { signal })),
-  });
-  const refresh = () => client.invalidateQueries({ queryKey: deviceKeys.sessions() });
-  // Failures are not reported: the list simply stays as it was.
-  const endOne = useMutation({
-    mutationFn: (id: string) => api.delete(`/auth/mobile/session/${encodeURIComponent(id)}`),
-    onSuccess: refresh,
-  });
-  const endOthers = useMutation({
-    mutationFn: () => api.post('/auth/mobile/logout-all'),
-    onSuccess: refresh,
-  });
-  const { mutate: end } = endOne;
+  const sessions = useDeviceSessions();
+  const endOne = useEndDevice();
+  const endOthers = useEndOtherDevices();
+  const { run: end } = endOne;
   const renderDevice = useCallback(({ item }: { item: DeviceSession }) => <DeviceCard device={item} onEnd={end} />, [end]);
 
-  if (sessions.data === undefined && !(sessions.isError && !sessions.isFetching)) {
+  if (awaitingFirstRead(sessions)) {
     return <LoadingState label="Loading devices…" />;
   }
 
@@ -100,7 +67,7 @@ export function DevicesScreen() {
       keyExtractor={deviceKey}
       footer={
         list?.some((device) => !device.current) ? (
-          <Button variant="destructive" disabled={endOthers.isPending} onPress={() => endOthers.mutate()}>
+          <Button variant="destructive" disabled={endOthers.isPending} onPress={() => endOthers.run()}>
             Sign out other devices
           </Button>
         ) : null

@@ -6,7 +6,7 @@ import { deferred } from '@/platform/testing';
 
 import { useWrite } from './use-write';
 
-function setUp(reread?: readonly (readonly string[])[]) {
+function setUp(reread?: readonly (readonly string[])[], rereadAfterFailure = false) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
   const answers: ReturnType<typeof deferred<string>>[] = [];
   const write = jest.fn((_: string) => {
@@ -15,7 +15,7 @@ function setUp(reread?: readonly (readonly string[])[]) {
     return answer.promise;
   });
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const hook = renderHook(() => useWrite({ write, reread }), { wrapper });
+  const hook = renderHook(() => useWrite({ write, reread, rereadAfterFailure }), { wrapper });
   return { client, write, answers, hook };
 }
 
@@ -49,10 +49,10 @@ describe('the write hook', () => {
   });
 
   it.each([
-    ['goes through', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('ok')],
-    ['fails', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new Error('timed out'))],
-  ])('reads its keys again when it %s, and stays busy until they are read', async (_, end) => {
-    const { client, answers, hook } = setUp([['parent', 'wallet']]);
+    ['goes through', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('ok'), false],
+    ['fails, when asked to', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new Error('timed out')), true],
+  ])('reads its keys again when it %s, and stays busy until they are read', async (_, end, afterFailure) => {
+    const { client, answers, hook } = setUp([['parent', 'wallet']], afterFailure);
     const read = deferred<string>();
     client.setQueryData(['parent', 'wallet'], 'before');
     const reread = jest.spyOn(client, 'invalidateQueries').mockImplementation(() => read.promise.then(() => undefined));
@@ -62,6 +62,15 @@ describe('the write hook', () => {
     expect(hook.result.current.busy).toBe(true);
     await act(async () => read.resolve('after'));
     await waitFor(() => expect(hook.result.current.busy).toBe(false));
+  });
+
+  it('reads nothing again after a failure unless asked to', async () => {
+    const { client, answers, hook } = setUp([['parent', 'wallet']]);
+    const reread = jest.spyOn(client, 'invalidateQueries');
+    await act(async () => void hook.result.current.run('a'));
+    await act(async () => answers[0].reject(new Error('refused')));
+    await waitFor(() => expect(hook.result.current.busy).toBe(false));
+    expect(reread).not.toHaveBeenCalled();
   });
 
   it('calls no callback of a run once the screen is gone, while the write still ends', async () => {

@@ -7,11 +7,12 @@ export interface WriteOptions<TVariables, TResult> {
   /** The request itself, through the resource's queries module. */
   write: (variables: TVariables) => Promise<TResult>;
   /**
-   * What the write may have changed. It is read again once the write has its answer, whether
-   * it went through or not (a timed-out write may have landed), and the write counts as
-   * running until those reads are done.
+   * What the write changed: read again once it went through, and the write counts as running
+   * until those reads are done, so that what the screen then shows was read after the write.
    */
   reread?: readonly QueryKey[];
+  /** Read them again after a failure too: a write that timed out (a payment) may have landed. */
+  rereadAfterFailure?: boolean;
 }
 
 export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, TVariables>;
@@ -22,16 +23,24 @@ export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, 
  * are the mutation's own, so they never fire after the screen is gone; the write itself still
  * runs to its end unseen.
  */
-export function useWrite<TVariables = void, TResult = unknown>({ write, reread }: WriteOptions<TVariables, TResult>) {
+export function useWrite<TVariables = void, TResult = unknown>({
+  write,
+  reread,
+  rereadAfterFailure = false,
+}: WriteOptions<TVariables, TResult>) {
   const client = useQueryClient();
   const running = useRef(false);
   const mutation = useMutation<TResult, Error, TVariables>({
     mutationFn: async (variables) => {
+      let result: TResult;
       try {
-        return await write(variables);
-      } finally {
-        if (reread) await rereadAfterChange(client, reread);
+        result = await write(variables);
+      } catch (error) {
+        if (reread && rereadAfterFailure) await rereadAfterChange(client, reread);
+        throw error;
       }
+      if (reread) await rereadAfterChange(client, reread);
+      return result;
     },
     onSettled: () => {
       running.current = false;
