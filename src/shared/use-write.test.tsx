@@ -73,6 +73,25 @@ describe('the write hook', () => {
     expect(reread).not.toHaveBeenCalled();
   });
 
+  it('runs one write of a group at a time, across screens', async () => {
+    const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+    const held = deferred<string>();
+    const first = jest.fn(() => held.promise);
+    const second = jest.fn(async () => 'second');
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const a = renderHook(() => useWrite({ write: first, group: ['saves'] }), { wrapper });
+    const b = renderHook(() => useWrite({ write: second, group: ['saves'] }), { wrapper });
+    await act(async () => {
+      expect(a.result.current.run()).toBe(true);
+      expect(b.result.current.run()).toBe(false);
+    });
+    await act(async () => held.resolve('first'));
+    await act(async () => {
+      expect(b.result.current.run()).toBe(true);
+    });
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('calls no callback of a run once the screen is gone, while the write still ends', async () => {
     const { write, answers, hook } = setUp();
     const onSuccess = jest.fn();

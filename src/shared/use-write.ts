@@ -13,6 +13,8 @@ export interface WriteOptions<TVariables, TResult> {
   reread?: readonly QueryKey[];
   /** Read them again after a failure too: a write that timed out (a payment) may have landed. */
   rereadAfterFailure?: boolean;
+  /** Writes that share a group run one at a time across screens (a teacher's saves). */
+  group?: QueryKey;
 }
 
 export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, TVariables>;
@@ -27,10 +29,12 @@ export function useWrite<TVariables = void, TResult = unknown>({
   write,
   reread,
   rereadAfterFailure = false,
+  group,
 }: WriteOptions<TVariables, TResult>) {
   const client = useQueryClient();
   const running = useRef(false);
   const mutation = useMutation<TResult, Error, TVariables>({
+    mutationKey: group,
     mutationFn: async (variables) => {
       let result: TResult;
       try {
@@ -50,12 +54,13 @@ export function useWrite<TVariables = void, TResult = unknown>({
   /** Starts the write unless one is running; says whether it started. */
   const run = useCallback(
     (variables: TVariables, callbacks?: WriteCallbacks<TVariables, TResult>): boolean => {
-      if (running.current) return false;
+      // A mutation counts as pending from the moment it is started, so the group check is synchronous too.
+      if (running.current || (group && client.isMutating({ mutationKey: group }) > 0)) return false;
       running.current = true;
       mutate(variables, callbacks);
       return true;
     },
-    [mutate],
+    [mutate, client, group],
   );
   return { ...mutation, run, busy: mutation.isPending };
 }

@@ -6,6 +6,8 @@ import type { TeacherScopeKey } from './teacher-types';
  * so nothing cached for one teacher or school is read for another.
  */
 export const teacherKeys = {
+  /** The mutation group of every save of the workspace: one runs at a time. */
+  saves: ['teacher-saves'] as const,
   context: (scope: TeacherScopeKey) => ['teacher-context', ...scope] as const,
   exams: (scope: TeacherScopeKey, yearId: string, termId: string) => ['teacher-exams', ...scope, yearId, termId] as const,
   testTypes: (scope: TeacherScopeKey) => ['teacher-exam-test-types', ...scope] as const,

@@ -1,32 +1,23 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import { StyleSheet, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { DateInput } from '@/platform';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
-import { teacherKeys } from '../teacher-keys';
-import type { ClassSection, TeacherContext, TeacherScopeKey } from '../teacher-types';
+import type { ClassSection, TeacherContext } from '../teacher-types';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { BoundedList } from '../workspace/bounded-list';
 import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
-import { readHomeworkList, type HomeworkRecord } from './homework-readers';
+import { homeworkQuery, usePublishHomework } from './homework-queries';
+import type { HomeworkRecord } from './homework-readers';
 import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkDueDateProblem, homeworkLine, homeworkSubjects } from './homework-rules';
 
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
-
-/** The homework list's read, for the section and for reading it ahead. */
-export function homeworkQuery(scope: TeacherScopeKey) {
-  return {
-    queryKey: teacherKeys.homework(scope),
-    queryFn: async ({ signal }: { signal: AbortSignal }) => readHomeworkList(await api.get('/homework', { signal })),
-  };
-}
 
 function Field(props: TextInputProps) {
   const { colors } = useAppTheme();
@@ -128,10 +119,10 @@ export function HomeworkSection() {
   const workspace = useWorkspaceActions();
   const busy = useBusy();
   const selected = useSelectedSection();
-  const queryClient = useQueryClient();
   const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
-  const publish = async () => {
+  const publishing = usePublishHomework(frame.scopeKey);
+  const publish = () => {
     const draft = workspace.homeworkDraft();
     const body = homeworkBody(draft);
     if (!body) {
@@ -143,18 +134,13 @@ export function HomeworkSection() {
       workspace.setStatusLine(late);
       return;
     }
-    if (!workspace.beginBusy()) return;
-    try {
-      await api.post('/homework', body);
-      if (!workspace.isAlive()) return;
-      workspace.setHomework({ title: '', instructions: '', dueDate: '' });
-      await queryClient.fetchQuery({ ...homeworkQuery(frame.scopeKey), staleTime: 0 }).catch(() => undefined);
-      if (workspace.isAlive()) workspace.setStatusLine(PUBLISHED);
-    } catch (error) {
-      if (workspace.isAlive()) workspace.setStatusLine(error instanceof Error && error.message ? error.message : NOT_PUBLISHED);
-    } finally {
-      workspace.endBusy();
-    }
+    publishing.run(body, {
+      onSuccess: () => {
+        workspace.setHomework({ title: '', instructions: '', dueDate: '' });
+        workspace.setStatusLine(PUBLISHED);
+      },
+      onError: (error) => workspace.setStatusLine(error.message || NOT_PUBLISHED),
+    });
   };
 
   return (
@@ -172,7 +158,7 @@ export function HomeworkSection() {
           multiline
         />
         <DueDateField />
-        <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={() => void publish()}>
+        <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={publish}>
           Publish homework
         </Button>
       </Card>

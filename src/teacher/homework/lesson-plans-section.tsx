@@ -1,15 +1,13 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
-import { api } from '@/session';
 
-import { teacherKeys } from '../teacher-keys';
-import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
-import { readLessonPlanPage, type LessonPlan } from './homework-readers';
+import { lessonPlansQuery, useSubmitLessonPlan } from './homework-queries';
+import type { LessonPlan } from './homework-readers';
 import { lessonPlanLine } from './homework-rules';
 
 const SUBMITTED = 'Lesson plan submitted for review.';
@@ -42,46 +40,22 @@ const PlanRow = memo(function PlanRow({
   );
 });
 
-/** The lesson plans' read, page by page, for the section and for reading it ahead. */
-export function lessonPlansQuery(scope: TeacherScopeKey) {
-  return infiniteQueryOptions({
-    queryKey: teacherKeys.plans(scope),
-    queryFn: async ({ pageParam, signal }) =>
-      readLessonPlanPage(
-        await api.get('/mobile/teacher/lesson-plans', { params: pageParam ? { cursor: pageParam } : undefined, signal }),
-      ),
-    initialPageParam: '',
-    getNextPageParam: (page) => page.nextCursor,
-  });
-}
-
 export function LessonPlansSection() {
   const frame = useTeacherFrame();
   const workspace = useWorkspaceActions();
   const busy = useBusy();
   const selected = useSelectedSection();
-  const queryClient = useQueryClient();
-  const queryKey = teacherKeys.plans(frame.scopeKey);
   const plans = useInfiniteQuery({ ...lessonPlansQuery(frame.scopeKey), enabled: selected === 'plans' });
+  const submitting = useSubmitLessonPlan(frame.scopeKey);
 
-  const submit = async (id: string) => {
-    if (!workspace.beginBusy()) return;
-    try {
-      await api.post(`/syllabuses/lesson-plans/${encodeURIComponent(id)}/submit`, {});
-      if (!workspace.isAlive()) return;
-      // Every loaded page is read again from the first, so the plan shows the server's status.
-      await queryClient.refetchQueries({ queryKey, exact: true }).catch(() => undefined);
-      if (workspace.isAlive()) workspace.setStatusLine(SUBMITTED);
-    } catch (error) {
-      if (workspace.isAlive()) workspace.setStatusLine(error instanceof Error && error.message ? error.message : NOT_SUBMITTED);
-    } finally {
-      workspace.endBusy();
-    }
-  };
+  const submit = (id: string) =>
+    submitting.run(id, {
+      onSuccess: () => workspace.setStatusLine(SUBMITTED),
+      onError: (error) => workspace.setStatusLine(error.message || NOT_SUBMITTED),
+    });
 
   const rows = plans.data?.pages.flatMap((page) => page.rows) ?? [];
   const submitDisabled = busy || !frame.holds('ACADEMICS/EDIT');
-  const onSubmit = (id: string) => void submit(id);
 
   return (
     <Card>
@@ -89,7 +63,7 @@ export function LessonPlansSection() {
       {plans.isError && !plans.data ? <Body>Lesson plans could not load.</Body> : null}
       {plans.isPending && !plans.isError ? <Body>Loading lesson plans…</Body> : null}
       {rows.map((plan) => (
-        <PlanRow key={plan.id} plan={plan} submitDisabled={submitDisabled} onSubmit={onSubmit} />
+        <PlanRow key={plan.id} plan={plan} submitDisabled={submitDisabled} onSubmit={submit} />
       ))}
       {plans.data && plans.data.pages[0]?.rows.length === 0 ? (
         <Body>No lesson plans saved. Prepare plans in the school portal; drafts and reviews appear here.</Body>

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
@@ -30,10 +31,12 @@ it('warns instead of leaving while attendance is unsaved, and lets back through 
   const removed = jest.fn();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: removed }));
   render(
-    <WorkspaceStateProvider initial="home">
-      <Grab />
-      <BackGuard />
-    </WorkspaceStateProvider>,
+    <QueryClientProvider client={new QueryClient()}>
+      <WorkspaceStateProvider initial="home">
+        <Grab />
+        <BackGuard />
+      </WorkspaceStateProvider>
+    </QueryClientProvider>,
   );
   expect(BackHandler.addEventListener).not.toHaveBeenCalled();
   act(() => grabbed.actions?.setPendingStatus('s1', 'ABSENT'));

@@ -9,8 +9,7 @@ import { Body, Button, Card, PortalHero, Screen } from '@/components';
 import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
-import { homeworkQuery } from '../homework/homework-section';
-import { lessonPlansQuery } from '../homework/lesson-plans-section';
+import { homeworkQuery, lessonPlansQuery } from '../homework/homework-queries';
 import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';

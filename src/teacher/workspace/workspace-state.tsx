@@ -1,4 +1,7 @@
+import { useIsMutating, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { teacherKeys } from '../teacher-keys';
 
 import type { AttendanceSelection, AttendanceStatus, PendingStatuses } from '../attendance-rules';
 import { todayUtc, type SectionId } from './sections';
@@ -69,7 +72,7 @@ function useWorkspaceContext(): Workspace {
   return value;
 }
 
-function createWorkspace(initial: SectionId): Workspace {
+function createWorkspace(initial: SectionId, client: QueryClient): Workspace {
   let alive = true;
   const stores: WorkspaceStores = {
     selected: createWorkspaceStore<SectionId>(initial),
@@ -90,7 +93,7 @@ function createWorkspace(initial: SectionId): Workspace {
     setStatusLine: (text) => stores.statusLine.set(text),
     beginBusy: () => {
       // Read and set in the same instant, before the flag reaches any button.
-      if (stores.busy.get()) return false;
+      if (stores.busy.get() || client.isMutating({ mutationKey: teacherKeys.saves }) > 0) return false;
       stores.busy.set(true);
       return true;
     },
@@ -122,7 +125,8 @@ function createWorkspace(initial: SectionId): Workspace {
 }
 
 export function WorkspaceStateProvider({ initial, children }: { initial: SectionId; children: ReactNode }) {
-  const [workspace] = useState(() => createWorkspace(initial));
+  const client = useQueryClient();
+  const [workspace] = useState(() => createWorkspace(initial, client));
   useEffect(() => {
     workspace.setAlive(true);
     return () => workspace.setAlive(false);
@@ -140,7 +144,11 @@ const sizeOf = (pending: PendingStatuses) => pending.size;
 
 export const useSelectedSection = (): SectionId => useStoreValue(useWorkspaceContext().stores.selected, same);
 export const useStatusLine = (): string => useStoreValue(useWorkspaceContext().stores.statusLine, same);
-export const useBusy = (): boolean => useStoreValue(useWorkspaceContext().stores.busy, same);
+/** A save runs: one of the sections' own, or a write of the saves group. */
+export const useBusy = (): boolean => {
+  const saving = useIsMutating({ mutationKey: teacherKeys.saves }) > 0;
+  return useStoreValue(useWorkspaceContext().stores.busy, same) || saving;
+};
 export const useAttendanceSelection = (): AttendanceSelection =>
   useStoreValue(useWorkspaceContext().stores.attendance, same);
 export const usePendingCount = (): number => useStoreValue(useWorkspaceContext().stores.pending, sizeOf);
