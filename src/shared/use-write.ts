@@ -15,6 +15,12 @@ export interface WriteOptions<TVariables, TResult> {
   rereadAfterFailure?: boolean;
   /** Writes that share a group run one at a time across screens (a teacher's saves). */
   group?: QueryKey;
+  /**
+   * What the answer changes in the cache and on the device. It runs even when the screen that
+   * started the write is gone (a send that waited for the connection); screen state belongs in
+   * the callbacks given to `run`.
+   */
+  landed?: (result: TResult, variables: TVariables) => unknown;
 }
 
 export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, TVariables>;
@@ -30,6 +36,7 @@ export function useWrite<TVariables = void, TResult = unknown>({
   reread,
   rereadAfterFailure = false,
   group,
+  landed,
 }: WriteOptions<TVariables, TResult>) {
   const client = useQueryClient();
   const running = useRef(false);
@@ -46,6 +53,7 @@ export function useWrite<TVariables = void, TResult = unknown>({
       if (reread) await rereadAfterChange(client, reread);
       return result;
     },
+    onSuccess: landed,
     onSettled: () => {
       running.current = false;
     },

@@ -1,10 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { MobileSession } from '@/auth';
 import { api } from '@/session';
 import { answerFields, fields, list, listOf, optionalText, text } from '@/shared/fields';
+import { useWrite } from '@/shared/use-write';
 
-import type { ChatConversation, ChatMember, ChatMessage, ChatPerson } from '../chat-rules';
+import { appendMessageOnce, type ChatConversation, type ChatMember, type ChatMessage, type ChatPerson } from '../chat-rules';
+import { keptKeys } from '../unsaved/kept-work-rules';
+import { unsavedWork, type WorkScope } from '../unsaved/unsaved-work-store';
 
 export type ChatSession = Pick<MobileSession, 'activeSchoolId' | 'userId' | 'sessionId'>;
 
@@ -120,5 +123,49 @@ export function usePeopleSearch(session: ChatSession, search: string, enabled: b
     gcTime: 0,
     queryFn: async ({ signal }) =>
       readPeople(await api.get('/communication/chat/members/search', { params: { q: search }, signal })),
+  });
+}
+
+/**
+ * Sends one message. Offline the send waits in the cache and goes out on reconnect, even after
+ * the teacher has left the conversation; its answer then still lands in the cache.
+ */
+export function useSendMessage(session: ChatSession, conversationId: string, scope: WorkScope) {
+  const client = useQueryClient();
+  return useWrite({
+    group: chatKeys.send(session, conversationId),
+    write: async ({ conversationId, content }: { conversationId: string; content: string }) =>
+      readMessage(await api.post(messagesPath(conversationId), { content })),
+    landed: async (message, { conversationId }) => {
+      // Here, not through the field: a send that waited offline may land after its view has gone.
+      unsavedWork.drop(scope, keptKeys.chat(conversationId));
+      const key = chatKeys.messages(session, conversationId);
+      // A poll that left before the send must not land afterwards and drop the new message.
+      await client.cancelQueries({ queryKey: key, exact: true });
+      if (message) client.setQueryData<ChatMessage[]>(key, (old) => appendMessageOnce(old, message));
+      void client.invalidateQueries({ queryKey: chatKeys.conversations(session), exact: true });
+      void client.invalidateQueries({ queryKey: key, exact: true });
+    },
+  });
+}
+
+export type ChatType = 'DIRECT' | 'GROUP';
+
+/** Starts a direct or group chat; the list of conversations is read again once it exists. */
+export function useStartChat(session: ChatSession) {
+  const client = useQueryClient();
+  return useWrite({
+    write: async ({ type, members, name }: { type: ChatType; members: ChatPerson[]; name: string }) => {
+      const answer = await api.post(CONVERSATIONS_PATH, {
+        type,
+        memberIds: members.map((member) => member.id),
+        ...(type === 'GROUP' ? { name } : {}),
+      });
+      const conversation = readConversation(answer);
+      // Without an id there is nothing to open or send to.
+      if (!conversation) throw new Error('The chat could not be started. Try again.');
+      return conversation;
+    },
+    landed: () => void client.invalidateQueries({ queryKey: chatKeys.conversations(session), exact: true }),
   });
 }

@@ -1,17 +1,15 @@
-import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
+import { useMutationState } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
-import { appendMessageOnce, conversationTitle, type ChatConversation, type ChatMessage } from '../chat-rules';
+import { conversationTitle, type ChatConversation } from '../chat-rules';
 import { keptKeys, readKeptChatDraft, restoredDraftLine } from '../unsaved/kept-work-rules';
 import { useKeptItem, useWorkScope } from '../unsaved/use-kept-item';
-import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { useChatInputStyle } from './chat-input-style';
-import { chatKeys, messagesPath, readMessage, useMessages, type ChatSession } from './chat-queries';
+import { chatKeys, useMessages, useSendMessage, type ChatSession } from './chat-queries';
 import { MessageList } from './message-list';
 
 const PAGE = 25;
@@ -34,13 +32,10 @@ type ConversationViewProps = {
 export function ConversationView({ chatSession, conversation, titleOverride, writable, onBack }: ConversationViewProps) {
   const { colors } = useAppTheme();
   const input = useChatInputStyle();
-  const queryClient = useQueryClient();
   const messages = useMessages(chatSession, conversation.id, true);
   const [visibleCount, setVisibleCount] = useState(PAGE);
   const [compose, setCompose] = useState('');
   const stickToBottomRef = useRef(true);
-  // Two taps in one instant both see the mutation idle; this sees the first.
-  const inFlight = useRef(false);
 
   const scope = useWorkScope([chatSession.userId, chatSession.activeSchoolId]);
   const draftKey = keptKeys.chat(conversation.id);
@@ -48,24 +43,7 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
   const [restoredLine, setRestoredLine] = useState('');
   const typed = useRef(false);
 
-  const send = useMutation({
-    mutationKey: sendKey,
-    mutationFn: async ({ conversationId, content }: { conversationId: string; content: string }) =>
-      readMessage(await api.post(messagesPath(conversationId), { content })),
-    onSuccess: async (message, { conversationId }) => {
-      // Here, not through the field: a send that waited offline may land after this view has gone.
-      unsavedWork.drop(scope, keptKeys.chat(conversationId));
-      const key = chatKeys.messages(chatSession, conversationId);
-      // A poll that left before the send must not land afterwards and drop the new message.
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      if (message) queryClient.setQueryData<ChatMessage[]>(key, (old) => appendMessageOnce(old, message));
-      stickToBottomRef.current = true;
-      setCompose('');
-      setRestoredLine('');
-      void queryClient.invalidateQueries({ queryKey: chatKeys.conversations(chatSession), exact: true });
-      void queryClient.invalidateQueries({ queryKey: key, exact: true });
-    },
-  });
+  const send = useSendMessage(chatSession, conversation.id, scope);
   // Sends of this conversation still under way, this view's or one left behind by an earlier
   // view of it (offline, waiting for the connection): true for each that waits.
   const sendsUnderWay = useMutationState({
@@ -156,11 +134,16 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
           <Button
             disabled={content === '' || sending}
             onPress={() => {
-              if (content === '' || inFlight.current) return;
-              inFlight.current = true;
-              send.mutate(
+              if (content === '') return;
+              send.run(
                 { conversationId: conversation.id, content },
-                { onSettled: () => (inFlight.current = false) },
+                {
+                  onSuccess: () => {
+                    stickToBottomRef.current = true;
+                    setCompose('');
+                    setRestoredLine('');
+                  },
+                },
               );
             }}
           >

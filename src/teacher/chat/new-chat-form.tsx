@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Body, Button, Card, Heading, ChoiceButton } from '@/components';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -16,9 +14,9 @@ import {
   type ChatPerson,
 } from '../chat-rules';
 import { useChatInputStyle } from './chat-input-style';
-import { chatKeys, CONVERSATIONS_PATH, readConversation, usePeopleSearch, type ChatSession } from './chat-queries';
+import { usePeopleSearch, useStartChat, type ChatSession, type ChatType } from './chat-queries';
 
-export type ChatType = 'DIRECT' | 'GROUP';
+export type { ChatType } from './chat-queries';
 
 const SETTLE_MS = 250;
 const SHORTEST_SEARCH = 2;
@@ -29,19 +27,15 @@ type NewChatFormProps = {
   onCancel: () => void;
 };
 
-type CreateRequest = { type: ChatType; members: ChatPerson[]; name: string };
-
 /** Opening the form mounts it, so every field starts empty. */
 export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormProps) {
   const { colors } = useAppTheme();
   const input = useChatInputStyle();
-  const queryClient = useQueryClient();
   const [type, setType] = useState<ChatType>('DIRECT');
   const [groupName, setGroupName] = useState('');
   const [search, setSearch] = useState('');
   const [settled, setSettled] = useState('');
   const [chosen, setChosen] = useState<ChatPerson[]>([]);
-  const inFlight = useRef(false);
 
   const trimmed = search.trim();
   useEffect(() => {
@@ -51,23 +45,7 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
   const caughtUp = settled === trimmed;
   const people = usePeopleSearch(chatSession, settled, caughtUp && settled.length >= SHORTEST_SEARCH);
 
-  const create = useMutation({
-    mutationFn: async ({ type: chatType, members, name }: CreateRequest) => {
-      const answer = await api.post(CONVERSATIONS_PATH, {
-        type: chatType,
-        memberIds: members.map((member) => member.id),
-        ...(chatType === 'GROUP' ? { name } : {}),
-      });
-      const conversation = readConversation(answer);
-      // Without an id there is nothing to open or send to.
-      if (!conversation) throw new Error('The chat could not be started. Try again.');
-      return conversation;
-    },
-    onSuccess: (conversation, { type: chatType, members }) => {
-      onCreated(conversation, chatType === 'DIRECT' ? (personName(members[0] ?? {}) ?? '') : '');
-      void queryClient.invalidateQueries({ queryKey: chatKeys.conversations(chatSession), exact: true });
-    },
-  });
+  const create = useStartChat(chatSession);
   const busy = create.isPending;
 
   const chooseType = (next: ChatType) => {
@@ -154,9 +132,14 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
       <Button
         disabled={!canStart}
         onPress={() => {
-          if (!canStart || inFlight.current) return;
-          inFlight.current = true;
-          create.mutate({ type, members: chosen, name: trimmedName }, { onSettled: () => (inFlight.current = false) });
+          if (!canStart) return;
+          create.run(
+            { type, members: chosen, name: trimmedName },
+            {
+              onSuccess: (conversation, { type: chatType, members }) =>
+                onCreated(conversation, chatType === 'DIRECT' ? (personName(members[0] ?? {}) ?? '') : ''),
+            },
+          );
         }}
       >
         {busy ? 'Starting chat…' : 'Start chat'}
