@@ -1,8 +1,9 @@
-import { queryOptions, useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { childHomeKey } from '@/account/bootstrap';
 import { api } from '@/session';
 import { rereadAfterChange } from '@/shared/reread';
+import { useWrite } from '@/shared/use-write';
 
 import {
   FEES_SUMMARY_PATH,
@@ -12,9 +13,14 @@ import {
   paymentsPath,
   pendingDepositPath,
   WALLET_PATH,
+  WALLET_TOP_UP_INITIALIZE_PATH,
+  walletDecisionPath,
+  walletTransactionsPath,
   type InvoiceFilter,
 } from './finance-paths';
 import {
+  readActivityPage,
+  readCheckoutStart,
   readFeesSummary,
   readInvoice,
   readInvoicePage,
@@ -22,6 +28,7 @@ import {
   readPendingDeposit,
   readWalletOverview,
 } from './finance-readers';
+import type { DecisionAction } from './wallet-rules';
 
 /** Every cache key of family finance. */
 export const financeKeys = {
@@ -104,16 +111,47 @@ export function usePendingDeposit(schoolId: string, childId: string | undefined,
  * balance) is marked stale at once, and those a screen observes, mounted tab screens included,
  * are read again before this settles.
  */
+/** Everything a payment or a wallet decision can change: the bills, fees, payments, wallet and the home's balances. */
+export function financeRereadKeys() {
+  return [financeKeys.anyInvoice, financeKeys.allInvoices, financeKeys.fees, financeKeys.payments, financeKeys.wallet, childHomeKey()];
+}
+
 export async function refreshFinance(client: QueryClient): Promise<void> {
-  const keys = [
-    financeKeys.anyInvoice,
-    financeKeys.allInvoices,
-    financeKeys.fees,
-    financeKeys.payments,
-    financeKeys.wallet,
-    childHomeKey(),
-  ];
-  await rereadAfterChange(client, keys);
+  await rereadAfterChange(client, financeRereadKeys());
+}
+
+/** The older pages of a wallet's activity, read on request. */
+export async function fetchActivityPage(walletId: string, cursor: string) {
+  return readActivityPage(await api.get(walletTransactionsPath(walletId, cursor)));
+}
+
+/** Loads one older page of activity; one at a time, and nothing lands after the screen is gone. */
+export function useOlderActivity(walletId: string) {
+  return useWrite({ write: (cursor: string) => fetchActivityPage(walletId, cursor) });
+}
+
+/**
+ * Approves or declines a charge a child asked the wallet to pay. Everything it touches is read
+ * again before the outcome shows; after a failure the wallet alone, to show where it stands.
+ */
+export function useWalletDecision() {
+  const client = useQueryClient();
+  return useWrite({
+    write: async ({ chargeId, action }: { chargeId: string; action: DecisionAction }) => {
+      try {
+        await api.post(walletDecisionPath(chargeId, action), {});
+      } catch (error) {
+        await client.refetchQueries({ queryKey: financeKeys.wallet, exact: true });
+        throw error;
+      }
+    },
+    reread: financeRereadKeys(),
+  });
+}
+
+/** Starts a wallet deposit for a child: the portal answers the checkout to open. */
+export async function startWalletTopUp(childId: string, pesewas: number) {
+  return readCheckoutStart(await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }));
 }
 
 /** The first read is under way (or waiting for a connection); a disabled read is no data. */

@@ -1,18 +1,16 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
 import { platform } from '@/platform';
-import { api } from '@/session';
+import { currentSessionGeneration } from '@/session';
 import { errorMessage } from '@/shared/error-message';
 
 import { financeDate } from '@/shared/format/dates';
-import { walletDecisionPath } from './finance-paths';
-import { financeKeys, isFirstLoad, refreshFinance, useWalletOverview } from './finance-queries';
+import { isFirstLoad, useWalletDecision, useWalletOverview } from './finance-queries';
 import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
@@ -41,12 +39,6 @@ import type { FamilyWallet, WalletChild } from './wallet-types';
 export function useWalletOffline(): boolean {
   return useOffline(isWalletOffline);
 }
-
-type Decision =
-  | { phase: 'idle' }
-  | { phase: 'running' }
-  | { phase: 'succeeded'; action: DecisionAction }
-  | { phase: 'failed'; message?: string };
 
 interface ChargeProps {
   awaiting: AwaitingCharge;
@@ -150,55 +142,30 @@ function WalletCard({
 
 export function ParentWalletScreen() {
   const router = useRouter();
-  const client = useQueryClient();
   const { session } = useAuth();
   const schoolId = session?.activeSchoolId ?? '';
   const schoolName = activeSchool(session)?.name;
   const offline = useWalletOffline();
   const overview = useWalletOverview(schoolId);
-  const [decision, setDecision] = useState<Decision>({ phase: 'idle' });
-  const deciding = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const decision = useWalletDecision();
   const data = overview.data;
   const overviewFailed = overview.isError;
   const overviewFetching = overview.isFetching;
   const canApprove = data?.canApprove === true;
 
-  const send = useCallback(
-    async (action: DecisionAction, awaiting: AwaitingCharge) => {
-      if (deciding.current) return;
-      deciding.current = true;
-      setDecision({ phase: 'running' });
-      try {
-        await api.post(walletDecisionPath(awaiting.charge.id, action), {});
-        await refreshFinance(client);
-        if (shown.current) setDecision({ phase: 'succeeded', action });
-      } catch (error) {
-        await client.refetchQueries({ queryKey: financeKeys.wallet, exact: true });
-        if (shown.current) setDecision({ phase: 'failed', message: errorMessage(error) });
-      } finally {
-        deciding.current = false;
-      }
-    },
-    [client],
-  );
-
   // The latest conditions, for the tap handler that the memoised cards hold.
-  const conditions = useRef({ canApprove, offline, overviewFailed, schoolName });
+  const decisionRunning = decision.busy;
+  const conditions = useRef({ canApprove, offline, overviewFailed, schoolName, decisionRunning });
   useLayoutEffect(() => {
-    conditions.current = { canApprove, offline, overviewFailed, schoolName };
-  }, [canApprove, offline, overviewFailed, schoolName]);
+    conditions.current = { canApprove, offline, overviewFailed, schoolName, decisionRunning };
+  }, [canApprove, offline, overviewFailed, schoolName, decisionRunning]);
 
+  const { run } = decision;
   const decide = useCallback(
     (action: DecisionAction, awaiting: AwaitingCharge) => {
-      if (!canStartDecision({ ...conditions.current, decisionRunning: deciding.current })) return;
+      if (!canStartDecision(conditions.current)) return;
+      // A confirmation is sent only for the login that was asked.
+      const generation = currentSessionGeneration();
       const dialog = decisionDialog(action, awaiting.charge, conditions.current.schoolName);
       platform.dialogs.alert(dialog.title, dialog.message, [
         { text: 'Cancel', style: 'cancel' },
@@ -206,12 +173,12 @@ export function ParentWalletScreen() {
           text: dialog.confirm.text,
           style: dialog.confirm.style,
           onPress: () => {
-            if (shown.current) void send(action, awaiting);
+            if (currentSessionGeneration() === generation) run({ chargeId: awaiting.charge.id, action });
           },
         },
       ]);
     },
-    [send],
+    [run],
   );
 
   const openBill = useCallback(
@@ -238,7 +205,7 @@ export function ParentWalletScreen() {
     );
   }
 
-  const running = decision.phase === 'running';
+  const running = decision.busy;
   const awaiting = awaitingCharges(data.wallets);
   // A failed re-read must not unmount the panel: it holds the awaited checkout, the local
   // deposit and the status line, and the check on return needs all three.
@@ -280,8 +247,8 @@ export function ParentWalletScreen() {
             <AlertLine>Your wallet could not refresh. Connect and refresh before approving a payment.</AlertLine>
           ) : null}
           {offline ? <Line muted>Connect to approve or decline wallet payments.</Line> : null}
-          {decision.phase === 'succeeded' ? <Line>{decisionSuccessText(decision.action)}</Line> : null}
-          {decision.phase === 'failed' ? <AlertLine>{decisionFailureText(decision.message)}</AlertLine> : null}
+          {decision.isSuccess ? <Line>{decisionSuccessText(decision.variables.action)}</Line> : null}
+          {decision.isError ? <AlertLine>{decisionFailureText(errorMessage(decision.error))}</AlertLine> : null}
           <Heading>{canApprove ? 'Awaiting your approval' : 'Awaiting parent approval'}</Heading>
           {awaiting.length === 0 ? <Line muted>No wallet payments are awaiting your approval.</Line> : null}
           {awaiting.map((item) => {

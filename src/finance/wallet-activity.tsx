@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { activeSchool } from '@/auth/active-school';
 import { useAuth } from '@/auth';
 import { Button, Card } from '@/components';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { financeDate } from '@/shared/format/dates';
-import { walletTransactionsPath } from './finance-paths';
+import { useOlderActivity } from './finance-queries';
 import { ShareReceiptButton } from './receipt-button';
 import { depositReceipt } from './receipt';
-import { readActivityPage } from './finance-readers';
 import { AlertLine, BigAmount, BoldLine, Line } from './finance-ui';
 import {
   activityAmountText,
@@ -65,16 +63,7 @@ export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWall
   const schoolName = activeSchool(useAuth().session)?.name;
   const [older, setOlder] = useState<WalletActivityEntry[]>([]);
   const [cursor, setCursor] = useState(wallet.transactionsNextCursor ?? '');
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const loadingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const more = useOlderActivity(wallet.id);
 
   const entries = useMemo(() => walletActivity(wallet.transactions, older), [wallet.transactions, older]);
   const openBill = useCallback(
@@ -82,22 +71,14 @@ export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWall
     [router],
   );
 
-  const loadMore = async () => {
-    if (loadingRef.current || offline || !cursor) return;
-    loadingRef.current = true;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const page = readActivityPage(await api.get(walletTransactionsPath(wallet.id, cursor)));
-      if (!shown.current) return;
-      setOlder((earlier) => [...earlier, ...page.items]);
-      setCursor(page.nextCursor ?? '');
-    } catch {
-      if (shown.current) setFailed(true);
-    } finally {
-      loadingRef.current = false;
-      if (shown.current) setLoading(false);
-    }
+  const loadMore = () => {
+    if (offline || !cursor) return;
+    more.run(cursor, {
+      onSuccess: (page) => {
+        setOlder((earlier) => [...earlier, ...page.items]);
+        setCursor(page.nextCursor ?? '');
+      },
+    });
   };
 
   return (
@@ -109,10 +90,10 @@ export function RecordedWalletActivity({ wallet, offline }: { wallet: FamilyWall
       {typeof wallet.transactionsTotal === 'number' ? (
         <Line muted>{activityCountText(entries.length, wallet.transactionsTotal)}</Line>
       ) : null}
-      {failed ? <AlertLine>Older wallet activity could not be loaded. Try again.</AlertLine> : null}
+      {more.isError ? <AlertLine>Older wallet activity could not be loaded. Try again.</AlertLine> : null}
       {cursor ? (
-        <Button variant="secondary" disabled={loading || offline} onPress={() => void loadMore()}>
-          {loading ? 'Loading…' : 'Load more activity'}
+        <Button variant="secondary" disabled={more.busy || offline} onPress={loadMore}>
+          {more.busy ? 'Loading…' : 'Load more activity'}
         </Button>
       ) : null}
     </>

@@ -1,11 +1,19 @@
 import { useMutation, useQueryClient, type MutateOptions, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { rereadAfterChange } from './reread';
 
+export interface WriteContext {
+  /**
+   * Aborted once the screen that started the write is gone. A write that must end what it began
+   * (a payment) ignores it; one about to open something for the user (a checkout) stops.
+   */
+  screenGone: AbortSignal;
+}
+
 export interface WriteOptions<TVariables, TResult> {
   /** The request itself, through the resource's queries module. */
-  write: (variables: TVariables) => Promise<TResult>;
+  write: (variables: TVariables, context: WriteContext) => Promise<TResult>;
   /**
    * What the write changed: read again once it went through, and the write counts as running
    * until those reads are done, so that what the screen then shows was read after the write.
@@ -40,12 +48,18 @@ export function useWrite<TVariables = void, TResult = unknown>({
 }: WriteOptions<TVariables, TResult>) {
   const client = useQueryClient();
   const running = useRef(false);
+  const screen = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const shown = new AbortController();
+    screen.current = shown;
+    return () => shown.abort();
+  }, []);
   const mutation = useMutation<TResult, Error, TVariables>({
     mutationKey: group,
     mutationFn: async (variables) => {
       let result: TResult;
       try {
-        result = await write(variables);
+        result = await write(variables, { screenGone: screen.current?.signal ?? AbortSignal.abort() });
       } catch (error) {
         if (reread && rereadAfterFailure) await rereadAfterChange(client, reread);
         throw error;
