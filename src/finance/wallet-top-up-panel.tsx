@@ -1,19 +1,16 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useChildrenQuery, type LinkedChild } from '@/account/bootstrap';
 import { Button, Card, Heading, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
-import { api } from '@/session';
+import { useWrite } from '@/shared/use-write';
 import { useAppTheme } from '@/theme';
 
 import { checkPayment } from './bill-payment';
 import { useCheckoutWatch } from './checkout-watch-provider';
 import { walletCheckoutUrl } from './checkout-rules';
-import { WALLET_TOP_UP_INITIALIZE_PATH } from './finance-paths';
-import { refreshFinance, usePendingDeposit } from './finance-queries';
-import { readCheckoutStart } from './finance-readers';
+import { financeRereadKeys, startWalletTopUp, usePendingDeposit } from './finance-queries';
 import type { PendingDeposit } from './finance-types';
 import { AlertLine, Line, MoneyActionLine, Row, StatusLine } from './finance-ui';
 import {
@@ -27,6 +24,8 @@ import {
 import { topUpAmountHint, walletTopUpPesewas } from './wallet-top-up';
 
 type Busy = 'start' | 'check' | null;
+
+const TOP_UP_WRITES = ['wallet-top-up'] as const;
 
 /** A failure's own message, or undefined when it carries none. */
 type Failure = { message?: string } | null;
@@ -48,7 +47,6 @@ function isWholePesewas(value: number): boolean {
  * because taps, the browser's answer and the return to the foreground race each other.
  */
 function useTopUp(schoolId: string, offline: boolean) {
-  const client = useQueryClient();
   const watch = useCheckoutWatch();
   const children = useChildrenQuery();
   const active = activeChildren<LinkedChild>(children.data ?? []);
@@ -60,14 +58,11 @@ function useTopUp(schoolId: string, offline: boolean) {
   // Bound to the child it was started for: a re-read of the children can change the chosen one.
   const [localDeposit, setLocalDeposit] = useState<{ childId: string; deposit: PendingDeposit } | null>(null);
   const [status, setStatus] = useState<string | null>(null);
-  const [busyShown, setBusyShown] = useState<Busy>(null);
   const [startFailure, setStartFailure] = useState<Failure>(null);
   const [checkFailure, setCheckFailure] = useState<Failure>(null);
 
-  const busy = useRef(false);
   const awaited = useRef<string | null>(null);
   const returned = useRef(false);
-  const shown = useRef(true);
   const chosenId = useRef(child?.id);
   // The latest conditions, for callbacks that run after a wait.
   const offlineRef = useRef(offline);
@@ -75,88 +70,87 @@ function useTopUp(schoolId: string, offline: boolean) {
     offlineRef.current = offline;
   }, [offline]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const setBusy = useCallback((value: Busy) => {
-    busy.current = value !== null;
-    setBusyShown(value);
-  }, []);
+  // A start and a check never overlap; each counts as running until the finance re-read after it.
+  const checking = useWrite({
+    group: TOP_UP_WRITES,
+    // Joins a check of the same deposit that the app may be running by itself.
+    write: (reference: string) => watch.track('wallet', reference, () => checkPayment(reference)),
+    reread: financeRereadKeys(),
+    rereadAfterFailure: true,
+  });
+  const starting = useWrite({
+    group: TOP_UP_WRITES,
+    write: async ({ childId, pesewas }: { childId: string; pesewas: number }, { screenGone }): Promise<'opened' | 'stopped'> => {
+      const answer = await startWalletTopUp(childId, pesewas);
+      // A checkout for a child no longer chosen would show, and be checked, under another.
+      if (screenGone.aborted || chosenId.current !== childId) return 'stopped';
+      const reference = answer.reference;
+      if (!reference) throw new Error('Paystack did not return a payment reference.');
+      setLocalDeposit({ childId, deposit: { reference, amount: pesewas, status: 'PENDING', canResume: true } });
+      const url = walletCheckoutUrl(answer.authorizationUrl);
+      // Kept on the device before the browser opens, in case the phone ends the app meanwhile.
+      await watch.begin('wallet', childId, reference);
+      awaited.current = reference;
+      try {
+        await platform.systemBrowser.open(url);
+      } finally {
+        // From here this panel's own return check (below) joins any the app runs by itself.
+        watch.release(reference);
+      }
+      return 'opened';
+    },
+    reread: financeRereadKeys(),
+    rereadAfterFailure: true,
+  });
+  const { run: runChecking } = checking;
+  const { run: runStarting } = starting;
 
   const runCheck = useCallback(
-    async (reference: string) => {
-      if (!shown.current || offlineRef.current || busy.current) return;
-      setBusy('check');
-      awaited.current = null;
-      setStatus(null);
-      try {
-        // Joins a check of the same deposit that the app may be running by itself.
-        const result = topUpCheckResult(await watch.track('wallet', reference, () => checkPayment(reference)));
-        if (shown.current) {
+    (reference: string) => {
+      if (offlineRef.current) return;
+      const started = runChecking(reference, {
+        onSuccess: (verification) => {
+          const result = topUpCheckResult(verification);
           if (result.clearDeposit) setLocalDeposit(null);
           if (result.clearAmount) setAmountText('');
           setStatus(result.status);
           setCheckFailure(null);
-        }
-      } catch (error) {
-        if (shown.current) setCheckFailure(failureOf(error));
-      } finally {
-        await refreshFinance(client);
-        setBusy(null);
-      }
+        },
+        onError: (error) => setCheckFailure(failureOf(error)),
+      });
+      if (!started) return;
+      awaited.current = null;
+      setStatus(null);
     },
-    [client, setBusy, watch],
+    [runChecking],
   );
 
   const start = useCallback(
-    async (childId: string, pesewas: number) => {
-      setBusy('start');
+    (childId: string, pesewas: number) => {
+      const started = runStarting(
+        { childId, pesewas },
+        {
+          onSuccess: (outcome) => {
+            const reference = awaited.current;
+            if (outcome === 'stopped') awaited.current = null;
+            // The browser call usually answers while the browser is still open; a return to the
+            // foreground seen meanwhile is the only sign that the parent already came back.
+            else if (returned.current && reference) runCheck(reference);
+          },
+          onError: (error) => {
+            awaited.current = null;
+            setStartFailure(failureOf(error));
+          },
+        },
+      );
+      if (!started) return;
       awaited.current = null;
       returned.current = false;
       setCheckFailure(null);
       setStatus(null);
       setStartFailure(null);
-      let answered = false;
-      let stopped = false;
-      let owned: string | null = null;
-      try {
-        const answer = readCheckoutStart(
-          await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }),
-        );
-        // A checkout for a child no longer chosen would show, and be checked, under another.
-        if (!shown.current || chosenId.current !== childId) {
-          stopped = true;
-          return;
-        }
-        const reference = answer.reference;
-        if (!reference) throw new Error('Paystack did not return a payment reference.');
-        setLocalDeposit({ childId, deposit: { reference, amount: pesewas, status: 'PENDING', canResume: true } });
-        const url = walletCheckoutUrl(answer.authorizationUrl);
-        // Kept on the device before the browser opens, in case the phone ends the app meanwhile.
-        await watch.begin('wallet', childId, reference);
-        owned = reference;
-        awaited.current = reference;
-        await platform.systemBrowser.open(url);
-        answered = true;
-      } catch (error) {
-        if (shown.current) setStartFailure(failureOf(error));
-      } finally {
-        // From here this panel's own return check (below) joins any the app runs by itself.
-        if (owned) watch.release(owned);
-        await refreshFinance(client);
-        setBusy(null);
-        if (!answered || stopped) awaited.current = null;
-      }
-      // The browser call usually answers while the browser is still open; a return to the
-      // foreground seen meanwhile is the only sign that the parent already came back.
-      const reference = awaited.current;
-      if (shown.current && answered && returned.current && reference) void runCheck(reference);
     },
-    [client, runCheck, setBusy, watch],
+    [runCheck, runStarting],
   );
 
   useEffect(
@@ -165,7 +159,7 @@ function useTopUp(schoolId: string, offline: boolean) {
         const reference = awaited.current;
         if (state !== 'active' || !reference) return;
         returned.current = true;
-        void runCheck(reference);
+        runCheck(reference);
       }),
     [runCheck],
   );
@@ -184,8 +178,9 @@ function useTopUp(schoolId: string, offline: boolean) {
     setCheckFailure(null);
   }, [childId]);
 
-  // Read at tap time: a second quick tap must see the busy flag the first one set.
-  const canStart = () => child !== undefined && !offlineRef.current && !busy.current && !children.isError;
+  const busy: Busy = starting.busy ? 'start' : checking.busy ? 'check' : null;
+  // A second quick tap is refused by the writes themselves.
+  const canStart = () => child !== undefined && !offlineRef.current && !children.isError;
 
   return {
     children,
@@ -195,26 +190,26 @@ function useTopUp(schoolId: string, offline: boolean) {
     deposit,
     amountText,
     status,
-    busy: busyShown,
+    busy,
     failure: checkFailure ?? startFailure,
     setAmountText,
     continueToPaystack() {
       const pesewas = walletTopUpPesewas(amountText);
       if (!canStart() || !child || pesewas === undefined) return;
-      void start(child.id, pesewas);
+      start(child.id, pesewas);
     },
     resume() {
       if (!canStart() || !child || !deposit || !isWholePesewas(deposit.amount)) return;
-      void start(child.id, deposit.amount);
+      start(child.id, deposit.amount);
     },
     checkShown() {
       const reference = deposit?.reference;
       if (!reference) return;
       setStartFailure(null);
-      void runCheck(reference);
+      runCheck(reference);
     },
     pick(id: string) {
-      if (busy.current) return;
+      if (busy) return;
       setPickedId(id);
     },
   };
