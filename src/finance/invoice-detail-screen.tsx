@@ -1,12 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
 import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
+import { useWrite } from '@/shared/use-write';
 
 import { checkPayment, payBill } from './bill-payment';
 import { useCheckoutWatch } from './checkout-watch-provider';
@@ -24,7 +23,7 @@ import {
   pendingPaymentNote,
   STATUS_CHECK_FAILED,
 } from './finance-rules';
-import { isFirstLoad, refreshFinance, useInvoice } from './finance-queries';
+import { financeRereadKeys, isFirstLoad, useInvoice } from './finance-queries';
 import type { Invoice, PaymentVerification } from './finance-types';
 import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
@@ -38,45 +37,39 @@ export type WriteState =
 const IDLE: WriteState = { phase: 'idle' };
 
 
+/** What a write of the bill shows: running, failed, or the portal's answer. */
+function shownState(
+  write: { busy: boolean; error: Error | null; data?: PaymentVerification | 'cancelled' },
+  withMessage: boolean,
+): WriteState {
+  if (write.busy) return { phase: 'running' };
+  if (write.error) return withMessage ? { phase: 'failed', message: errorMessage(write.error) } : { phase: 'failed' };
+  if (write.data && write.data !== 'cancelled') return { phase: 'answered', verification: write.data };
+  return IDLE;
+}
+
 /**
  * The bill's two writes. Only one runs at a time; each counts as running until the finance
- * refresh after it has finished. A write outliving the screen still runs to its end unseen.
+ * re-read after it has finished, whatever its answer. A write outliving the screen still runs
+ * to its end unseen.
  */
 export function useBillWrites(invoiceId: string) {
-  const client = useQueryClient();
   const watch = useCheckoutWatch();
-  const [pay, setPay] = useState<WriteState>(IDLE);
-  const [check, setCheck] = useState<WriteState>(IDLE);
-  // Set synchronously on the tap, so a second quick tap finds it taken.
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const run = useCallback(
-    async (set: (state: WriteState) => void, write: () => Promise<WriteState>) => {
-      if (busy.current) return;
-      busy.current = true;
-      set({ phase: 'running' });
-      let outcome: WriteState;
-      try {
-        outcome = await write();
-      } catch (error) {
-        outcome = { phase: 'failed', message: errorMessage(error) };
-      }
-      try {
-        await refreshFinance(client);
-      } finally {
-        busy.current = false;
-        if (shown.current) set(outcome);
-      }
-    },
-    [client],
-  );
+  const group = ['bill-writes', invoiceId] as const;
+  const payment = useWrite({
+    group,
+    write: () => payBill(invoiceId, watch),
+    reread: financeRereadKeys(),
+    rereadAfterFailure: true,
+  });
+  const check = useWrite({
+    group,
+    // Joins a check of the same checkout the app may already be running by itself.
+    write: (reference: string) => watch.track('bill', reference, () => checkPayment(reference)),
+    reread: financeRereadKeys(),
+    rereadAfterFailure: true,
+  });
+  const pay = shownState(payment, true);
 
   // A checkout started from this phone and not yet checked since the app came back.
   const started = watch.records().find((record) => record.kind === 'bill' && record.target === invoiceId);
@@ -86,26 +79,16 @@ export function useBillWrites(invoiceId: string) {
   const startPayment = () => {
     // Checked at tap time too: a second checkout must never open while one may be paid.
     if (awaiting) return;
-    void run(setPay, async () => {
-      const answer = await payBill(invoiceId, watch);
-      return answer === 'cancelled' ? IDLE : { phase: 'answered', verification: answer };
-    });
+    payment.run();
   };
 
-  const checkStatus = (reference: string) =>
-    run(setCheck, async () => {
-      try {
-        // Joins a check of the same checkout the app may already be running by itself.
-        const verification = await watch.track('bill', reference, () => checkPayment(reference));
-        return { phase: 'answered', verification };
-      } catch {
-        return { phase: 'failed' };
-      }
-    });
+  const checkStatus = (reference: string) => check.run(reference);
 
-  const automatic = check.phase === 'idle' ? watch.automaticOutcome('bill', invoiceId) : undefined;
+  const automatic = check.isIdle ? watch.automaticOutcome('bill', invoiceId) : undefined;
   const shownCheck: WriteState =
-    automatic?.phase === 'answered' ? { phase: 'answered', verification: automatic.answer } : (automatic ?? check);
+    automatic?.phase === 'answered'
+      ? { phase: 'answered', verification: automatic.answer }
+      : (automatic ?? shownState(check, false));
   return {
     pay,
     check: shownCheck,
