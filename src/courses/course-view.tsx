@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EMAIL_INPUT_PROPS, FieldLabel, FormInput } from '@/auth/auth-form';
@@ -11,6 +11,7 @@ import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 import { moneyActionFor } from '@/finance/finance-rules';
 import { errorMessage } from '@/shared/error-message';
+import { useWrite } from '@/shared/use-write';
 
 import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
 import { validateCourseCheckout } from './course-checkout';
@@ -35,6 +36,9 @@ interface OpenCheckout {
   callbackUrl: string;
   reference: string;
 }
+
+/** A free course's enrolment, a checkout to open, or nothing when the screen has gone. */
+type PurchaseOutcome = { enrolled?: Enrollment; open?: OpenCheckout };
 
 function messageOf(error: unknown): string {
   return errorMessage(error) ?? COURSE_UNAVAILABLE;
@@ -202,99 +206,92 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
   };
   const [reference, setReference] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Partial<Record<Action, string>>>({});
-  const [running, setRunning] = useState<Action | null>(null);
-  const runningRef = useRef<Action | null>(null);
   const requestRef = useRef<CheckoutRequest | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  /** Runs one action at a time; a press while another runs starts nothing. */
-  const run = useCallback(async (action: Action, work: () => Promise<void>) => {
-    if (runningRef.current) return;
-    runningRef.current = action;
-    setRunning(action);
-    setErrors((e) => ({ ...e, [action]: undefined }));
-    try {
-      await work();
-    } catch (error) {
-      if (alive.current) setErrors((e) => ({ ...e, [action]: messageOf(error) }));
-    } finally {
-      runningRef.current = null;
-      if (alive.current) setRunning(null);
-    }
-  }, []);
 
   const storeEnrollment = useCallback(
     (answer: Enrollment) => {
-      queryClient.setQueryData(enrollmentKey, answer);
+      queryClient.setQueryData(courseKeys.enrollment(userId, slug), answer);
       void queryClient.invalidateQueries({ queryKey: courseKeys.myCourses(userId) });
     },
-    // The key is rebuilt every render from the same two values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [queryClient, userId, slug],
   );
 
-  const checkPayment = useCallback(
-    (ref: string) =>
-      run('check', async () => {
+  // One action at a time: a press while another runs starts nothing.
+  const group = ['course-writes', slug] as const;
+  const checking = useWrite({
+    group,
+    write: async ({ ref, release }: { ref: string; release: boolean }) => {
+      try {
         // Joins a check of the same checkout that the app may be running by itself.
-        const answer = await watch.track('course', ref, () => courseApi.verify(slug, ref));
-        if (!alive.current) return;
-        if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
-        void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
-        setNotice(coursePaymentNotice(answer.status));
-      }),
-    [run, slug, userId, queryClient, storeEnrollment, watch],
-  );
-
-  const purchase = () => {
-    setNotice(null);
-    void run('purchase', async () => {
+        return await watch.track('course', ref, () => courseApi.verify(slug, ref));
+      } finally {
+        if (release) watch.release(ref);
+      }
+    },
+    landed: (answer) => {
+      if (answer.enrollment?.enrolled) storeEnrollment(answer.enrollment);
+      void queryClient.invalidateQueries({ queryKey: courseKeys.enrollment(userId, slug) });
+    },
+  });
+  const purchasing = useWrite({
+    group,
+    write: async (_: void, { screenGone }): Promise<PurchaseOutcome> => {
       const course = detail.data;
       if (!course) throw new Error(COURSE_UNAVAILABLE);
-      if (!isPricedCourse(course)) {
-        const answer = await courseApi.enroll(slug, course.revision);
-        if (alive.current) storeEnrollment(answer);
-        return;
-      }
-      const request = checkoutRequestFor(requestRef.current, course.revision ?? '', email, () =>
-        platform.uuids.randomUUID(),
-      );
+      if (!isPricedCourse(course)) return { enrolled: await courseApi.enroll(slug, course.revision) };
+      const request = checkoutRequestFor(requestRef.current, course.revision ?? '', email, () => platform.uuids.randomUUID());
       requestRef.current = request;
       const answer = await courseApi.checkout(slug, courseCheckoutBody(slug, request));
       const valid = validateCourseCheckout(answer, API_BASE_URL);
-      if (!alive.current) return;
+      if (screenGone.aborted) return {};
       // Kept on the device before the page opens, in case the phone ends the app meanwhile.
       await watch.begin('course', slug, valid.reference);
-      if (!alive.current) {
+      if (screenGone.aborted) {
         watch.release(valid.reference);
-        return;
+        return {};
       }
-      setReference(valid.reference);
-      setCheckout({ checkoutUrl: valid.checkoutUrl, callbackUrl: valid.callbackUrl, reference: valid.reference });
+      return { open: { checkoutUrl: valid.checkoutUrl, callbackUrl: valid.callbackUrl, reference: valid.reference } };
+    },
+  });
+  const completing = useWrite({ group, write: (lessonId: string) => courseApi.completeLesson(slug, lessonId) });
+
+  const checkPayment = (ref: string, release = false) => {
+    const started = checking.run(
+      { ref, release },
+      { onSuccess: (answer) => setNotice(coursePaymentNotice(answer.status)) },
+    );
+    if (!started && release) watch.release(ref);
+  };
+
+  const purchase = () => {
+    setNotice(null);
+    purchasing.run(undefined, {
+      onSuccess: (outcome) => {
+        if (outcome.enrolled) storeEnrollment(outcome.enrolled);
+        if (outcome.open) {
+          setReference(outcome.open.reference);
+          setCheckout(outcome.open);
+        }
+      },
     });
   };
 
   // However the panel closed, the checkout is forgotten and its payment checked.
-  const closeCheckout = useCallback(() => {
+  const closeCheckout = () => {
     const open = checkoutRef.current;
     if (!open) return;
     checkoutRef.current = null;
     setCheckoutState(null);
-    void checkPayment(open.reference).finally(() => watch.release(open.reference));
-  }, [checkPayment, watch]);
+    checkPayment(open.reference, true);
+  };
 
-  const completeLesson = (lessonId: string) =>
-    void run('lesson', async () => {
-      const answer = await courseApi.completeLesson(slug, lessonId);
-      if (alive.current) storeEnrollment(answer);
-    });
+  const completeLesson = (lessonId: string) => completing.run(lessonId, { onSuccess: storeEnrollment });
+  const running: Action | null = purchasing.busy ? 'purchase' : checking.busy ? 'check' : completing.busy ? 'lesson' : null;
+  const errors: Partial<Record<Action, string>> = {
+    purchase: purchasing.error ? messageOf(purchasing.error) : undefined,
+    check: checking.error ? messageOf(checking.error) : undefined,
+    lesson: completing.error ? messageOf(completing.error) : undefined,
+  };
 
   // A checkout from before the app was ended, which the app checked by itself on its return.
   const automatic = watch.automaticOutcome('course', slug);
@@ -323,7 +320,7 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
         onMain={purchase}
         showCheck={reference !== null}
         checkDisabled={running !== null}
-        onCheck={() => reference && void checkPayment(reference)}
+        onCheck={() => reference && checkPayment(reference)}
         showRefresh={enrollment.isError}
         onRefresh={() => void enrollment.refetch()}
       />
