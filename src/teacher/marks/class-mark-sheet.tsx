@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, TextInput, View, useWindowDimensions } from
 
 import { Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
+import { useWrite } from '@/shared/use-write';
 import { useAppTheme } from '@/theme';
 
 import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
@@ -10,7 +11,6 @@ import {
   CHANGED_SINCE_MESSAGE,
   keptMarksValue,
   markBase,
-  markHoldsRow,
   readKeptMarks,
   restoredLine,
   restoreMarkRows,
@@ -21,14 +21,10 @@ import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
 import {
   CONFLICT_RELOAD_FAILED_MESSAGE,
   CONFLICTS_RELOADED_MESSAGE,
-  markSaveProgress,
-  markSaveSummary,
   planMarkSave,
-  sendMarkRows,
   withoutEdits,
   type MarkSaveRow,
   type MarkSaveStatus,
-  type MarkSendResult,
   type RowErrors,
 } from '../mark-save-rules';
 import {
@@ -47,6 +43,7 @@ import { BoundedListScope } from '../workspace/bounded-list';
 import { createFieldFocus } from './field-focus';
 import { MarkRow } from './mark-row';
 import { useAssessmentInput } from './use-assessment-input';
+import { useMarkSave } from './use-mark-save';
 
 export type ClassMarkSheetProps = {
   paperId: string;
@@ -74,9 +71,6 @@ type EditBase = Pick<KeptMarkRow, 'version' | 'status'>;
 const studentKey = (student: SheetStudent) => student.id;
 const NO_SCOPE: WorkScope = { userId: '', schoolId: '' };
 
-// Carries no status, so the sending stops there.
-const SHEET_CLOSED_MESSAGE = 'Your school or login changed.';
-
 export function ClassMarkSheet({
   paperId,
   students,
@@ -100,24 +94,15 @@ export function ClassMarkSheet({
   const [rowErrors, setRowErrors] = useState<RowErrors>({});
   const [conflictRows, setConflictRows] = useState<readonly string[]>([]);
   const [message, setMessage] = useState<{ text: string; failed: boolean }>({ text: '', failed: false });
-  const [busy, setBusy] = useState(false);
-  const [sending, setSending] = useState(false);
   const [problemsOnly, setProblemsOnly] = useState(false);
-  // Set in the same instant as the press, before busy reaches the buttons.
-  const inFlight = useRef(false);
-  // "Stop after this row": read by the sending loop before each next row.
-  const stopAsked = useRef(false);
   const list = useRef<FlatList<SheetStudent>>(null);
   const [fieldFocus] = useState(createFieldFocus);
-  // The sheet goes with its workspace on a change of login or school; its save must not go on
-  // sending rows under the next session.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A save and a reload of conflicts never overlap.
+  const group = ['mark-sheet', paperId] as const;
+  const saving = useMarkSave({ group, postRow, readMarks, onSaved, onProgress: setMessage });
+  const reloading = useWrite({ group, write: reload });
+  const sending = saving.busy;
+  const busy = saving.busy || reloading.busy;
 
   const markOf = useMemo(() => marksByStudent(marks), [marks]);
   const problems = useMemo(
@@ -187,8 +172,8 @@ export function ClassMarkSheet({
   });
   const shownRestoreLine = keptValue === undefined ? '' : restoreLine;
 
-  const save = async (status: MarkSaveStatus) => {
-    if (inFlight.current) return;
+  const save = (status: MarkSaveStatus) => {
+    if (busy) return;
     // The sheet as rendered when pressed; nothing changes it while a save runs, the rows being disabled.
     const sheet = { paperId, students, marks, components, bands, readOnly, rowEdits, rowErrors, conflictRows };
     const plan = planMarkSave(sheet, status, searching);
@@ -196,91 +181,34 @@ export function ClassMarkSheet({
     setRowErrors(plan.rowErrors);
     setMessage({ text: plan.message, failed: plan.kind === 'refused' });
     if (plan.kind === 'refused') return;
-
-    inFlight.current = true;
-    stopAsked.current = false;
-    setBusy(true);
-    setSending(true);
-    onSavingChange(true);
-    let remaining: Record<string, RowFields> = { ...sheet.rowEdits };
-    let saved = 0;
-    let ended: Pick<MarkSendResult, 'stopped' | 'waiting'> = { waiting: 0 };
-    try {
-      const post = (row: MarkSaveRow) => (alive.current ? postRow(row) : Promise.reject(new Error(SHEET_CLOSED_MESSAGE)));
-      const result = await sendMarkRows(
-        plan.rows,
-        post,
-        (mark) => {
-          saved += 1;
-          remaining = withoutEdits(remaining, [mark.studentId]);
-          onSaved(mark);
-        },
-        {
-          onProgress: (at, count) => {
-            if (alive.current) setMessage({ text: markSaveProgress(status, at, count), failed: false });
-          },
-          stopRequested: () => stopAsked.current,
-        },
-      );
-      ended = result;
-      let { conflictIds, rowErrors: failed } = result;
-      if (conflictIds.length > 0 && readMarks && alive.current) {
-        // A row stored by an earlier save whose answer was lost comes back as a conflict; the
-        // stored mark then already holds the edit, and the row counts as saved.
-        const latest = marksByStudent(await readMarks().catch(() => []));
-        const stored = plan.rows.filter(
-          (row) => conflictIds.includes(row.studentId) && markHoldsRow(latest.get(row.studentId), row),
-        );
-        for (const row of stored) {
-          const mark = latest.get(row.studentId);
-          if (!mark) continue;
-          saved += 1;
-          remaining = withoutEdits(remaining, [row.studentId]);
-          onSaved(mark);
-        }
-        const storedIds = stored.map((row) => row.studentId);
-        conflictIds = conflictIds.filter((id) => !storedIds.includes(id));
-        failed = withoutEdits(failed, storedIds);
+    const started = saving.run(plan, status, sheet.rowEdits, (end) => {
+      if (end.rowErrors) setRowErrors(end.rowErrors);
+      if (end.conflictIds.length > 0) {
+        setConflictRows((rows) => [...rows, ...end.conflictIds.filter((id) => !rows.includes(id))]);
       }
-      setRowErrors({ ...plan.rowErrors, ...failed });
-      if (conflictIds.length > 0) {
-        setConflictRows((rows) => [...rows, ...conflictIds.filter((id) => !rows.includes(id))]);
-      }
-    } finally {
-      setRowEdits(remaining);
-      onDirtyChange(Object.keys(remaining).length > 0);
-      setMessage({
-        text: markSaveSummary(status, saved, plan.rows.length, ended, plan.skippedSubmitted),
-        failed: saved < plan.rows.length,
-      });
-      inFlight.current = false;
-      setBusy(false);
-      setSending(false);
+      setRowEdits(end.remaining);
+      onDirtyChange(Object.keys(end.remaining).length > 0);
+      setMessage(end.message);
       onSavingChange(false);
-    }
+    });
+    if (started) onSavingChange(true);
   };
 
-  const reloadConflicts = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    onSavingChange(true);
-    try {
-      await reload();
-      const remaining = withoutEdits(rowEdits, conflictRows);
-      setRowEdits(remaining);
-      onDirtyChange(Object.keys(remaining).length > 0);
-      setConflictRows([]);
-      setRestoredBases({});
-      setRowErrors({});
-      setMessage({ text: CONFLICTS_RELOADED_MESSAGE, failed: false });
-    } catch {
-      setMessage({ text: CONFLICT_RELOAD_FAILED_MESSAGE, failed: true });
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-      onSavingChange(false);
-    }
+  const reloadConflicts = () => {
+    const started = reloading.run(undefined, {
+      onSuccess: () => {
+        const remaining = withoutEdits(rowEdits, conflictRows);
+        setRowEdits(remaining);
+        onDirtyChange(Object.keys(remaining).length > 0);
+        setConflictRows([]);
+        setRestoredBases({});
+        setRowErrors({});
+        setMessage({ text: CONFLICTS_RELOADED_MESSAGE, failed: false });
+      },
+      onError: () => setMessage({ text: CONFLICT_RELOAD_FAILED_MESSAGE, failed: true }),
+      onSettled: () => onSavingChange(false),
+    });
+    if (started) onSavingChange(true);
   };
 
   const askReload = () =>
@@ -289,7 +217,7 @@ export function ClassMarkSheet({
       'This replaces your unsaved edits in those rows with their latest saved marks.',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Reload', onPress: () => void reloadConflicts() },
+        { text: 'Reload', onPress: reloadConflicts },
       ],
     );
 
@@ -333,10 +261,10 @@ export function ClassMarkSheet({
         <Text style={{ color: colors.muted }}>{`${shown.length} of ${students.length} students`}</Text>
         {readOnly ? null : (
           <View style={styles.actions}>
-            <Button variant="secondary" disabled={busy} onPress={() => void save('DRAFT')}>
+            <Button variant="secondary" disabled={busy} onPress={() => save('DRAFT')}>
               Save as draft
             </Button>
-            <Button disabled={busy} onPress={() => void save('SUBMITTED')}>
+            <Button disabled={busy} onPress={() => save('SUBMITTED')}>
               Submit marks
             </Button>
           </View>
@@ -359,7 +287,7 @@ export function ClassMarkSheet({
           <Button
             variant="secondary"
             onPress={() => {
-              stopAsked.current = true;
+              saving.stop();
             }}
           >
             Stop after this row
