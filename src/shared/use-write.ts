@@ -29,6 +29,8 @@ export interface WriteOptions<TVariables, TResult> {
    * the callbacks given to `run`.
    */
   landed?: (result: TResult, variables: TVariables) => unknown;
+  /** The same for a failure: what it changes in state that outlives the screen. */
+  failed?: (error: Error, variables: TVariables) => unknown;
 }
 
 export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, TVariables>;
@@ -45,6 +47,7 @@ export function useWrite<TVariables = void, TResult = unknown>({
   rereadAfterFailure = false,
   group,
   landed,
+  failed,
 }: WriteOptions<TVariables, TResult>) {
   const client = useQueryClient();
   const running = useRef(false);
@@ -68,6 +71,7 @@ export function useWrite<TVariables = void, TResult = unknown>({
       return result;
     },
     onSuccess: landed,
+    onError: failed,
     onSettled: () => {
       running.current = false;
     },

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { platform } from '@/platform';
 import { api } from '@/session';
+import { useWrite } from '@/shared/use-write';
 
 import {
   attendanceParams,
@@ -29,6 +30,8 @@ function rosterQuery(scope: TeacherScopeKey, mode: AttendanceMode, params: Atten
       readRoster(await api.get(`/mobile/teacher/attendance/${mode}`, { params, signal })),
   };
 }
+
+type AttendanceBody = NonNullable<ReturnType<typeof attendanceSaveBody>>;
 
 /** Names one roster (mode, class, subject, date) in the workspace's note of an unconfirmed save. */
 export function rosterName(mode: AttendanceMode, params: AttendanceParams): string {
@@ -66,30 +69,33 @@ export function useAttendance() {
     }
   }, [params, queryClient, scopeKey, view.mode]);
 
-  const save = useCallback(async () => {
-    const pending = actions.pendingStatuses();
-    if (!params || !view.resolvedClass || !schoolId) return;
-    const body = attendanceSaveBody(view, params, schoolId, pending);
-    if (!body || !actions.beginBusy()) return;
-    actions.setStatusLine('');
-    try {
-      await api.post(`/mobile/teacher/attendance/${view.mode}`, body);
+  // The workspace's stores outlive this section: the save tells them even if the section has closed.
+  const saving = useWrite({
+    group: teacherKeys.saves,
+    write: async ({ mode, body, roster }: { mode: AttendanceMode; body: AttendanceBody; roster: string }) => {
+      await api.post(`/mobile/teacher/attendance/${mode}`, body);
       if (!actions.isAlive()) return;
       actions.clearPending();
       const savedAt = Date.now();
       // Only the server's own statuses, read back, confirm the save.
       const confirmed = await confirm();
       if (!actions.isAlive()) return;
-      actions.setUnconfirmed(confirmed ? undefined : { roster: rosterName(view.mode, params), savedAt });
+      actions.setUnconfirmed(confirmed ? undefined : { roster, savedAt });
       actions.setStatusLine(confirmed ? ATTENDANCE_SAVED : ATTENDANCE_UNCONFIRMED);
-    } catch (error) {
-      if (actions.isAlive()) {
-        actions.setStatusLine(error instanceof Error && error.message ? error.message : ATTENDANCE_NOT_SAVED);
-      }
-    } finally {
-      actions.endBusy();
-    }
-  }, [params, view, schoolId, actions, confirm]);
+    },
+    failed: (error) => {
+      if (actions.isAlive()) actions.setStatusLine(error.message || ATTENDANCE_NOT_SAVED);
+    },
+  });
+  const { run: runSave } = saving;
+
+  const save = useCallback(() => {
+    const pending = actions.pendingStatuses();
+    if (!params || !view.resolvedClass || !schoolId) return;
+    const body = attendanceSaveBody(view, params, schoolId, pending);
+    if (!body) return;
+    if (runSave({ mode: view.mode, body, roster: rosterName(view.mode, params) })) actions.setStatusLine('');
+  }, [params, view, schoolId, actions, runSave]);
 
   /** "Check again" after an unconfirmed save. */
   const checkAgain = useCallback(async () => {
@@ -103,7 +109,7 @@ export function useAttendance() {
     const count = actions.pendingStatuses().size;
     platform.dialogs.alert('Save attendance', attendanceSaveQuestion(count, selection.date), [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Save', onPress: () => void save() },
+      { text: 'Save', onPress: save },
     ]);
   }, [actions, selection.date, save]);
 

@@ -18,12 +18,20 @@ export function homeworkQuery(scope: TeacherScopeKey) {
   };
 }
 
+/** What a teacher's save tells the workspace, which outlives the section that started it. */
+export interface SaveOutcome<T = unknown> {
+  landed: (result: T) => void;
+  failed: (error: Error) => void;
+}
+
 /** Publishes homework; the list is read again before the teacher is told it went out. */
-export function usePublishHomework(scope: TeacherScopeKey) {
+export function usePublishHomework(scope: TeacherScopeKey, outcome: SaveOutcome) {
   return useWrite({
     write: (body: HomeworkBody) => api.post('/homework', body),
     reread: [teacherKeys.homework(scope)],
     group: teacherKeys.saves,
+    landed: outcome.landed,
+    failed: outcome.failed,
   });
 }
 
@@ -41,10 +49,12 @@ export function lessonPlansQuery(scope: TeacherScopeKey) {
 }
 
 /** Sends a draft plan for review; every loaded page is read again from the first, so it shows the server's status. */
-export function useSubmitLessonPlan(scope: TeacherScopeKey) {
+export function useSubmitLessonPlan(scope: TeacherScopeKey, outcome: SaveOutcome) {
   return useWrite({
     write: (id: string) => api.post(`/syllabuses/lesson-plans/${encodeURIComponent(id)}/submit`, {}),
     reread: [teacherKeys.plans(scope)],
     group: teacherKeys.saves,
+    landed: outcome.landed,
+    failed: outcome.failed,
   });
 }

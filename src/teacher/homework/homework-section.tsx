@@ -121,7 +121,17 @@ export function HomeworkSection() {
   const selected = useSelectedSection();
   const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
-  const publishing = usePublishHomework(frame.scopeKey);
+  // The draft and the status line are the workspace's: they change even if the section has closed.
+  const publishing = usePublishHomework(frame.scopeKey, {
+    landed: () => {
+      if (!workspace.isAlive()) return;
+      workspace.setHomework({ title: '', instructions: '', dueDate: '' });
+      workspace.setStatusLine(PUBLISHED);
+    },
+    failed: (error) => {
+      if (workspace.isAlive()) workspace.setStatusLine(error.message || NOT_PUBLISHED);
+    },
+  });
   const publish = () => {
     const draft = workspace.homeworkDraft();
     const body = homeworkBody(draft);
@@ -134,13 +144,7 @@ export function HomeworkSection() {
       workspace.setStatusLine(late);
       return;
     }
-    publishing.run(body, {
-      onSuccess: () => {
-        workspace.setHomework({ title: '', instructions: '', dueDate: '' });
-        workspace.setStatusLine(PUBLISHED);
-      },
-      onError: (error) => workspace.setStatusLine(error.message || NOT_PUBLISHED),
-    });
+    publishing.run(body);
   };
 
   return (

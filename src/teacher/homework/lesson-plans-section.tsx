@@ -46,13 +46,15 @@ export function LessonPlansSection() {
   const busy = useBusy();
   const selected = useSelectedSection();
   const plans = useInfiniteQuery({ ...lessonPlansQuery(frame.scopeKey), enabled: selected === 'plans' });
-  const submitting = useSubmitLessonPlan(frame.scopeKey);
-
-  const submit = (id: string) =>
-    submitting.run(id, {
-      onSuccess: () => workspace.setStatusLine(SUBMITTED),
-      onError: (error) => workspace.setStatusLine(error.message || NOT_SUBMITTED),
-    });
+  const submitting = useSubmitLessonPlan(frame.scopeKey, {
+    landed: () => {
+      if (workspace.isAlive()) workspace.setStatusLine(SUBMITTED);
+    },
+    failed: (error) => {
+      if (workspace.isAlive()) workspace.setStatusLine(error.message || NOT_SUBMITTED);
+    },
+  });
+  const submit = (id: string) => void submitting.run(id);
 
   const rows = plans.data?.pages.flatMap((page) => page.rows) ?? [];
   const submitDisabled = busy || !frame.holds('ACADEMICS/EDIT');

@@ -1,4 +1,4 @@
-import { useIsMutating, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useIsMutating } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { teacherKeys } from '../teacher-keys';
@@ -27,7 +27,6 @@ export type UnconfirmedSave = { roster: string; savedAt: number } | undefined;
 export type WorkspaceStores = {
   selected: WorkspaceStore<SectionId>;
   statusLine: WorkspaceStore<string>;
-  busy: WorkspaceStore<boolean>;
   attendance: WorkspaceStore<AttendanceSelection>;
   pending: WorkspaceStore<PendingStatuses>;
   unconfirmed: WorkspaceStore<UnconfirmedSave>;
@@ -43,9 +42,6 @@ export type WorkspaceActions = {
   /** Selects a section and leaves the status line as it is (the route parameter). */
   showSection: (id: SectionId) => void;
   setStatusLine: (text: string) => void;
-  /** Sets the busy flag; false when it was already set, and then the caller must not start. */
-  beginBusy: () => boolean;
-  endBusy: () => void;
   /** False once the workspace is discarded; late answers then change nothing. */
   isAlive: () => boolean;
   setAttendance: (change: Partial<AttendanceSelection>) => void;
@@ -72,12 +68,11 @@ function useWorkspaceContext(): Workspace {
   return value;
 }
 
-function createWorkspace(initial: SectionId, client: QueryClient): Workspace {
+function createWorkspace(initial: SectionId): Workspace {
   let alive = true;
   const stores: WorkspaceStores = {
     selected: createWorkspaceStore<SectionId>(initial),
     statusLine: createWorkspaceStore(''),
-    busy: createWorkspaceStore(false),
     attendance: createWorkspaceStore<AttendanceSelection>({ modeChoice: undefined, classId: '', subjectId: '', date: todayUtc() }),
     pending: createWorkspaceStore<PendingStatuses>(new Map()),
     unconfirmed: createWorkspaceStore<UnconfirmedSave>(undefined),
@@ -91,13 +86,6 @@ function createWorkspace(initial: SectionId, client: QueryClient): Workspace {
     },
     showSection: (id) => stores.selected.set(id),
     setStatusLine: (text) => stores.statusLine.set(text),
-    beginBusy: () => {
-      // Read and set in the same instant, before the flag reaches any button.
-      if (stores.busy.get() || client.isMutating({ mutationKey: teacherKeys.saves }) > 0) return false;
-      stores.busy.set(true);
-      return true;
-    },
-    endBusy: () => stores.busy.set(false),
     isAlive: () => alive,
     setAttendance: (change) => stores.attendance.set((old) => ({ ...old, ...change })),
     setPendingStatus: (studentId, status) =>
@@ -125,8 +113,7 @@ function createWorkspace(initial: SectionId, client: QueryClient): Workspace {
 }
 
 export function WorkspaceStateProvider({ initial, children }: { initial: SectionId; children: ReactNode }) {
-  const client = useQueryClient();
-  const [workspace] = useState(() => createWorkspace(initial, client));
+  const [workspace] = useState(() => createWorkspace(initial));
   useEffect(() => {
     workspace.setAlive(true);
     return () => workspace.setAlive(false);
@@ -144,11 +131,8 @@ const sizeOf = (pending: PendingStatuses) => pending.size;
 
 export const useSelectedSection = (): SectionId => useStoreValue(useWorkspaceContext().stores.selected, same);
 export const useStatusLine = (): string => useStoreValue(useWorkspaceContext().stores.statusLine, same);
-/** A save runs: one of the sections' own, or a write of the saves group. */
-export const useBusy = (): boolean => {
-  const saving = useIsMutating({ mutationKey: teacherKeys.saves }) > 0;
-  return useStoreValue(useWorkspaceContext().stores.busy, same) || saving;
-};
+/** One of the teacher's saves runs: the others wait. */
+export const useBusy = (): boolean => useIsMutating({ mutationKey: teacherKeys.saves }) > 0;
 export const useAttendanceSelection = (): AttendanceSelection =>
   useStoreValue(useWorkspaceContext().stores.attendance, same);
 export const usePendingCount = (): number => useStoreValue(useWorkspaceContext().stores.pending, sizeOf);
