@@ -4,11 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { useAuth } from '@/auth';
 import { ScreenSlotsProvider, useOffline, type ScreenSlots } from '@/components';
 import { platform } from '@/platform';
-import { api, currentAccessToken, notificationRequest, type MobileSession } from '@/session';
+import { currentAccessToken, notificationRequest, type MobileSession } from '@/session';
 
 import { AdvertContext, createTicking, useClockValue, useTicking, type AdvertContextValue } from './advert-context';
-import { readNativeAdvertFeed } from './advert-feed';
 import { AdvertModal } from './advert-modal';
+import { advertKeys, fetchAdvertFeed } from './advert-queries';
 import { NativeAdvertisementPlacement } from './advert-placement';
 import { advertScope } from './advert-scope';
 import type { NativeAdvert, NativeAdvertFeed } from './advert-types';
@@ -24,10 +24,6 @@ const MEASURE_GAP_MS = 150;
 const RUN_POPUPS_LIMIT = 20;
 /** How long a signed-in screen's first draw may wait for the feed's first answer. */
 export const FIRST_FEED_WAIT_MS = 1000;
-
-export const advertKeys = {
-  feed: (scope: string) => ['school-advertisements', scope] as const,
-};
 
 // One per app run, surviving remounts of the provider.
 const popupsThisRun: string[] = [];
@@ -202,9 +198,9 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     retry: false,
     queryFn: async ({ signal }): Promise<Fetched> => {
       const asked = scope;
-      const raw = await api.get<unknown>('/advertisements', { params: { formats: 'extended' }, signal });
+      const feed = await fetchAdvertFeed(schoolId, signal);
       if (latest.current.scope !== asked) throw new Error('School changed');
-      return { scope: asked, receivedAt: Date.now(), feed: readNativeAdvertFeed(raw, schoolId), bearer: currentAccessToken() };
+      return { scope: asked, receivedAt: Date.now(), feed, bearer: currentAccessToken() };
     },
   });
 

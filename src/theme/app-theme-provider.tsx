@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { platform, type ColorSchemeValue } from '@/platform';
-import { api } from '@/session';
 
-import { createTheme, readSchoolBranding, resolveSchoolBranding, type SchoolSummary } from './branding';
+import { createTheme, resolveSchoolBranding, type SchoolSummary } from './branding';
+import { fetchSchoolBranding, schoolBrandingKey } from './branding-queries';
 import { AppThemeContext, type AppThemeValue, type ColorMode } from './theme-context';
 
 /** The same key in both builds. */
@@ -14,10 +14,6 @@ const COLOR_MODES: readonly ColorMode[] = ['system', 'light', 'dark'];
 
 export function readColorMode(value: unknown): ColorMode | null {
   return COLOR_MODES.find((mode) => mode === value) ?? null;
-}
-
-export function schoolBrandingKey(activeSchoolId: string) {
-  return ['school-branding', { activeSchoolId }] as const;
 }
 
 const subscribeScheme = (onChange: () => void) => platform.colorScheme.subscribe(onChange);
@@ -72,7 +68,7 @@ export function AppThemeProvider({ school, children }: { school: BrandedSchool |
 
   const branding = useQuery({
     queryKey: schoolBrandingKey(activeSchoolId ?? ''),
-    queryFn: async ({ signal }) => readSchoolBranding(await api.get('/schools/current/branding', { signal })),
+    queryFn: ({ signal }) => fetchSchoolBranding(signal),
     enabled: activeSchoolId !== null && school?.readBranding === true,
     // The school may change its colours at any time; look again on every return to the app.
     refetchOnWindowFocus: 'always',

@@ -5,3 +5,4 @@ export { createTheme, readSchoolBranding, type SchoolBranding, type ThemeColors 
 export { schoolLogoSource } from './logo-source';
 export { useAppTheme, type ColorMode } from './theme-context';
 export { AppThemeProvider, type BrandedSchool } from './app-theme-provider';
+export { fetchSchoolBranding } from './branding-queries';

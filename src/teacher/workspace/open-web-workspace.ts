@@ -1,6 +1,5 @@
 import { platform } from '@/platform';
-import { api } from '@/session';
-import { readSchoolBranding, type SchoolBranding } from '@/theme';
+import { fetchSchoolBranding, type SchoolBranding } from '@/theme';
 
 import { teacherWebWorkspaceUrl } from '../web-workspace-url';
 
@@ -16,7 +15,7 @@ export async function openWebWorkspace(branding: SchoolBranding | null, activeSc
   try {
     let portalUrl = branding?.portalUrl;
     if ((!branding || !('portalUrl' in branding)) && activeSchoolId) {
-      const fetched = readSchoolBranding(await api.get('/schools/current/branding'));
+      const fetched = await fetchSchoolBranding();
       portalUrl = fetched?.schoolId === activeSchoolId ? fetched.portalUrl : undefined;
     }
     await platform.links.open(teacherWebWorkspaceUrl(portalUrl));

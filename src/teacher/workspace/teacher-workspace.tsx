@@ -6,11 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MobileSession } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
 import { Body, Button, Card, PortalHero, Screen } from '@/components';
-import { api } from '@/session';
 import { useAppTheme } from '@/theme';
 
 import { homeworkQuery, lessonPlansQuery } from '../homework/homework-queries';
-import { teacherKeys } from '../teacher-keys';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
@@ -21,7 +19,7 @@ import { initialSection, routeSection, visibleSections, type SectionId } from '.
 import type { TeacherFrame } from './section-inputs';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
-import { readTeacherContext } from './teacher-readers';
+import { teacherContextQuery } from './teacher-context-queries';
 import { useExamData } from './use-exam-data';
 import { useSectionInView } from './use-section-in-view';
 import { useSelectedSection, useStatusLine, useWorkspaceActions, WorkspaceStateProvider } from './workspace-state';
@@ -85,8 +83,7 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
 
   const scopeKey = useMemo<TeacherScopeKey>(() => [userId, activeSchoolId], [userId, activeSchoolId]);
   const contextQuery = useQuery({
-    queryKey: teacherKeys.context(scopeKey),
-    queryFn: async ({ signal }) => readTeacherContext(await api.get('/mobile/teacher/context', { signal })),
+    ...teacherContextQuery(scopeKey),
     enabled: activeSchoolId !== '',
   });
   const context = contextQuery.data;
