@@ -15,7 +15,7 @@ type TileProps = {
 
 const Tile = memo(function Tile({ section, selected, basis, onPress }: TileProps) {
   const { colors, radius } = useAppTheme();
-  const link = section.id === 'online-courses';
+  const link = section.link !== undefined;
   const foreground = selected ? colors.primaryForeground : colors.heading;
   return (
     <Pressable
@@ -79,7 +79,7 @@ function tabRuns(sections: readonly WorkspaceSection[]): TabRun[] {
   const runs: TabRun[] = [];
   for (const section of sections) {
     const last = runs[runs.length - 1];
-    if (section.id === 'online-courses') runs.push({ kind: 'link', section });
+    if (section.link) runs.push({ kind: 'link', section });
     else if (last?.kind === 'tabs') last.sections.push(section);
     else runs.push({ kind: 'tabs', sections: [section] });
   }

@@ -1,12 +1,12 @@
-import { initialSection, tileBasis, todayUtc, visibleSections } from './sections';
+import { initialSection, isExamGroup, tileBasis, todayUtc, visibleSections, WORKSPACE_SECTIONS } from './sections';
 
 describe('workspace sections', () => {
-  it('lists sixteen tiles with the examination group, twelve without it', () => {
-    expect(visibleSections(true)).toHaveLength(16);
-    expect(visibleSections(false).map((s) => s.id)).not.toEqual(
-      expect.arrayContaining(['exam-schedule', 'marks-entry', 'observation-entry', 'report-cards']),
-    );
-    expect(visibleSections(false)).toHaveLength(12);
+  it('lists every tile with the examination group, and none of the group without it', () => {
+    const examGroup = WORKSPACE_SECTIONS.filter((section) => isExamGroup(section.id));
+    expect(examGroup.map((s) => s.id)).toEqual(['exam-schedule', 'marks-entry', 'observation-entry', 'report-cards']);
+    expect(visibleSections(true)).toHaveLength(WORKSPACE_SECTIONS.length);
+    expect(visibleSections(false).filter((s) => isExamGroup(s.id))).toEqual([]);
+    expect(visibleSections(false)).toHaveLength(WORKSPACE_SECTIONS.length - examGroup.length);
   });
 
   it.each([

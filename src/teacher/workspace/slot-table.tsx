@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
 import { AttendanceSection } from '../attendance/attendance-section';
@@ -17,7 +17,7 @@ import { ExamHeaderCard } from './exam-header-card';
 import { KeptView } from './kept-view';
 import { AccountSection } from './account-section';
 import { OverviewSection } from './overview-section';
-import { isExamGroup, sectionLabelOf, type SectionId } from './sections';
+import { isExamGroup, sectionLabelOf, WORKSPACE_SECTIONS, type SectionId } from './sections';
 import type {
   AssessmentRecordsInputs,
   ChatInputs,
@@ -42,15 +42,77 @@ type SlotTableProps = {
   onOpenWebWorkspace: () => void;
 };
 
+/** What every slot may draw from, built once per render of the table. */
+type SlotInputs = SlotTableProps & {
+  examsListed: boolean;
+  schedule: ExamScheduleInputs;
+  marks: MarksEntryInputs;
+  observations: AssessmentRecordsInputs;
+  remarks: AssessmentRecordsInputs;
+  chat: ChatInputs;
+};
+
 /**
- * What the workspace shows below the tiles for each section. Each section's content is one
- * entry here; a section whose view is not built yet shows nothing.
+ * How a section draws below the tiles: only while selected (and `ready`), or kept mounted while
+ * `present` so that what the teacher typed survives a switch of sections.
  */
-export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: SlotTableProps) {
-  const { view, contextLoaded, schoolId, scopeKey } = frame;
+type Slot =
+  | { kind: 'shown'; ready?: (inputs: SlotInputs) => boolean; draw: (inputs: SlotInputs) => ReactNode }
+  | { kind: 'kept'; present: (inputs: SlotInputs) => boolean; draw: (inputs: SlotInputs) => ReactNode };
+
+const contextLoaded = ({ frame }: SlotInputs) => frame.contextLoaded;
+
+// One entry per section of the list; a link section opens its own screen and has no slot.
+const SLOTS: Record<SectionId, Slot | null> = {
+  home: { kind: 'shown', ready: contextLoaded, draw: (i) => <OverviewSection onOpenWebWorkspace={i.onOpenWebWorkspace} /> },
+  'online-courses': null,
+  subjects: {
+    kind: 'shown',
+    ready: contextLoaded,
+    draw: ({ frame }) => (frame.context ? <TeacherSubjectsSection context={frame.context} view={frame.view} /> : null),
+  },
+  exams: {
+    kind: 'shown',
+    draw: ({ frame, examData }) => (
+      <TeacherExamsSection
+        currentYear={frame.view.currentYear}
+        currentTerm={frame.view.currentTerm}
+        examinations={examData}
+        sectionLabel={frame.view.sectionLabel}
+      />
+    ),
+  },
+  'exam-schedule': { kind: 'shown', ready: (i) => i.examsListed, draw: (i) => <TeacherExamSchedule {...i.schedule} /> },
+  'marks-entry': { kind: 'kept', present: (i) => i.examsListed, draw: (i) => <TeacherMarksEntry {...i.marks} /> },
+  'observation-entry': {
+    kind: 'kept',
+    present: (i) => i.examsListed && i.frame.schoolId !== '',
+    draw: (i) => <TeacherAssessmentRecords {...i.observations} />,
+  },
+  'report-cards': {
+    kind: 'kept',
+    present: (i) => i.examsListed && i.frame.schoolId !== '',
+    draw: (i) => <TeacherAssessmentRecords {...i.remarks} />,
+  },
+  timetable: { kind: 'shown', draw: ({ frame }) => <TeacherTimetableSection scopeKey={frame.scopeKey} /> },
+  calendar: { kind: 'shown', draw: ({ frame }) => <WorkspaceCalendar scopeKey={frame.scopeKey} /> },
+  attendance: { kind: 'shown', ready: contextLoaded, draw: () => <AttendanceSection /> },
+  homework: { kind: 'shown', draw: () => <HomeworkSection /> },
+  plans: { kind: 'shown', draw: () => <LessonPlansSection /> },
+  chat: { kind: 'shown', draw: (i) => <TeacherChat {...i.chat} /> },
+  notifications: { kind: 'shown', draw: () => <TeacherNotificationsSection /> },
+  account: { kind: 'shown', draw: (i) => <AccountSection onOpenWebWorkspace={i.onOpenWebWorkspace} /> },
+};
+
+/**
+ * What the workspace shows below the tiles for the selected section, in the order of the
+ * sections' list, with the examination header above the examination group.
+ */
+export function SlotTable(props: SlotTableProps) {
+  const { selected, frame, examData } = props;
+  const { view, schoolId, scopeKey } = frame;
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const canCreateExams = frame.holds('EXAMINATIONS/CREATE');
-  const examsListed = canViewExams && examData.exams.length > 0;
   // Kept views start again from nothing when the current year or term changes.
   const rebuildKey = `${view.currentYear?.id ?? ''}:${view.currentTerm?.id ?? ''}`;
 
@@ -60,7 +122,6 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
     sectionLabel: view.sectionLabel,
     subjectLabel: view.subjectLabel,
   };
-  const marks: MarksEntryInputs = { ...schedule, scopeKey, canWrite: canCreateExams };
   const observations: AssessmentRecordsInputs = {
     mode: 'observations',
     exams: examData.exams,
@@ -69,50 +130,41 @@ export function SlotTable({ selected, frame, examData, onOpenWebWorkspace }: Slo
     scopeKey,
     canWrite: canCreateExams,
   };
-  const remarks: AssessmentRecordsInputs = {
-    ...observations,
-    mode: 'remarks',
-    canWrite: canCreateExams || frame.holds('EXAMINATIONS/EDIT'),
+  const inputs: SlotInputs = {
+    ...props,
+    examsListed: canViewExams && examData.exams.length > 0,
+    schedule,
+    marks: { ...schedule, scopeKey, canWrite: canCreateExams },
+    observations,
+    remarks: { ...observations, mode: 'remarks', canWrite: canCreateExams || frame.holds('EXAMINATIONS/EDIT') },
+    chat: { permissions: frame.context?.permissions },
   };
-  const chat: ChatInputs = { permissions: frame.context?.permissions };
-
-  const shown = (id: SectionId, when: boolean, content: ReactNode) => (selected === id && when ? content : null);
+  const header =
+    isExamGroup(selected) && canViewExams ? (
+      <ExamHeaderCard key="exam-header" title={sectionLabelOf(selected)} frame={frame} examData={examData} />
+    ) : null;
+  const firstOfExamGroup = WORKSPACE_SECTIONS.find((section) => isExamGroup(section.id))?.id;
 
   return (
     <>
-      {shown('home', contextLoaded, <OverviewSection onOpenWebWorkspace={onOpenWebWorkspace} />)}
-      {shown('subjects', contextLoaded, frame.context ? <TeacherSubjectsSection context={frame.context} view={view} /> : null)}
-      {shown(
-        'exams',
-        true,
-        <TeacherExamsSection
-          currentYear={view.currentYear}
-          currentTerm={view.currentTerm}
-          examinations={examData}
-          sectionLabel={view.sectionLabel}
-        />,
-      )}
-      {isExamGroup(selected) && canViewExams ? (
-        <ExamHeaderCard title={sectionLabelOf(selected)} frame={frame} examData={examData} />
-      ) : null}
-      {shown('exam-schedule', examsListed, <TeacherExamSchedule {...schedule} />)}
-      <KeptView present={examsListed} visible={selected === 'marks-entry'} rebuildKey={rebuildKey}>
-        <TeacherMarksEntry {...marks} />
-      </KeptView>
-      <KeptView present={examsListed && schoolId !== ''} visible={selected === 'observation-entry'} rebuildKey={rebuildKey}>
-        <TeacherAssessmentRecords {...observations} />
-      </KeptView>
-      <KeptView present={examsListed && schoolId !== ''} visible={selected === 'report-cards'} rebuildKey={rebuildKey}>
-        <TeacherAssessmentRecords {...remarks} />
-      </KeptView>
-      {shown('timetable', true, <TeacherTimetableSection scopeKey={scopeKey} />)}
-      {shown('calendar', true, <WorkspaceCalendar scopeKey={scopeKey} />)}
-      {shown('attendance', contextLoaded, <AttendanceSection />)}
-      {shown('homework', true, <HomeworkSection />)}
-      {shown('plans', true, <LessonPlansSection />)}
-      {shown('chat', true, <TeacherChat {...chat} />)}
-      {shown('notifications', true, <TeacherNotificationsSection />)}
-      {shown('account', true, <AccountSection onOpenWebWorkspace={onOpenWebWorkspace} />)}
+      {WORKSPACE_SECTIONS.map(({ id }) => {
+        const slot = SLOTS[id];
+        const drawn = !slot ? null : slot.kind === 'kept' ? (
+          <KeptView key={id} present={slot.present(inputs)} visible={selected === id} rebuildKey={rebuildKey}>
+            {slot.draw(inputs)}
+          </KeptView>
+        ) : selected === id && (slot.ready?.(inputs) ?? true) ? (
+          <Fragment key={id}>{slot.draw(inputs)}</Fragment>
+        ) : null;
+        return id === firstOfExamGroup ? (
+          <Fragment key={id}>
+            {header}
+            {drawn}
+          </Fragment>
+        ) : (
+          drawn
+        );
+      })}
     </>
   );
 }

@@ -6,6 +6,7 @@ import { fakePlatform } from '@/platform/testing';
 import { makeContext, makeExam } from '../testing/builders';
 import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/render-workspace';
 import { SECTION_READ_AHEAD_MS } from './teacher-workspace';
+import { visibleSections } from './sections';
 import type { TeacherContext } from '../teacher-types';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
@@ -36,18 +37,21 @@ async function loaded(context: TeacherContext = makeContext(), session = TEACHER
   return view;
 }
 
+/** The tabs a teacher sees: every section but the links, the examination group only with its right. */
+const tabCount = (withExams: boolean) => visibleSections(withExams).filter((section) => !section.link).length;
+
 describe('TeacherWorkspace tiles', () => {
   it.each([
-    ['no permissions', 11, []],
-    ['EXAMINATIONS/VIEW at school scope', 15, [VIEW]],
-    ['EXAMINATIONS/VIEW at class scope', 15, [{ ...VIEW, scope: 'CLASS' }]],
-    ['EXAMINATIONS/VIEW at own scope', 11, [{ ...VIEW, scope: 'OWN' }]],
-    ['EXAMINATIONS/CREATE only', 11, [{ ...VIEW, action: 'CREATE' }]],
-  ])('with %s shows %i tabs and the Online Courses button', async (_name, tabs, permissions) => {
+    ['no permissions', false, []],
+    ['EXAMINATIONS/VIEW at school scope', true, [VIEW]],
+    ['EXAMINATIONS/VIEW at class scope', true, [{ ...VIEW, scope: 'CLASS' }]],
+    ['EXAMINATIONS/VIEW at own scope', false, [{ ...VIEW, scope: 'OWN' }]],
+    ['EXAMINATIONS/CREATE only', false, [{ ...VIEW, action: 'CREATE' }]],
+  ])('with %s shows the examination tabs: %s, and the Online Courses button', async (_name, withExams, permissions) => {
     await loaded(makeContext({ permissions }));
-    expect(tabNames()).toHaveLength(tabs);
+    expect(tabNames()).toHaveLength(tabCount(withExams));
     expect(screen.getByRole('button', { name: 'Online Courses' })).toBeOnTheScreen();
-    expect(tabNames().includes('Marks Entry')).toBe(tabs === 15);
+    expect(tabNames().includes('Marks Entry')).toBe(withExams);
   });
 
   it('draws the tiles only once the context has answered, since its grants add tiles in the middle', async () => {
@@ -61,7 +65,7 @@ describe('TeacherWorkspace tiles', () => {
     });
     await act(async () => call.respond({ body: makeContext({ permissions: [VIEW] }) }));
     expect(await screen.findByRole('tab', { name: 'Marks Entry' })).toBeOnTheScreen();
-    expect(tabNames()).toHaveLength(15);
+    expect(tabNames()).toHaveLength(tabCount(true));
   });
 
   it('reads the homework and lesson plan lists ahead once the context is in, so their tiles open on the list', async () => {
@@ -128,7 +132,7 @@ describe('TeacherWorkspace context and sections', () => {
     expect(
       screen.getByText('No active classes assigned. Ask the school administrator to update your teaching assignments.'),
     ).toBeOnTheScreen();
-    expect(tabNames()).toHaveLength(11);
+    expect(tabNames()).toHaveLength(tabCount(false));
   });
 
   it.each([

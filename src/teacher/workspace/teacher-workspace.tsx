@@ -15,7 +15,7 @@ import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { BackGuard } from './back-guard';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
-import { initialSection, routeSection, visibleSections, type SectionId } from './sections';
+import { initialSection, routeSection, sectionLink, visibleSections, type SectionId } from './sections';
 import type { TeacherFrame } from './section-inputs';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
@@ -108,7 +108,8 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const { sectionChosen } = inView;
   const onTile = useCallback(
     (id: SectionId) => {
-      if (id === 'online-courses') router.push('/online-courses');
+      const link = sectionLink(id);
+      if (link) router.push(link);
       else {
         sectionChosen(id);
         selectSection(id);
