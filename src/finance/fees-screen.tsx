@@ -6,7 +6,8 @@ import { activeSchool } from '@/auth/active-school';
 import { Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
 
 import { openInvoicesText } from './finance-rules';
-import { isFirstLoad, useFeesSummary } from './finance-queries';
+import { useFeesSummary } from './finance-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { BigAmount, Line } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 
@@ -15,7 +16,7 @@ export function FeesScreen() {
   const summary = useFeesSummary();
   const schoolName = activeSchool(useAuth().session)?.name;
 
-  if (isFirstLoad(summary)) {
+  if (awaitingFirstRead(summary)) {
     return <LoadingState label="Loading fees…" />;
   }
   const data = summary.data;

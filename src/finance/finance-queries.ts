@@ -154,7 +154,3 @@ export async function startWalletTopUp(childId: string, pesewas: number) {
   return readCheckoutStart(await api.post(WALLET_TOP_UP_INITIALIZE_PATH, { studentId: childId, amount: pesewas }));
 }
 
-/** The first read is under way (or waiting for a connection); a disabled read is no data. */
-export function isFirstLoad(query: { isPending: boolean; fetchStatus: string }): boolean {
-  return query.isPending && query.fetchStatus !== 'idle';
-}

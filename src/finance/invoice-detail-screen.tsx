@@ -23,7 +23,8 @@ import {
   pendingPaymentNote,
   STATUS_CHECK_FAILED,
 } from './finance-rules';
-import { financeRereadKeys, isFirstLoad, useInvoice } from './finance-queries';
+import { financeRereadKeys, useInvoice } from './finance-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { Invoice, PaymentVerification } from './finance-types';
 import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
@@ -160,7 +161,7 @@ export function InvoiceDetailScreen() {
   // A bill opened from a notice or the wallet still returns to the bills list.
   const back = <BackButton label="Back to invoices" onPress={() => router.replace('/invoices')} />;
 
-  if (isFirstLoad(query)) return <LoadingState label="Loading invoice…" />;
+  if (awaitingFirstRead(query)) return <LoadingState label="Loading invoice…" />;
   const invoice = query.data;
   // A failed background re-read keeps the loaded bill, and with it the outcome of a payment.
   if (!invoice) {

@@ -9,7 +9,8 @@ import { formatPersonName } from '@/shared/person-name';
 
 import type { InvoiceFilter } from './finance-paths';
 import { invoiceStatusText } from './finance-rules';
-import { isFirstLoad, useInvoicePages } from './finance-queries';
+import { useInvoicePages } from './finance-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { InvoiceSummary } from './finance-types';
 import { BigAmount, BoldLine, Line } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
@@ -59,7 +60,7 @@ export function InvoicesScreen() {
     [open],
   );
 
-  if (isFirstLoad(bills)) return <LoadingState label="Loading invoices…" />;
+  if (awaitingFirstRead(bills)) return <LoadingState label="Loading invoices…" />;
 
   const header = (
     <>

@@ -10,7 +10,8 @@ import { currentSessionGeneration } from '@/session';
 import { errorMessage } from '@/shared/error-message';
 
 import { financeDate } from '@/shared/format/dates';
-import { isFirstLoad, useWalletDecision, useWalletOverview } from './finance-queries';
+import { useWalletDecision, useWalletOverview } from './finance-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
@@ -187,7 +188,7 @@ export function ParentWalletScreen() {
   );
   const back = <BackButton label="Back to Fees" onPress={() => router.dismissTo('/fees')} />;
 
-  if (isFirstLoad(overview)) return <LoadingState label="Loading your wallet…" />;
+  if (awaitingFirstRead(overview)) return <LoadingState label="Loading your wallet…" />;
   if (!data || schoolId === '') {
     return (
       <Screen>

@@ -8,7 +8,8 @@ import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenLi
 
 import { showDate } from '@/shared/format/dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
-import { isFirstLoad, usePaymentPages } from './finance-queries';
+import { usePaymentPages } from './finance-queries';
+import { awaitingFirstRead } from '@/shared/first-read';
 import type { Payment } from './finance-types';
 import { BoldLine, Line } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
@@ -60,7 +61,7 @@ export function PaymentsScreen() {
     [openBill, schoolName],
   );
 
-  if (isFirstLoad(payments)) return <LoadingState label="Loading payments…" />;
+  if (awaitingFirstRead(payments)) return <LoadingState label="Loading payments…" />;
 
   const header = (
     <>

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { ActionCard, Body, Button, Card, Heading } from '@/components';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 import { conversationDescription, conversationTitle, sortConversations, type ChatConversation } from '../chat-rules';
 import type { useConversations } from './chat-queries';
@@ -19,7 +20,7 @@ export function ConversationList({ conversations, userId, writable, onOpen, onNe
     <Card>
       <Heading>Conversations</Heading>
       {writable ? <Button onPress={onNewChat}>New chat</Button> : null}
-      {conversations.isPending && conversations.fetchStatus !== 'idle' ? (
+      {awaitingFirstRead(conversations) ? (
         <Body muted>Loading conversations…</Body>
       ) : null}
       {conversations.isError ? (

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 import { conversationTitle, type ChatConversation } from '../chat-rules';
 import { keptKeys, readKeptChatDraft, restoredDraftLine } from '../unsaved/kept-work-rules';
@@ -88,7 +89,7 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
         Conversations
       </Button>
       <Heading>{titleOverride || conversationTitle(conversation, chatSession.userId)}</Heading>
-      {messages.isPending && messages.fetchStatus !== 'idle' ? <Body muted>Loading messages…</Body> : null}
+      {awaitingFirstRead(messages) ? <Body muted>Loading messages…</Body> : null}
       {messages.isError ? (
         <Button variant="secondary" onPress={() => void messages.refetch()}>
           Retry messages

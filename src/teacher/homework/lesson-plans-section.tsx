@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
@@ -63,7 +64,7 @@ export function LessonPlansSection() {
     <Card>
       <Heading>My lesson plans</Heading>
       {plans.isError && !plans.data ? <Body>Lesson plans could not load.</Body> : null}
-      {plans.isPending && !plans.isError ? <Body>Loading lesson plans…</Body> : null}
+      {awaitingFirstRead(plans) ? <Body>Loading lesson plans…</Body> : null}
       {rows.map((plan) => (
         <PlanRow key={plan.id} plan={plan} submitDisabled={submitDisabled} onSubmit={submit} />
       ))}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 import { eventsOfMonth, eventWhen, monthTitle, shiftMonth, type CalendarEvent } from '../calendar-rules';
 import type { TeacherScopeKey } from '../teacher-types';
@@ -33,7 +34,7 @@ export function TeacherCalendarSection({ scopeKey, month, onMonthChange }: Teach
           <Text style={[styles.chevron, { color: colors.primaryText }]}>›</Text>
         </Button>
       </View>
-      {calendar.isPending && calendar.fetchStatus !== 'idle' ? (
+      {awaitingFirstRead(calendar) ? (
         <Body muted>Loading school events…</Body>
       ) : calendar.isError ? (
         <Button variant="secondary" onPress={() => void calendar.refetch()}>

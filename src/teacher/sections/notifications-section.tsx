@@ -10,6 +10,7 @@ import {
   type InboxItem,
 } from '@/notifications';
 import { useAppTheme } from '@/theme';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 /** The phone-alert settings and the inbox, read from the entry the inbox sync polls. */
 export function TeacherNotificationsSection() {
@@ -18,7 +19,7 @@ export function TeacherNotificationsSection() {
   const markAll = useMarkAllNotificationsRead(true);
   const items = notices.data?.items ?? [];
   const anyUnread = items.some(isUnreadOnScreen);
-  const loading = notices.isPending && notices.fetchStatus !== 'idle';
+  const loading = awaitingFirstRead(notices);
   return (
     <>
       <PushNotificationSettings />

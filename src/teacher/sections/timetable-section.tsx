@@ -1,4 +1,5 @@
 import { Body, Button, Card, Heading, WeeklyTimetable } from '@/components';
+import { awaitingFirstRead } from '@/shared/first-read';
 
 import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherTimetable } from './section-queries';
@@ -10,7 +11,7 @@ export function TeacherTimetableSection({ scopeKey }: { scopeKey: TeacherScopeKe
     <>
       <Card>
         <Heading>Teacher Timetable</Heading>
-        {timetable.isPending && timetable.fetchStatus !== 'idle' ? (
+        {awaitingFirstRead(timetable) ? (
           <Body muted>Loading timetable…</Body>
         ) : timetable.isError ? (
           <Button variant="secondary" onPress={() => void timetable.refetch()}>
