@@ -10,7 +10,7 @@ import { showDate } from '@/shared/format/dates';
 import { attendanceStatusLine, percentLabel } from './attendance-rules';
 import { routeParam, useAttendanceDaysQuery, useAttendanceSummaryQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { AttendanceDay } from './parent-records';
+import type { AttendanceDay } from './parent-readers';
 
 const DayCard = memo(function DayCard({ day }: { day: AttendanceDay }) {
   return (

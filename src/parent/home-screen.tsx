@@ -15,7 +15,7 @@ import { awaitingFirstRead } from '@/shared/first-read';
 import { useBootstrapQuery } from '@/account/bootstrap';
 import type { ParentBootstrap } from '@/account/bootstrap';
 
-import type { ChildHomeSummary } from './parent-records';
+import type { ChildHomeSummary } from './parent-readers';
 
 function Hero({ bootstrap, withLogo }: { bootstrap: ParentBootstrap; withLogo: boolean }) {
   return (

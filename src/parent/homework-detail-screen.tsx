@@ -9,7 +9,7 @@ import { homeworkAttachment, homeworkDueLine } from './homework-rules';
 import { LinkText } from './parent-kit';
 import { routeParam, useAssignmentQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { HomeworkAssignment } from './parent-records';
+import type { HomeworkAssignment } from './parent-readers';
 
 function Attachment({ documentUrl }: { documentUrl: string | undefined }) {
   const attachment = homeworkAttachment(documentUrl);

@@ -11,7 +11,7 @@ import { classworkSubjectLabel, homeworkDueLine, homeworkStateLabel } from './ho
 import { LinkText } from './parent-kit';
 import { routeParam, useClassworkQuery, useHomeworkQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { ClassworkItem, HomeworkItem } from './parent-records';
+import type { ClassworkItem, HomeworkItem } from './parent-readers';
 
 const ClassworkCard = memo(function ClassworkCard({ item }: { item: ClassworkItem }) {
   return (

@@ -13,7 +13,7 @@ import {
   readHomeworkAssignment,
   readHomeworkList,
   readPublishedExams,
-} from './parent-records';
+} from './parent-readers';
 
 const PARENT_API = '/mobile/v1/parent';
 

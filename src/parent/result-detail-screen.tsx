@@ -7,7 +7,7 @@ import { useAppTheme } from '@/theme';
 
 import { routeParam, useResultQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { ExamMark } from './parent-records';
+import type { ExamMark } from './parent-readers';
 import { markLine, positionLine } from './result-rules';
 
 const MarkCard = memo(function MarkCard({ mark }: { mark: ExamMark }) {

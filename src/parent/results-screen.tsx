@@ -10,7 +10,7 @@ import { showDate } from '@/shared/format/dates';
 import { LinkText } from './parent-kit';
 import { routeParam, useExamsQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { PublishedExam } from './parent-records';
+import type { PublishedExam } from './parent-readers';
 
 const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: PublishedExam; onOpen: (id: string) => void }) {
   const { colors } = useAppTheme();

@@ -4,7 +4,7 @@ import {
   readExamResult,
   readHomeworkAssignment,
   readPublishedExams,
-} from './parent-records';
+} from './parent-readers';
 import { UnreadableAnswerError } from '@/shared/fields';
 
 describe('readChildDetail', () => {

@@ -16,6 +16,7 @@ import {
   text,
   type Fields,
 } from '@/shared/fields';
+import type { LinkedChild } from '@/account/bootstrap';
 import { amount } from '@/finance/finance-readers';
 
 
@@ -24,11 +25,8 @@ function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-export interface ChildDetail {
-  displayName: string;
-  className: string;
-  sectionName: string;
-  admissionNumber: string;
+/** A linked child as the child screen reads it: the family's own words for the link added. */
+export interface ChildDetail extends Pick<LinkedChild, 'displayName' | 'className' | 'sectionName' | 'admissionNumber'> {
   relationship: string;
 }
 
