@@ -1,7 +1,7 @@
 import { fakePlatform } from '@/platform/testing';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { sessionAnswer, startedCore } from './auth-fixtures';
+import { sessionAnswer, startedCore } from './testing/auth-fixtures';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 

@@ -2,7 +2,7 @@ import { fakePlatform } from '@/platform/testing';
 import { currentAccessToken } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { sessionAnswer, startedCore } from './auth-fixtures';
+import { sessionAnswer, startedCore } from './testing/auth-fixtures';
 import { registerSessionSteps, type SessionSteps } from './session-steps';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));

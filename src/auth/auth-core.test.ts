@@ -3,7 +3,7 @@ import { resetSessionCoreForTests } from '@/session/testing';
 import { fakePlatform } from '@/platform/testing';
 
 import { createAuthCore } from './auth-core';
-import { flush, sessionAnswer, startedCore } from './auth-fixtures';
+import { flush, sessionAnswer, startedCore } from './testing/auth-fixtures';
 
 jest.mock('@/config', () =>
   require('@/config/build-constants').configModuleFor('teacher', { apiBaseUrl: 'https://portal.test/api' }),

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { fakePlatform } from '@/platform/testing';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { sessionAnswer } from './auth-fixtures';
+import { sessionAnswer } from './testing/auth-fixtures';
 import { AuthProvider, pushOwner, pushScope, useAuth } from './index';
 import { makeSession, StubAuthProvider } from './testing';
 

@@ -4,7 +4,7 @@ import { api, currentAccessToken } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
 import { createAuthCore, type AuthCore } from './auth-core';
-import { flush, sessionAnswer } from './auth-fixtures';
+import { flush, sessionAnswer } from './testing/auth-fixtures';
 import { registerSessionSteps } from './session-steps';
 import type { MobileSession } from './types';
 

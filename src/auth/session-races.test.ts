@@ -6,7 +6,7 @@ import { currentAccessToken, currentSessionGeneration, api, sessionStorage } fro
 import { resetSessionCoreForTests } from '@/session/testing';
 
 import { createAuthCore, type AuthState } from './auth-core';
-import { createRacePortal } from './race-portal';
+import { createRacePortal } from './testing/race-portal';
 import type { MobileSession } from './types';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('teacher'));

@@ -1,5 +1,5 @@
 import { pushScope } from '@/auth';
-import { flush } from '@/auth/auth-fixtures';
+import { flush } from '@/auth/testing/auth-fixtures';
 import { makeSession } from '@/auth/testing';
 import { fakePlatform } from '@/platform/testing';
 import { setAccessToken } from '@/session';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { flush } from '@/auth/auth-fixtures';
+import { flush } from '@/auth/testing/auth-fixtures';
 import { pushOwner } from '@/auth/push-scope';
 
 import type { PushSession } from './push-registration';

@@ -1,4 +1,4 @@
-import { flush } from '@/auth/auth-fixtures';
+import { flush } from '@/auth/testing/auth-fixtures';
 
 import {
   MAX_PENDING_UNREGISTERS,

@@ -1,5 +1,5 @@
 import { createAuthCore } from '@/auth/auth-core';
-import { flush, sessionAnswer, startedCore } from '@/auth/auth-fixtures';
+import { flush, sessionAnswer, startedCore } from '@/auth/testing/auth-fixtures';
 import { fakePlatform } from '@/platform/testing';
 import { api } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { AuthContext } from './auth-provider';
-import type { AuthContextValue, MobileSession } from './types';
+import { AuthContext } from '../auth-provider';
+import type { AuthContextValue, MobileSession } from '../types';
 
 export function makeSession(overrides: Partial<MobileSession> = {}): MobileSession {
   return {

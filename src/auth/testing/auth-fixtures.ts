@@ -1,5 +1,5 @@
-import { createAuthCore, type AuthCore } from './auth-core';
-import type { MobileSession } from './types';
+import { createAuthCore, type AuthCore } from '../auth-core';
+import type { MobileSession } from '../types';
 
 /** A session answer as the auth endpoints send it. */
 export function sessionAnswer(n = 1, overrides: Partial<MobileSession> = {}): MobileSession {
