@@ -9,7 +9,7 @@ import type {
   ObservationParameter,
   ObservationRecord,
   Rating,
-} from '../assessment-rules';
+} from './assessment-rules';
 import { readSheetStudent } from '../marks/mark-sheet-readers';
 import { teacherKeys } from '../teacher-keys';
 import type { ExamRecord, TeacherScopeKey } from '../teacher-types';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '@/components';
 import { useAppTheme } from '@/theme';
 
-import { LOCKED_RECORDS_NOTE, pickersLocked, studentChoiceLabel, VIEW_ONLY_NOTE } from '../assessment-rules';
+import { LOCKED_RECORDS_NOTE, pickersLocked, studentChoiceLabel, VIEW_ONLY_NOTE } from './assessment-rules';
 import { examLabel, isExamReadOnly } from '../exam-labels';
 import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, SectionLabel, TeacherScopeKey } from '../teacher-types';

@@ -16,7 +16,7 @@ import {
   type ObservationDefinition,
   type ObservationRecord,
   type PendingRatings,
-} from '../assessment-rules';
+} from './assessment-rules';
 import { SelectOption } from '../marks/select-option';
 import { keptKeys, readKeptRatings, restoredLine, type KeptRatings } from '../unsaved/kept-work-rules';
 import { UndoBar, useUndo } from '../unsaved/undo';

@@ -11,7 +11,7 @@ import {
   shownRemark,
   withSavedRemark,
   type AssessmentRecord,
-} from '../assessment-rules';
+} from './assessment-rules';
 import { useAssessmentInput } from '../marks/use-assessment-input';
 import { keptKeys, readKeptRemark, restoredDraftLine, type KeptRemark } from '../unsaved/kept-work-rules';
 import { UndoBar, useUndo } from '../unsaved/undo';

@@ -5,7 +5,7 @@ import { api } from '@/session';
 import { answerFields, fields, list, listOf, optionalText, text } from '@/shared/fields';
 import { useWrite } from '@/shared/use-write';
 
-import { appendMessageOnce, type ChatConversation, type ChatMember, type ChatMessage, type ChatPerson } from '../chat-rules';
+import { appendMessageOnce, type ChatConversation, type ChatMember, type ChatMessage, type ChatPerson } from './chat-rules';
 import { keptKeys } from '../unsaved/kept-work-rules';
 import { unsavedWork, type WorkScope } from '../unsaved/unsaved-work-store';
 

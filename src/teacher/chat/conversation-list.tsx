@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { ActionCard, Body, Button, Card, Heading } from '@/components';
 import { awaitingFirstRead } from '@/shared/first-read';
 
-import { conversationDescription, conversationTitle, sortConversations, type ChatConversation } from '../chat-rules';
+import { conversationDescription, conversationTitle, sortConversations, type ChatConversation } from './chat-rules';
 import type { useConversations } from './chat-queries';
 
 type ConversationListProps = {

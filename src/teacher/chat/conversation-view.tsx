@@ -6,7 +6,7 @@ import { Body, Button, Card, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
 import { awaitingFirstRead } from '@/shared/first-read';
 
-import { conversationTitle, type ChatConversation } from '../chat-rules';
+import { conversationTitle, type ChatConversation } from './chat-rules';
 import { keptKeys, readKeptChatDraft, restoredDraftLine } from '../unsaved/kept-work-rules';
 import { useKeptItem, useWorkScope } from '../unsaved/use-kept-item';
 import { useChatInputStyle } from './chat-input-style';

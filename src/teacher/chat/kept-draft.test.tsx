@@ -5,7 +5,7 @@ import { makeSession } from '@/auth/testing';
 import { fakePlatform } from '@/platform/testing';
 import { wireQueryManagers } from '@/shell/query-client';
 
-import type { ChatConversation, ChatMessage } from '../chat-rules';
+import type { ChatConversation, ChatMessage } from './chat-rules';
 import type { TeacherPermission } from '../teacher-types';
 import { killApp } from '../testing/kill-app';
 import { renderSection } from '../testing/section-frame';

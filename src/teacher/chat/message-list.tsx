@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSy
 import { formatDate } from '@/shared/format/dates';
 import { useAppTheme } from '@/theme';
 
-import { attachmentLines, personDisplayName, type ChatMember, type ChatMessage } from '../chat-rules';
+import { attachmentLines, personDisplayName, type ChatMember, type ChatMessage } from './chat-rules';
 
 const NEAR_END = 32;
 

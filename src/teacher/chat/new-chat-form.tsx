@@ -12,7 +12,7 @@ import {
   withChosenMember,
   type ChatConversation,
   type ChatPerson,
-} from '../chat-rules';
+} from './chat-rules';
 import { useChatInputStyle } from './chat-input-style';
 import { usePeopleSearch, useStartChat, type ChatSession, type ChatType } from './chat-queries';
 

@@ -5,7 +5,7 @@ import { makeSession } from '@/auth/testing';
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 import { wireQueryManagers } from '@/shell/query-client';
 
-import type { ChatConversation, ChatMessage } from '../chat-rules';
+import type { ChatConversation, ChatMessage } from './chat-rules';
 import type { TeacherPermission } from '../teacher-types';
 import { renderSection } from '../testing/section-frame';
 import { TeacherChat } from './teacher-chat';

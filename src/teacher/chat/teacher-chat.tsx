@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAuth } from '@/auth';
 import { Body, Card } from '@/components';
 
-import { chatRights, type ChatConversation } from '../chat-rules';
+import { chatRights, type ChatConversation } from './chat-rules';
 import type { TeacherPermission } from '../teacher-types';
 import { useConversations, type ChatSession } from './chat-queries';
 import { ConversationList } from './conversation-list';

@@ -10,7 +10,7 @@ import {
   selectOptionButtonText,
   selectOptionHasSearch,
   selectOptionSearchLabel,
-} from '../select-option-rules';
+} from './select-option-rules';
 import type { SelectChoice, SelectOptionProps } from '../teacher-types';
 import { useAssessmentInput } from './use-assessment-input';
 

@@ -20,7 +20,7 @@ import {
   UNSAVED_MARKS_TITLE,
   type MarksEntryControl,
   type MarksEntrySelection,
-} from '../marks-entry-rules';
+} from './marks-entry-rules';
 import type { ExamRecord, SectionLabel, SubjectLabel, TeacherScopeKey, TestType } from '../teacher-types';
 import { keptKeys, keyIds } from '../unsaved/kept-work-rules';
 import { useWorkScope } from '../unsaved/use-kept-item';

@@ -5,7 +5,7 @@ import { Body, Button, Card, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
 import { awaitingFirstRead } from '@/shared/first-read';
 
-import { eventsOfMonth, eventWhen, monthTitle, shiftMonth, type CalendarEvent } from '../calendar-rules';
+import { eventsOfMonth, eventWhen, monthTitle, shiftMonth, type CalendarEvent } from './calendar-rules';
 import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherCalendar } from './section-queries';
 

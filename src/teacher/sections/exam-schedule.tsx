@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Body, Card, Heading } from '@/components';
 
 import { testTypeChoices } from '../exam-labels';
-import { examSchedulePapers, scheduledPaperCard } from '../paper-schedule';
+import { examSchedulePapers, scheduledPaperCard } from './paper-schedule';
 import { SelectOption } from '../marks/select-option';
 import type { ExamRecord, SectionLabel, SubjectLabel, TestType } from '../teacher-types';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 
-import { examPaperLine } from '../paper-schedule';
+import { examPaperLine } from './paper-schedule';
 import type { AcademicTerm, AcademicYear, SectionLabel } from '../teacher-types';
 import type { ExamData } from '../workspace/section-inputs';
 

@@ -1,7 +1,7 @@
 import { readTimetableSlots, type TimetableSlot } from '@/components/timetable-days';
 import { answerFields, fields, listOf, optionalText, text } from '@/shared/fields';
 
-import type { CalendarEvent } from '../calendar-rules';
+import type { CalendarEvent } from './calendar-rules';
 
 /** GET /mobile/teacher/timetable */
 export function readTeacherTimetable(answer: unknown): TimetableSlot[] {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { fetchSchoolBranding, type SchoolBranding } from '@/theme';
 
-import { teacherWebWorkspaceUrl } from '../web-workspace-url';
+import { teacherWebWorkspaceUrl } from './web-workspace-url';
 
 export const WEB_WORKSPACE_TITLE = 'Web workspace unavailable';
 const FALLBACK_MESSAGE = 'Try again in a moment.';

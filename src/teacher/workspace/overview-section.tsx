@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 
 import { overviewAttendanceChoice, overviewClasses } from '../attendance-rules';
 import { useTeacherTimetable } from '../sections/section-queries';
-import { todaysLessons } from '../today-lessons';
+import { todaysLessons } from './today-lessons';
 import { useTeacherFrame } from './teacher-frame';
 import { useWorkspaceActions } from './workspace-state';
 

@@ -1,4 +1,4 @@
-import type { TeacherPermission } from './teacher-types';
+import type { TeacherPermission } from '../teacher-types';
 
 export type ChatPerson = {
   id: string;

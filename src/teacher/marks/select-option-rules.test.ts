@@ -4,7 +4,7 @@ import {
   selectOptionHasSearch,
   selectOptionSearchLabel,
 } from './select-option-rules';
-import type { SelectChoice } from './teacher-types';
+import type { SelectChoice } from '../teacher-types';
 
 const choices: SelectChoice[] = [
   { id: '1', label: 'JHS 1A' },

@@ -1,5 +1,5 @@
-import { matchesSearch, searchPieces } from './search-match';
-import type { SelectChoice } from './teacher-types';
+import { matchesSearch, searchPieces } from '../search-match';
+import type { SelectChoice } from '../teacher-types';
 
 /** The choices of a `SelectOption` panel that match its search field. */
 export function matchingChoices<T extends SelectChoice>(choices: readonly T[], search: string): T[] {

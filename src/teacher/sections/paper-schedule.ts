@@ -1,4 +1,4 @@
-import { examLabel, examTestTypeLabel, filterExamsByTestType, joinPresent, nonEmpty, paperLabel } from './exam-labels';
+import { examLabel, examTestTypeLabel, filterExamsByTestType, joinPresent, nonEmpty, paperLabel } from '../exam-labels';
 import type {
   ExamPaper,
   ExamRecord,
@@ -6,7 +6,7 @@ import type {
   SectionLabel,
   SelectChoice,
   SubjectLabel,
-} from './teacher-types';
+} from '../teacher-types';
 
 export type PaperSchedule = {
   date: string | undefined;

@@ -1,8 +1,8 @@
 /** What the remarks and observation forms show, send and count as unsaved. */
 import { formatPersonName, type PersonNameParts } from '@/shared/person-name';
 
-import { joinPresent } from './exam-labels';
-import type { SelectChoice } from './teacher-types';
+import { joinPresent } from '../exam-labels';
+import type { SelectChoice } from '../teacher-types';
 
 export type RecordStudent = PersonNameParts & { id: string; admissionNumber?: string | null };
 

@@ -13,7 +13,7 @@ import {
   type ChatConversation,
   type ChatPerson,
 } from './chat-rules';
-import type { TeacherPermission } from './teacher-types';
+import type { TeacherPermission } from '../teacher-types';
 
 const me = 'user-me';
 const conversation = (overrides: Partial<ChatConversation> = {}): ChatConversation => ({

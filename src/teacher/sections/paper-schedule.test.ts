@@ -1,7 +1,7 @@
-import { testTypeChoices } from './exam-labels';
+import { testTypeChoices } from '../exam-labels';
 import { examPaperLine, examSchedulePapers, paperSchedule, scheduledPaperCard, type PaperSchedule } from './paper-schedule';
-import { makeExam, makePaper } from './testing/builders';
-import type { ExamPaper, ExamScheduleSlot } from './teacher-types';
+import { makeExam, makePaper } from '../testing/builders';
+import type { ExamPaper, ExamScheduleSlot } from '../teacher-types';
 
 const slot = (overrides: Partial<ExamScheduleSlot> = {}): ExamScheduleSlot => ({
   subjectId: 'math',
