@@ -97,6 +97,26 @@ describe('the bills list', () => {
     expect(calls('GET', INVOICES).map((call) => query(call).get('cursor') ?? '')).toEqual(reads);
   });
 
+  it.each<[list: string, path: string, open: () => void, first: string, more: string, failed: string]>([
+    ['bills', INVOICES, () => renderFinance(<InvoicesScreen />), 'OPEN|', 'Load more bills', 'Older bills could not be loaded. Try again.'],
+    ['payments', `${API}/payments`, () => renderFinance(<PaymentsScreen />), '|', 'Load more payments', 'Older payments could not be loaded. Try again.'],
+  ])('a failed next page of %s says the list is incomplete and offers the page again', async (_, path, open, first, more, failed) => {
+    const key = first.replace(/\|$/, '|2');
+    pages = {
+      [first]: { body: { items: [bill('a', { amount: 100 })], nextCursor: '2' } },
+      [key]: { status: 503, body: { message: 'Busy' } },
+    };
+    servePages(path);
+    open();
+    await screen.findByRole('button', { name: more });
+    fireEvent.press(screen.getByRole('button', { name: more }));
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
+    pages[key] = { body: { items: [bill('z', { id: 'z' })], nextCursor: '' } };
+    fireEvent.press(screen.getByRole('button', { name: more }));
+    await waitFor(() => expect(screen.queryByText(failed)).toBeNull());
+    expect(screen.queryByRole('button', { name: more })).toBeNull();
+  });
+
   it('keeps each filter as its own entry', async () => {
     pages = {
       'OPEN|': { body: { items: [bill('open-1')] } },

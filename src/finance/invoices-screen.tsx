@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 
 import type { InvoiceFilter } from './finance-paths';
@@ -13,6 +13,7 @@ import { useInvoicePages } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
 import type { InvoiceSummary } from './finance-types';
 import { BigAmount, BoldLine, Line } from './finance-ui';
+import { PagedFinanceList } from './paged-finance-list';
 import { financeMoney } from '@/shared/format/money';
 
 /** "{name} · {status}", or the status alone when the bill names no student. */
@@ -83,51 +84,26 @@ export function InvoicesScreen() {
     </>
   );
 
-  let instead = null;
-  // A failed background re-read keeps the bills already loaded.
-  if (bills.isError && items.length === 0) {
-    instead = (
-      <MessageState
-        title="Invoices unavailable"
-        description="Try again when you have a connection."
-        action={
-          <Button variant="primary" onPress={() => void bills.refetch()}>
-            Retry
-          </Button>
-        }
-      />
-    );
-  } else if (items.length === 0) {
-    instead =
-      filter === 'OPEN' ? (
-        <MessageState
-          title="No outstanding bills"
-          description="You have no outstanding invoices at this time. Use All bills and history to review previous charges."
-        />
-      ) : (
-        <MessageState title="No bills yet" description="Bills will appear here when your school issues them." />
-      );
-  }
-
-  const footer =
-    !bills.isError && bills.hasNextPage ? (
-      <Button variant="secondary" disabled={bills.isFetchingNextPage} onPress={() => void bills.fetchNextPage()}>
-        {bills.isFetchingNextPage ? 'Loading…' : 'Load more bills'}
-      </Button>
-    ) : null;
-
   return (
-    <ScreenList
-      header={
-        <>
-          {header}
-          {instead}
-        </>
+    <PagedFinanceList
+      pages={bills}
+      items={items}
+      header={header}
+      unavailableTitle="Invoices unavailable"
+      empty={
+        filter === 'OPEN' ? (
+          <MessageState
+            title="No outstanding bills"
+            description="You have no outstanding invoices at this time. Use All bills and history to review previous charges."
+          />
+        ) : (
+          <MessageState title="No bills yet" description="Bills will appear here when your school issues them." />
+        )
       }
-      items={instead ? [] : items}
-      keyExtractor={keyOf}
+      moreLabel="Load more bills"
+      moreFailed="Older bills could not be loaded. Try again."
       renderItem={renderItem}
-      footer={footer}
+      keyExtractor={keyOf}
     />
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { activeSchool } from '@/auth/active-school';
 import { useAuth } from '@/auth';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, ScreenList } from '@/components';
+import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
 
 import { showDate } from '@/shared/format/dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
@@ -12,6 +12,7 @@ import { usePaymentPages } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
 import type { Payment } from './finance-types';
 import { BoldLine, Line } from './finance-ui';
+import { PagedFinanceList } from './paged-finance-list';
 import { financeMoney } from '@/shared/format/money';
 
 import { ShareReceiptButton } from './receipt-button';
@@ -77,47 +78,17 @@ export function PaymentsScreen() {
     </>
   );
 
-  let instead = null;
-  // A failed background re-read keeps the payments already loaded.
-  if (payments.isError && items.length === 0) {
-    instead = (
-      <MessageState
-        title="Payments unavailable"
-        description="Try again when you have a connection."
-        action={
-          <Button variant="primary" onPress={() => void payments.refetch()}>
-            Retry
-          </Button>
-        }
-      />
-    );
-  } else if (items.length === 0) {
-    instead = <MessageState title="No payments yet" description="Verified school payments will appear here." />;
-  }
-
-  const footer =
-    !payments.isError && payments.hasNextPage ? (
-      <Button
-        variant="secondary"
-        disabled={payments.isFetchingNextPage}
-        onPress={() => void payments.fetchNextPage()}
-      >
-        {payments.isFetchingNextPage ? 'Loading…' : 'Load more payments'}
-      </Button>
-    ) : null;
-
   return (
-    <ScreenList
-      header={
-        <>
-          {header}
-          {instead}
-        </>
-      }
-      items={instead ? [] : items}
-      keyExtractor={keyOf}
+    <PagedFinanceList
+      pages={payments}
+      items={items}
+      header={header}
+      unavailableTitle="Payments unavailable"
+      empty={<MessageState title="No payments yet" description="Verified school payments will appear here." />}
+      moreLabel="Load more payments"
+      moreFailed="Older payments could not be loaded. Try again."
       renderItem={renderItem}
-      footer={footer}
+      keyExtractor={keyOf}
     />
   );
 }
