@@ -1,14 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/session';
 import { answerFields, answerList, anyText, fields, list, listOf, optionalNumber, optionalText } from '@/shared/fields';
+import { useWrite } from '@/shared/use-write';
 
-import type {
-  AssessmentRecord,
-  ObservationDefinition,
-  ObservationParameter,
-  ObservationRecord,
-  Rating,
+import {
+  withSavedObservations,
+  withSavedRemark,
+  type AssessmentRecord,
+  type ObservationDefinition,
+  type ObservationParameter,
+  type ObservationRecord,
+  type Rating,
 } from './assessment-rules';
 import { readSheetStudent } from '../marks/mark-sheet-readers';
 import { teacherKeys } from '../teacher-keys';
@@ -125,4 +128,32 @@ export async function saveObservations(
   items: { examId: string; studentId: string; parameterId: string; ratingCode: string }[],
 ): Promise<ObservationRecord[]> {
   return readObservationRecords(await api.post('/marks/observations/bulk', { items }));
+}
+
+/** Saves one student's remark; the records answer takes the stored remark, even if the form has closed. */
+export function useSaveRemark(recordsKey: readonly unknown[]) {
+  const client = useQueryClient();
+  return useWrite({
+    write: ({ examId, studentId, body }: { examId: string; studentId: string; body: { teacherRemarks: string } }) =>
+      saveRemark(examId, studentId, body),
+    landed: async (remark, { studentId }) => {
+      // A load that started before the save must not bring back the older remark.
+      await client.cancelQueries({ queryKey: recordsKey, exact: true });
+      client.setQueryData<AssessmentRecord[]>(recordsKey, (records) => withSavedRemark(records, studentId, remark));
+    },
+  });
+}
+
+/** Saves one student's ratings; the saved ratings take the portal's answer, even if the form has closed. */
+export function useSaveObservations(scopeKey: TeacherScopeKey, examId: string, studentId: string) {
+  const client = useQueryClient();
+  return useWrite({
+    write: saveObservations,
+    landed: async (answered) => {
+      const key = teacherKeys.observations(scopeKey, examId, studentId);
+      // A load that started before the save must not bring back the older ratings.
+      await client.cancelQueries({ queryKey: key, exact: true });
+      client.setQueryData<ObservationRecord[]>(key, (current) => withSavedObservations(current, answered));
+    },
+  });
 }

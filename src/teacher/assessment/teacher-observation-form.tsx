@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, Heading, RefreshFailed } from '@/components';
@@ -12,19 +11,16 @@ import {
   ratingChoices,
   ratingText,
   shownDefinitions,
-  withSavedObservations,
   type ObservationDefinition,
-  type ObservationRecord,
   type PendingRatings,
 } from './assessment-rules';
 import { SelectOption } from '../marks/select-option';
 import { keptKeys, readKeptRatings, restoredLine, type KeptRatings } from '../unsaved/kept-work-rules';
-import { UndoBar, useUndo } from '../unsaved/undo';
+import { useDiscardWithUndo } from '../unsaved/undo';
 import { useKeptItem } from '../unsaved/use-kept-item';
 import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
 import type { ExamRecord, TeacherScopeKey } from '../teacher-types';
-import { teacherKeys } from '../teacher-keys';
-import { saveObservations, useObservationSetup, useSavedObservations } from './assessment-queries';
+import { useObservationSetup, useSavedObservations, useSaveObservations } from './assessment-queries';
 import { failureMessage } from './failure-message';
 import { SaveControls } from './save-controls';
 
@@ -58,18 +54,14 @@ export function TeacherObservationForm({
   scope,
 }: TeacherObservationFormProps) {
   const { colors } = useAppTheme();
-  const client = useQueryClient();
   const setup = useObservationSetup(scopeKey, exam, schoolId);
   const savedRatings = useSavedObservations(scopeKey, exam.id, studentId);
   const [pendingRatings, setPendingRatings] = useState<PendingRatings>(NO_PENDING);
-  const [pending, setPending] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const saving = useRef(false);
+  const saving = useSaveObservations(scopeKey, exam.id, studentId);
+  const pending = saving.busy;
   const dirty = Object.keys(pendingRatings).length > 0;
   // Restored ratings keep the saved ratings they were picked over, to tell when the server moved on.
   const [restored, setRestored] = useState<{ line: string; base: Readonly<Record<string, string>> } | undefined>(undefined);
-  const undo = useUndo<{ ratings: PendingRatings; restored: typeof restored }>();
   const records = savedRatings.data;
   const kept = useMemo<KeptRatings | undefined>(() => {
     if (!dirty) return undefined;
@@ -100,26 +92,21 @@ export function TeacherObservationForm({
     ? Object.keys(pendingRatings).filter((id) => (restored.base[id] ?? '') !== currentRating({}, records, id))
     : [];
 
-  const clearOutcome = () => {
-    setSaved(false);
-    setError(undefined);
-  };
+  const clearOutcome = saving.reset;
 
-  const discard = () => {
-    undo.offer({ ratings: pendingRatings, restored });
-    setPendingRatings(NO_PENDING);
-    setRestored(undefined);
-    clearOutcome();
-    onDirtyChange(false);
-  };
-  const undoDiscard = () => {
-    const held = undo.take();
-    if (!held) return;
-    setPendingRatings(held.ratings);
-    setRestored(held.restored);
-    onDirtyChange(Object.keys(held.ratings).length > 0);
-  };
-  const undoBar = undo.held && !dirty ? <UndoBar message="Changes discarded." onUndo={undoDiscard} /> : null;
+  const { discard, undoBar: undoBarFor } = useDiscardWithUndo({
+    edit: pendingRatings,
+    restored,
+    apply: (ratings, back) => {
+      setPendingRatings(ratings);
+      setRestored(back);
+    },
+    empty: NO_PENDING,
+    dirtyOf: (ratings) => Object.keys(ratings).length > 0,
+    clearOutcome,
+    onDirtyChange,
+  });
+  const undoBar = undoBarFor(dirty);
 
   if (setup.isPending || savedRatings.isPending) {
     return <Text style={{ color: colors.muted }}>Loading observations…</Text>;
@@ -179,28 +166,14 @@ export function TeacherObservationForm({
     onDirtyChange(Object.keys(next).length > 0);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setPending(true);
-    clearOutcome();
-    try {
-      const answered = await saveObservations(observationSaveItems(exam.id, studentId, pendingRatings));
-      const key = teacherKeys.observations(scopeKey, exam.id, studentId);
-      // A load that started before the save must not bring back the older ratings.
-      await client.cancelQueries({ queryKey: key, exact: true });
-      client.setQueryData<ObservationRecord[]>(key, (current) => withSavedObservations(current, answered));
-      setPendingRatings(NO_PENDING);
-      setRestored(undefined);
-      setSaved(true);
-      onDirtyChange(false);
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      saving.current = false;
-      setPending(false);
-    }
-  };
+  const save = () =>
+    saving.run(observationSaveItems(exam.id, studentId, pendingRatings), {
+      onSuccess: () => {
+        setPendingRatings(NO_PENDING);
+        setRestored(undefined);
+        onDirtyChange(false);
+      },
+    });
 
   return (
     <View style={styles.form}>
@@ -231,19 +204,17 @@ export function TeacherObservationForm({
           })}
         </Card>
       ))}
-      {dirty && restored ? <Text style={{ color: colors.heading }}>{restored.line}</Text> : null}
-      {changedSince.length > 0 ? (
-        <Text style={{ color: colors.destructive }}>
-          {`Changed on the server after your unsaved edit: ${parameterNames(definitions, changedSince)}. Save to replace them with yours, or discard yours.`}
-        </Text>
-      ) : null}
       {canEdit ? (
         <SaveControls
+          restoredLine={restored?.line}
+          changedSince={
+            changedSince.length > 0
+              ? `Changed on the server after your unsaved edit: ${parameterNames(definitions, changedSince)}. Save to replace them with yours, or discard yours.`
+              : undefined
+          }
           dirty={dirty}
-          pending={pending}
-          saved={saved}
-          error={error}
-          onSave={() => void save()}
+          saving={saving}
+          onSave={save}
           onDiscard={discard}
           label="Save observations"
         />

@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button, Card, Heading } from '@/components';
@@ -9,16 +8,13 @@ import {
   isRemarkDirty,
   remarkSaveBody,
   shownRemark,
-  withSavedRemark,
-  type AssessmentRecord,
 } from './assessment-rules';
 import { useAssessmentInput } from '../marks/use-assessment-input';
 import { keptKeys, readKeptRemark, restoredDraftLine, type KeptRemark } from '../unsaved/kept-work-rules';
-import { UndoBar, useUndo } from '../unsaved/undo';
+import { useDiscardWithUndo } from '../unsaved/undo';
 import { useKeptItem } from '../unsaved/use-kept-item';
 import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
-import { saveRemark } from './assessment-queries';
-import { failureMessage } from './failure-message';
+import { useSaveRemark } from './assessment-queries';
 import { SaveControls } from './save-controls';
 
 export type TeacherRemarksFormProps = {
@@ -45,17 +41,13 @@ export function TeacherRemarksForm({
 }: TeacherRemarksFormProps) {
   const { colors } = useAppTheme();
   const input = useAssessmentInput();
-  const client = useQueryClient();
   const [edited, setEdited] = useState<string | undefined>(undefined);
-  const [pending, setPending] = useState(false);
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const saving = useRef(false);
+  const saving = useSaveRemark(recordsKey);
+  const pending = saving.busy;
   const shown = shownRemark(edited, savedRemark);
   const dirty = isRemarkDirty(edited, savedRemark);
   // A restored edit keeps the saved remark it was written over, to tell when the server moved on.
   const [restored, setRestored] = useState<{ line: string; base: string } | undefined>(undefined);
-  const undo = useUndo<{ edited: string | undefined; restored: typeof restored }>();
   const kept = useMemo<KeptRemark | undefined>(
     () => (dirty && edited !== undefined ? { text: edited, base: restored?.base ?? savedRemark } : undefined),
     [dirty, edited, restored, savedRemark],
@@ -70,10 +62,7 @@ export function TeacherRemarksForm({
   useKeptItem({ scope, itemKey: editable ? keptKeys.record('remarks', examId, studentId) : undefined, value: kept, restore });
   const changedSince = dirty && restored !== undefined && restored.base.trim() !== savedRemark.trim();
 
-  const clearOutcome = () => {
-    setSaved(false);
-    setError(undefined);
-  };
+  const clearOutcome = saving.reset;
 
   const change = (text: string) => {
     clearOutcome();
@@ -81,42 +70,30 @@ export function TeacherRemarksForm({
     onDirtyChange(isRemarkDirty(text, savedRemark));
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setPending(true);
-    clearOutcome();
-    try {
-      const remark = await saveRemark(examId, studentId, remarkSaveBody(edited, savedRemark));
-      // A load that started before the save must not bring back the older remark.
-      await client.cancelQueries({ queryKey: recordsKey, exact: true });
-      client.setQueryData<AssessmentRecord[]>(recordsKey, (records) => withSavedRemark(records, studentId, remark));
-      setEdited(undefined);
-      setRestored(undefined);
-      setSaved(true);
-      onDirtyChange(false);
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      saving.current = false;
-      setPending(false);
-    }
-  };
+  const save = () =>
+    saving.run(
+      { examId, studentId, body: remarkSaveBody(edited, savedRemark) },
+      {
+        onSuccess: () => {
+          setEdited(undefined);
+          setRestored(undefined);
+          onDirtyChange(false);
+        },
+      },
+    );
 
-  const discard = () => {
-    undo.offer({ edited, restored });
-    setEdited(undefined);
-    setRestored(undefined);
-    clearOutcome();
-    onDirtyChange(false);
-  };
-  const undoDiscard = () => {
-    const held = undo.take();
-    if (!held) return;
-    setEdited(held.edited);
-    setRestored(held.restored);
-    onDirtyChange(isRemarkDirty(held.edited, savedRemark));
-  };
+  const { discard, undoBar } = useDiscardWithUndo({
+    edit: edited,
+    restored,
+    apply: (text, back) => {
+      setEdited(text);
+      setRestored(back);
+    },
+    empty: undefined,
+    dirtyOf: (text) => isRemarkDirty(text, savedRemark),
+    clearOutcome,
+    onDirtyChange,
+  });
 
   return (
     <Card>
@@ -150,26 +127,24 @@ export function TeacherRemarksForm({
           Clear remarks
         </Button>
       ) : null}
-      {dirty && restored ? <Text style={{ color: colors.heading }}>{restored.line}</Text> : null}
-      {changedSince ? (
-        <Text style={{ color: colors.destructive }}>
-          {savedRemark.trim() === ''
-            ? 'The saved remark was cleared on the server after your unsaved edit. Save to put yours in, or discard it.'
-            : `The saved remark changed on the server after your unsaved edit. It now reads: “${savedRemark}”. Save to replace it with yours, or discard yours.`}
-        </Text>
-      ) : null}
       {editable ? (
         <SaveControls
+          restoredLine={restored?.line}
+          changedSince={
+            !changedSince
+              ? undefined
+              : savedRemark.trim() === ''
+                ? 'The saved remark was cleared on the server after your unsaved edit. Save to put yours in, or discard it.'
+                : `The saved remark changed on the server after your unsaved edit. It now reads: “${savedRemark}”. Save to replace it with yours, or discard yours.`
+          }
           dirty={dirty}
-          pending={pending}
-          saved={saved}
-          error={error}
-          onSave={() => void save()}
+          saving={saving}
+          onSave={save}
           onDiscard={discard}
           label="Save remarks"
         />
       ) : null}
-      {undo.held && !dirty ? <UndoBar message="Changes discarded." onUndo={undoDiscard} /> : null}
+      {undoBar(dirty)}
     </Card>
   );
 }

@@ -44,6 +44,39 @@ export function useUndo<T>() {
   return { held: held?.value, offer, take, withdraw };
 }
 
+/**
+ * "Discard changes" on a form whose edit may have come back from the device: the edit and what
+ * it was restored over are put aside for the undo window, and "Undo" brings both back.
+ */
+export function useDiscardWithUndo<E, R>(form: {
+  edit: E;
+  restored: R;
+  /** Sets the form's edit and restore note, discarded (`empty`) or brought back. */
+  apply: (edit: E, restored: R | undefined) => void;
+  empty: E;
+  dirtyOf: (edit: E) => boolean;
+  clearOutcome: () => void;
+  onDirtyChange: (dirty: boolean) => void;
+}) {
+  const undo = useUndo<{ edit: E; restored: R }>();
+  const discard = () => {
+    undo.offer({ edit: form.edit, restored: form.restored });
+    form.apply(form.empty, undefined);
+    form.clearOutcome();
+    form.onDirtyChange(false);
+  };
+  const undoDiscard = () => {
+    const held = undo.take();
+    if (!held) return;
+    form.apply(held.edit, held.restored);
+    form.onDirtyChange(form.dirtyOf(held.edit));
+  };
+  /** The bar after a discard, while nothing new has been typed. */
+  const undoBar = (dirty: boolean) =>
+    undo.held && !dirty ? <UndoBar message="Changes discarded." onUndo={undoDiscard} /> : null;
+  return { discard, undoBar };
+}
+
 /** The line under a discard: what happened, and the way back. */
 export function UndoBar({ message, onUndo }: { message: string; onUndo: () => void }) {
   const { colors } = useAppTheme();
