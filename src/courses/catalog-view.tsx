@@ -9,7 +9,7 @@ import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, Ch
 import { APP_HOME } from '@/config';
 import { useAppTheme } from '@/theme';
 
-import { courseApi, courseKeys, type CourseSummary } from './course-api';
+import { courseApi, courseKeys, type CourseSummary } from './course-queries';
 import { ChoiceRow, CourseCover, type Choice } from './course-parts';
 import {
   catalogPage,

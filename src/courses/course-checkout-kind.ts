@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { CheckoutKindHandler } from '@/finance/checkout-watch';
 import { rereadAfterChange } from '@/shared/reread';
 
-import { courseApi, courseKeys, type PaymentCheck } from './course-api';
+import { courseApi, courseKeys, type PaymentCheck } from './course-queries';
 import { isCoursePaid } from './course-rules';
 
 // A course check answers the portal's own course payment check, which carries the enrolment.

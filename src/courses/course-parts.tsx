@@ -5,7 +5,7 @@ import { Body, Button, Icon, ChoiceButton } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
-import type { LearningResource } from './course-api';
+import type { LearningResource } from './course-queries';
 import { isCourseCoverUrl, learningResourceUrl } from './course-rules';
 
 export const RESOURCE_FAILED = 'This learning resource could not open.';

@@ -13,7 +13,7 @@ import { moneyActionFor } from '@/finance/finance-rules';
 import { errorMessage } from '@/shared/error-message';
 import { useWrite } from '@/shared/use-write';
 
-import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-api';
+import { courseApi, courseKeys, type CourseDetail, type Enrollment } from './course-queries';
 import { validateCourseCheckout } from './course-checkout';
 import { CourseCheckoutModal } from './course-checkout-modal';
 import { CourseCover, LessonBody } from './course-parts';
