@@ -4,11 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { useAuth } from '@/auth';
 import { ScreenSlotsProvider, useOffline, type ScreenSlots } from '@/components';
 import { platform } from '@/platform';
-import { currentAccessToken, notificationRequest, type MobileSession } from '@/session';
+import { currentAccessToken, type MobileSession } from '@/session';
 
 import { AdvertContext, createTicking, useClockValue, useTicking, type AdvertContextValue } from './advert-context';
 import { AdvertModal } from './advert-modal';
-import { advertKeys, fetchAdvertFeed } from './advert-queries';
+import { advertKeys, fetchAdvertFeed, reportAdvertClick, reportAdvertImpression } from './advert-queries';
 import { NativeAdvertisementPlacement } from './advert-placement';
 import { advertScope } from './advert-scope';
 import type { NativeAdvert, NativeAdvertFeed } from './advert-types';
@@ -285,7 +285,7 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
         setTarget({ scope: asked, id: advert.id, popup: false });
         setMessage(LINK_FAILED);
       });
-      notificationRequest(withToken, `/advertisements/${encodeURIComponent(advert.id)}/click`, {}).catch(() => undefined);
+      reportAdvertClick(withToken, advert.id).catch(() => undefined);
       return true;
     },
     [setMessage],
@@ -312,7 +312,7 @@ export function NativeAdvertisementsProvider({ children }: { children: ReactNode
     const withToken = withCurrentToken(current);
     if (!withToken) return;
     ledger.inFlight.add(key);
-    notificationRequest(withToken, `/advertisements/${encodeURIComponent(id)}/impression`, {}).then(
+    reportAdvertImpression(withToken, id).then(
       () => {
         if (latest.current.scope === asked) ledger.reported.add(key);
         ledger.inFlight.delete(key);
