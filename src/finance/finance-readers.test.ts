@@ -44,9 +44,13 @@ describe('checked finance readers', () => {
   it.each<[answer: unknown, verified: boolean, pending: boolean | undefined]>([
     [{ verified: true, pending: false }, true, false],
     [{ verified: 'true', pending: 'no' }, false, undefined],
-    [undefined, false, undefined],
   ])('the verification %j is verified only when it says true', (answer, verified, pending) => {
     expect(readVerification(answer)).toMatchObject({ verified, pending });
+  });
+
+  // A cut-off body must never count as "not paid": that would lift the hold on a payment that may have gone through.
+  it.each([undefined, null, '{"verified":tr', []])('fails the check for the unreadable answer %j', (answer) => {
+    expect(() => readVerification(answer)).toThrow(UnreadableAnswerError);
   });
 
   it('reads a wallet overview with its lists always present', () => {

@@ -153,8 +153,9 @@ export function readCheckoutStart(value: unknown): CheckoutStart {
 }
 
 /** Only the boolean true verifies; a missing `pending` stays unknown. */
+/** A check's answer; one that is not a record (a cut-off body) fails the check, which keeps its hold. */
 export function readVerification(value: unknown): PaymentVerification {
-  const f = fields(value);
+  const f = answerFields(value);
   return { verified: flag(f.verified), message: optionalText(f.message), pending: optionalBoolean(f.pending) };
 }
 
