@@ -1,6 +1,7 @@
 import type { AppStateValue } from '@/platform';
 
 import type { CheckoutAnswers, CheckoutKind } from './checkout-kind-list';
+import { isDefiniteRefusal } from './finance-rules';
 import type { CheckoutScope, StartedCheckout, StartedCheckoutStore } from './started-checkouts';
 
 /** How the app checks one kind of checkout by itself, and what it reads again after. */
@@ -21,7 +22,11 @@ export function handlersOfEachKind(make: <K extends CheckoutKind>(kind: K) => Ch
 }
 
 /** What a check the app ran by itself (on start, on return, on a return link) found. */
-export type AutomaticOutcome<K extends CheckoutKind> = { phase: 'answered'; answer: CheckoutAnswers[K] } | { phase: 'failed' };
+export type AutomaticOutcome<K extends CheckoutKind> =
+  | { phase: 'answered'; answer: CheckoutAnswers[K] }
+  | { phase: 'failed' }
+  /** The portal refused the check for good: the hold is over. */
+  | { phase: 'refused' };
 
 // A check joins only a running check of its own kind, so it always gets its kind's answer.
 type Running = { [K in CheckoutKind]: Map<string, Promise<CheckoutAnswers[K]>> };
@@ -105,14 +110,21 @@ export function createCheckoutWatch(options: {
     const current = entry(reference);
     const joined = running[kind].get(reference);
     if (joined) return joined;
-    const inFlight = run().then(async (answer) => {
-      const done = await handlers[kind].settled(answer);
-      if (alive) {
-        if (done) forget(reference);
-        else current.answeredOpen = true;
-      }
-      return answer;
-    });
+    const inFlight = run().then(
+      async (answer) => {
+        const done = await handlers[kind].settled(answer);
+        if (alive) {
+          if (done) forget(reference);
+          else current.answeredOpen = true;
+        }
+        return answer;
+      },
+      (error: unknown) => {
+        // A definite refusal ends the hold: asking again would only be refused again.
+        if (alive && isDefiniteRefusal(error)) forget(reference);
+        throw error;
+      },
+    );
     running[kind].set(reference, inFlight);
     changed();
     void inFlight
@@ -130,9 +142,9 @@ export function createCheckoutWatch(options: {
       const answer = await track(kind, record.reference, () => handler.check(record));
       if (!alive) return;
       automatic[kind].set(record.target, { phase: 'answered', answer });
-    } catch {
+    } catch (error) {
       if (!alive) return;
-      automatic[kind].set(record.target, { phase: 'failed' });
+      automatic[kind].set(record.target, { phase: isDefiniteRefusal(error) ? 'refused' : 'failed' });
     }
     changed();
     await handler.refresh(record).catch(() => undefined);

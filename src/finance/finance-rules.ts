@@ -1,3 +1,5 @@
+import { ApiClientError } from '@/session/api-error';
+
 import type { PaymentReceiptFields, PaymentVerification, PendingPayment } from './finance-types';
 import { financeMoney } from '@/shared/format/money';
 
@@ -99,6 +101,25 @@ export function payButton(
 
 /** The note over a bill whose checkout from this phone may have been paid meanwhile. */
 export const CHECKOUT_AWAITING_NOTE = 'A payment may be in progress. Check payment status before paying again.';
+
+/** Said when the portal refuses to check a started checkout: it was replaced on another phone, or expired. */
+export const CHECKOUT_ENDED = 'This checkout has ended and can no longer be checked. The bill shows every payment the school has recorded.';
+
+/**
+ * A check the portal refused for good (a readable 4xx: the reference is unknown, replaced or
+ * expired). Only that ends a hold; no answer, a time-out, a server error or an unreadable answer
+ * keep it, since the payment may have gone through.
+ */
+export function isDefiniteRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiClientError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    error.status !== 401 &&
+    error.status !== 408 &&
+    error.status !== 429
+  );
+}
 
 /** An answer after which the started payment needs no further check: paid, or over. */
 export function isPaymentSettled(verification: PaymentVerification): boolean {

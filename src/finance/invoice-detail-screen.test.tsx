@@ -7,7 +7,7 @@ import type { AuthSessionResult } from '@/platform';
 import { beginMobileSessionChange } from '@/session';
 import { resetSessionCoreForTests } from '@/session/testing';
 
-import { CHECKOUT_AWAITING_NOTE } from './finance-rules';
+import { CHECKOUT_AWAITING_NOTE, CHECKOUT_ENDED } from './finance-rules';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 import { answer, API, calls, renderFinance } from './testing';
 
@@ -248,6 +248,35 @@ describe('a checkout started from this phone and not yet checked', () => {
     expect(calls('POST', VERIFY_STARTED)).toHaveLength(2);
     expect(calls('POST', INIT)).toHaveLength(0);
     expect(screen.queryByText(CHECKOUT_AWAITING_NOTE)).toBeNull();
+  });
+
+  it.each<[name: string, refusal: { status: number; body: unknown }, ends: boolean]>([
+    ['a checkout the portal no longer knows (404)', { status: 404, body: { code: 'NOT_FOUND', message: 'Unknown reference' } }, true],
+    ['a checkout replaced on another phone (410)', { status: 410, body: { code: 'GONE', message: 'Replaced' } }, true],
+    ['a server error', { status: 503, body: { message: 'Down' } }, false],
+    ['a cut-off answer', { status: 200, body: '{"verified":tr' }, false],
+  ])('%s: only a definite refusal ends the hold', async (_name, refusal, ends) => {
+    answer('POST', VERIFY_STARTED, refusal);
+    await openBill();
+    if (ends) {
+      expect(await screen.findByText(CHECKOUT_ENDED)).toBeOnTheScreen();
+      await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
+      expect(screen.queryByText(CHECKOUT_AWAITING_NOTE)).toBeNull();
+      await waitFor(() => expect(fakePlatform().local.entries.get('school-parent.started-checkouts') ?? '').not.toContain('PAY-1'));
+    } else {
+      expect(await screen.findByText('The payment status could not be checked. Refresh and try again.')).toBeOnTheScreen();
+      expect(button('Check payment first')).toBeDisabled();
+      expect(screen.getByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
+    }
+  });
+
+  it('a tap on “Check payment status” that the portal refuses for good ends the hold too', async () => {
+    answer('POST', VERIFY_STARTED, { status: 503, body: { message: 'Down' } }, { status: 404, body: { message: 'Unknown reference' } });
+    await openBill();
+    expect(await screen.findByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
+    fireEvent.press(button('Check payment status'));
+    expect(await screen.findByText(CHECKOUT_ENDED)).toBeOnTheScreen();
+    await waitFor(() => expect(button('Pay GH₵150.00')).toBeEnabled());
   });
 
   it('shows the outcome of the check the app ran by itself', async () => {

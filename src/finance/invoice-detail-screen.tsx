@@ -13,6 +13,8 @@ import { showDate } from '@/shared/format/dates';
 import {
   canCheckPendingPayment,
   CHECKOUT_AWAITING_NOTE,
+  CHECKOUT_ENDED,
+  isDefiniteRefusal,
   invoiceStatusText,
   isInvoicePayable,
   payButton,
@@ -33,6 +35,7 @@ export type WriteState =
   | { phase: 'idle' }
   | { phase: 'running' }
   | { phase: 'failed'; message?: string }
+  | { phase: 'refused' }
   | { phase: 'answered'; verification: PaymentVerification };
 
 const IDLE: WriteState = { phase: 'idle' };
@@ -44,6 +47,7 @@ function shownState(
   withMessage: boolean,
 ): WriteState {
   if (write.busy) return { phase: 'running' };
+  if (write.error && !withMessage && isDefiniteRefusal(write.error)) return { phase: 'refused' };
   if (write.error) return withMessage ? { phase: 'failed', message: errorMessage(write.error) } : { phase: 'failed' };
   if (write.data && write.data !== 'cancelled') return { phase: 'answered', verification: write.data };
   return IDLE;
@@ -147,6 +151,7 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       </Button>
       {pay.phase === 'failed' ? <AlertLine>{payFlowFailureText(pay.message)}</AlertLine> : null}
       {check.phase === 'failed' ? <AlertLine>{STATUS_CHECK_FAILED}</AlertLine> : null}
+      {check.phase === 'refused' ? <AlertLine>{CHECKOUT_ENDED}</AlertLine> : null}
       {check.phase === 'answered' ? <Line>{paymentVerificationText(check.verification)}</Line> : null}
       {pay.phase === 'answered' ? <Line>{paymentVerificationText(pay.verification)}</Line> : null}
     </Card>
