@@ -6,6 +6,7 @@ import { fakePlatform } from '@/platform/testing';
 import { fakeWebView } from '@/platform/testing/fake-web-view';
 import { createControlledAuth } from '@/shell/testing/controlled-auth';
 
+import { COURSE_CHECKOUT_AWAITING } from './course-view';
 import { OnlineCoursesScreen } from './online-courses-screen';
 import { makeCourse, makeEnrollment, REF, renderWithCourses, validCheckout } from './testing';
 
@@ -149,7 +150,7 @@ describe('paid checkout', () => {
     else expect(screen.getByRole('button', { name: 'Check payment' })).toBeEnabled();
   });
 
-  it('a failed payment check shows its message and leaves the course unpaid and usable', async () => {
+  it('a failed payment check shows its message and holds a second purchase until a check answers', async () => {
     const http = serve();
     http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ body: validCheckout() }));
     http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ status: 502, body: { code: 'GATEWAY', message: 'Paystack did not answer.' } }));
@@ -158,7 +159,12 @@ describe('paid checkout', () => {
     await press('Close checkout');
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Paystack did not answer.'));
     expect(screen.getByRole('button', { name: 'Check payment' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Purchase course' })).toBeEnabled();
+    // The payment may have gone through: a second checkout waits for an answer.
+    expect(screen.getByRole('button', { name: 'Purchase course' })).toBeDisabled();
+    expect(screen.getByText(COURSE_CHECKOUT_AWAITING)).toBeOnTheScreen();
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ body: { status: 'PENDING' } }));
+    await press('Check payment');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Purchase course' })).toBeEnabled());
   });
 
   it('a checkout started before the app was ended is checked once on the next start, and shows its outcome', async () => {
@@ -189,6 +195,31 @@ describe('paid checkout', () => {
     expect(http.callsTo('/lms/learn/intro-to-ict/verify')).toHaveLength(2);
     await act(async () => background.respond({ body: { status: 'PAID' } }));
     await waitFor(() => expect(screen.getByText('Payment confirmed.')).toBeOnTheScreen());
+  });
+
+  it('a kept checkout whose check failed holds “Purchase course”, offers its check, and a new purchase reuses its request', async () => {
+    const request = { requestId: '11111111-2222-4333-8444-555555555555', revision: 3, email: '' };
+    fakePlatform().local.entries.set(
+      'school-parent.started-checkouts',
+      JSON.stringify([
+        { reference: REF, kind: 'course', target: 'intro-to-ict', owner: 'user:user-1', schoolId: 'school-1', startedAt: Date.now(), request },
+      ]),
+    );
+    const http = serve();
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ status: 503, body: { message: 'Down' } }));
+    http.on('POST', '/lms/learn/intro-to-ict/checkout', () => ({ status: 503, body: { message: 'Payments are down.' } }));
+    await openCourse();
+    expect(await screen.findByText(COURSE_CHECKOUT_AWAITING)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Purchase course' })).toBeDisabled();
+
+    http.on('POST', '/lms/learn/intro-to-ict/verify', () => ({ body: { status: 'PENDING' } }));
+    await press('Check payment');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Purchase course' })).toBeEnabled());
+    expect(screen.queryByText(COURSE_CHECKOUT_AWAITING)).toBeNull();
+    await press('Purchase course');
+    expect(http.callsTo('/lms/learn/intro-to-ict/checkout').map((c) => (c.body as { requestId: string }).requestId)).toEqual([
+      request.requestId,
+    ]);
   });
 
   it('a change of user while the checkout is open closes it without checking the payment', async () => {

@@ -28,6 +28,7 @@ import {
 } from './course-rules';
 
 export const COURSE_UNAVAILABLE = 'This course is unavailable.';
+export const COURSE_CHECKOUT_AWAITING = 'A payment for this course may be in progress. Check payment before buying it again.';
 
 type Action = 'purchase' | 'check' | 'lesson';
 
@@ -51,6 +52,7 @@ function CoursePage({
   setEmail,
   mainLabel,
   mainDisabled,
+  heldNote,
   onMain,
   showCheck,
   checkDisabled,
@@ -64,6 +66,7 @@ function CoursePage({
   setEmail: (text: string) => void;
   mainLabel: string;
   mainDisabled: boolean;
+  heldNote?: string;
   onMain: () => void;
   showCheck: boolean;
   checkDisabled: boolean;
@@ -98,6 +101,7 @@ function CoursePage({
           </View>
         ) : null}
         {priced && schoolName ? <Body>{moneyActionFor(undefined, schoolName)}</Body> : null}
+        {heldNote ? <Body muted>{heldNote}</Body> : null}
         <Button disabled={mainDisabled} onPress={onMain}>
           {mainLabel}
         </Button>
@@ -216,6 +220,11 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     [queryClient, userId, slug],
   );
 
+  // A checkout from before the app was ended holds a new purchase until it has an answer.
+  const started = watch.records().find((record) => record.kind === 'course' && record.target === slug);
+  const held = started !== undefined && watch.isAwaiting(started.reference);
+  const checkable = reference ?? started?.reference ?? null;
+
   // One action at a time: a press while another runs starts nothing.
   const group = ['course-writes', slug] as const;
   const checking = useWrite({
@@ -239,13 +248,16 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
       const course = detail.data;
       if (!course) throw new Error(COURSE_UNAVAILABLE);
       if (!isPricedCourse(course)) return { enrolled: await courseApi.enroll(slug, course.revision) };
-      const request = checkoutRequestFor(requestRef.current, course.revision ?? '', email, () => platform.uuids.randomUUID());
+      // After a restart the kept checkout's request goes again, so the portal answers the same checkout.
+      const request = checkoutRequestFor(requestRef.current ?? started?.request, course.revision ?? '', email, () =>
+        platform.uuids.randomUUID(),
+      );
       requestRef.current = request;
       const answer = await courseApi.checkout(slug, courseCheckoutBody(slug, request));
       const valid = validateCourseCheckout(answer, API_BASE_URL);
       if (screenGone.aborted) return {};
       // Kept on the device before the page opens, in case the phone ends the app meanwhile.
-      await watch.begin('course', slug, valid.reference);
+      await watch.begin('course', slug, valid.reference, request);
       if (screenGone.aborted) {
         watch.release(valid.reference);
         return {};
@@ -316,11 +328,12 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
         email={email}
         setEmail={setEmail}
         mainLabel={running === 'purchase' ? 'Opening…' : priced ? 'Purchase course' : 'Enroll for free'}
-        mainDisabled={running !== null || enrollment.isPending || enrollment.isError}
+        mainDisabled={running !== null || held || enrollment.isPending || enrollment.isError}
+        heldNote={held && running !== 'purchase' ? COURSE_CHECKOUT_AWAITING : undefined}
         onMain={purchase}
-        showCheck={reference !== null}
+        showCheck={checkable !== null}
         checkDisabled={running !== null}
-        onCheck={() => reference && checkPayment(reference)}
+        onCheck={() => checkable && checkPayment(checkable)}
         showRefresh={enrollment.isError}
         onRefresh={() => void enrollment.refetch()}
       />

@@ -2,7 +2,7 @@ import type { AppStateValue } from '@/platform';
 
 import type { CheckoutAnswers, CheckoutKind } from './checkout-kind-list';
 import { isDefiniteRefusal } from './finance-rules';
-import type { CheckoutScope, StartedCheckout, StartedCheckoutStore } from './started-checkouts';
+import type { CheckoutScope, StartedCheckout, StartedCheckoutStore, StartedRequest } from './started-checkouts';
 
 /** How the app checks one kind of checkout by itself, and what it reads again after. */
 export interface CheckoutKindHandler<K extends CheckoutKind> {
@@ -183,13 +183,13 @@ export function createCheckoutWatch(options: {
      * Records a checkout that is about to open, on the device first: the phone may end the
      * app while the parent is in the browser. The caller owns it until `release`.
      */
-    async begin(kind: CheckoutKind, target: string, reference: string): Promise<void> {
+    async begin(kind: CheckoutKind, target: string, reference: string, request?: StartedRequest): Promise<void> {
       const started = entry(reference);
       started.owners += 1;
       started.answeredOpen = false;
       automatic[kind].delete(target);
       if (!scope) return;
-      const record: StartedCheckout = { reference, kind, target, ...scope, startedAt: now() };
+      const record: StartedCheckout = { reference, kind, target, ...scope, startedAt: now(), ...(request ? { request } : {}) };
       records = [...records.filter((each) => !(each.kind === kind && each.target === target)), record];
       changed();
       // A store that fails must not stop the payment; the flow still checks it itself.

@@ -15,6 +15,14 @@ export interface StartedCheckout {
   owner: string;
   schoolId: string;
   startedAt: number;
+  /** What the checkout was asked with, sent again by a new checkout so the portal knows it (courses). */
+  request?: StartedRequest;
+}
+
+export interface StartedRequest {
+  requestId: string;
+  revision: string | number;
+  email: string;
 }
 
 export interface CheckoutScope {
@@ -30,6 +38,14 @@ export function startedCheckoutsKey(variant: string): string {
   return `school-${variant}.started-checkouts`;
 }
 
+function readRequest(value: unknown): StartedRequest | undefined {
+  const f = fields(value);
+  const requestId = optionalText(f.requestId);
+  const revision = optionalText(f.revision) ?? optionalInteger(f.revision);
+  const email = typeof f.email === 'string' ? f.email : undefined;
+  return requestId && revision !== undefined && email !== undefined ? { requestId, revision, email } : undefined;
+}
+
 function readRecord(value: unknown): StartedCheckout | undefined {
   const f = fields(value);
   const reference = optionalText(f.reference);
@@ -39,7 +55,8 @@ function readRecord(value: unknown): StartedCheckout | undefined {
   const schoolId = optionalText(f.schoolId);
   const startedAt = optionalInteger(f.startedAt);
   if (!reference || !kind || !target || !owner || !schoolId || startedAt === undefined) return undefined;
-  return { reference, kind, target, owner, schoolId, startedAt };
+  const request = readRequest(f.request);
+  return { reference, kind, target, owner, schoolId, startedAt, ...(request ? { request } : {}) };
 }
 
 /** The stored list; anything unreadable (or too old) reads as not there. */
