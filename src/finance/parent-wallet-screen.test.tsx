@@ -176,6 +176,24 @@ describe('what the wallet shows', () => {
     await waitFor(() => expect(button('Approve and pay GH₵150.00')).toBeEnabled());
   });
 
+  it('starts no new deposit while the last wallet read failed, and starts one again once it succeeds', async () => {
+    answer('GET', `${API}/wallet/k/pending-payment`, { body: null });
+    answer('GET', `${API}/children`, { body: { items: [{ id: 'k', displayName: 'Kofi Mensah', status: 'ACTIVE' }] } });
+    answer('POST', `${API}/wallet/top-ups/initialize`, 'hold');
+    answer('GET', WALLET, { body: overview() }, { status: 503, body: {} }, { body: overview() });
+    renderFinance(<ParentWalletScreen />);
+    fireEvent.changeText(await screen.findByLabelText('Amount in Ghana cedis'), '20');
+    fireEvent.press(button('Refresh wallet'));
+    expect(await screen.findByText('Refresh your wallet before adding funds.')).toBeOnTheScreen();
+    expect(button('Continue to Paystack')).toBeDisabled();
+    fireEvent.press(button('Continue to Paystack'));
+    expect(calls('POST', `${API}/wallet/top-ups/initialize`)).toHaveLength(0);
+
+    fireEvent.press(button('Refresh wallet'));
+    await waitFor(() => expect(button('Continue to Paystack')).toBeEnabled());
+    expect(screen.queryByText('Refresh your wallet before adding funds.')).toBeNull();
+  });
+
   it('keeps a started top-up through a failed wallet read and checks it on return', async () => {
     const VERIFY = `${API}/payments/verify/DEP-1`;
     answer('GET', `${API}/wallet/k/pending-payment`, { body: null });

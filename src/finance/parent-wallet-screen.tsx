@@ -223,6 +223,7 @@ export function ParentWalletScreen() {
           schoolId={schoolId}
           schoolName={schoolName}
           offline={offline}
+          walletUnknown={overviewFailed}
         />
       ) : null}
       {!data.enabled ? (

@@ -46,7 +46,7 @@ function isWholePesewas(value: number): boolean {
  * The top-up's state and its four markers. The markers live in refs, outside what is drawn,
  * because taps, the browser's answer and the return to the foreground race each other.
  */
-function useTopUp(schoolId: string, offline: boolean) {
+function useTopUp(schoolId: string, offline: boolean, walletUnknown: boolean) {
   const watch = useCheckoutWatch();
   const children = useChildrenQuery();
   const active = activeChildren<LinkedChild>(children.data ?? []);
@@ -180,7 +180,8 @@ function useTopUp(schoolId: string, offline: boolean) {
 
   const busy: Busy = starting.busy ? 'start' : checking.busy ? 'check' : null;
   // A second quick tap is refused by the writes themselves.
-  const canStart = () => child !== undefined && !offlineRef.current && !children.isError;
+  // Funding waits for a wallet read that succeeded; a deposit already started can still be checked.
+  const canStart = () => child !== undefined && !offlineRef.current && !walletUnknown && !children.isError;
 
   return {
     children,
@@ -219,13 +220,16 @@ export function WalletTopUp({
   schoolId,
   schoolName,
   offline,
+  walletUnknown = false,
 }: {
   schoolId: string;
   schoolName?: string;
   offline: boolean;
+  /** The last read of the wallet failed: no new deposit starts until one succeeds. */
+  walletUnknown?: boolean;
 }) {
   const { colors, typography, radius } = useAppTheme();
-  const topUp = useTopUp(schoolId, offline);
+  const topUp = useTopUp(schoolId, offline, walletUnknown);
   const { children, active, child, deposit, pendingRead } = topUp;
   const writing = topUp.busy !== null;
 
@@ -271,7 +275,7 @@ export function WalletTopUp({
             <Line>{depositLine(deposit)}</Line>
             {actions.canResume ? <MoneyActionLine child={child.displayName} school={schoolName} /> : null}
             {actions.canResume ? (
-              <Button variant="primary" disabled={offline || writing} onPress={topUp.resume}>
+              <Button variant="primary" disabled={offline || walletUnknown || writing} onPress={topUp.resume}>
                 {topUp.busy === 'start' ? 'Opening Paystack…' : 'Resume Paystack payment'}
               </Button>
             ) : null}
@@ -313,7 +317,7 @@ export function WalletTopUp({
             <MoneyActionLine child={child.displayName} school={schoolName} />
             <Button
               variant="primary"
-              disabled={pesewas === undefined || offline || writing || pendingRead.isPending}
+              disabled={pesewas === undefined || offline || walletUnknown || writing || pendingRead.isPending}
               onPress={topUp.continueToPaystack}
             >
               {topUp.busy === 'start' ? 'Opening Paystack…' : 'Continue to Paystack'}
@@ -328,6 +332,7 @@ export function WalletTopUp({
     <Card>
       <Heading>Add funds with Paystack</Heading>
       {offline ? <Line muted>Connect to the internet to add funds or check a payment.</Line> : null}
+      {!offline && walletUnknown ? <Line muted>Refresh your wallet before adding funds.</Line> : null}
       {body}
       {topUp.status ? <StatusLine>{topUp.status}</StatusLine> : null}
       {topUp.failure ? <AlertLine>{topUpFailureText(topUp.failure.message)}</AlertLine> : null}
