@@ -24,7 +24,8 @@ describe('readChildDetail', () => {
 
 describe('readChildHome', () => {
   it.each<[unknown, Partial<ReturnType<typeof readChildHome>>]>([
-    [{}, { outstandingBalance: Number.NaN, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
+    [{}, { outstandingBalance: 0, pendingHomework: 0, recentPercentage: null, upcomingEvent: undefined }],
+    [{ outstandingBalance: null }, { outstandingBalance: Number.NaN }],
     [{ outstandingBalance: '5000', pendingHomework: 2.5 }, { outstandingBalance: Number.NaN, pendingHomework: 0 }],
     [{ recentResult: { percentage: 0 } }, { recentPercentage: 0 }],
     [{ recentResult: null }, { recentPercentage: null }],

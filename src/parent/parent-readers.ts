@@ -67,8 +67,9 @@ export function readChildHome(value: unknown): ChildHomeSummary {
   const announcement = titled(f.announcement);
   return {
     currency: optionalText(f.currency),
-    // Unreadable or missing is shown as unavailable, never as nothing owed.
-    outstandingBalance: amount(f.outstandingBalance),
+    // The portal leaves the field out when nothing is owed; a value it sends but that cannot be
+    // read is shown as unavailable, never as nothing owed.
+    outstandingBalance: f.outstandingBalance === undefined ? 0 : amount(f.outstandingBalance),
     pendingHomework: integer(f.pendingHomework),
     recentPercentage: optionalNumber(fields(f.recentResult).percentage) ?? null,
     upcomingEvent: event ? { title: text(event.title), startDate: event.startDate } : undefined,
