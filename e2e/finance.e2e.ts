@@ -60,7 +60,9 @@ journey('parent', 'abandoning a checkout has it checked once and leaves the bill
   await backInAppWindow(page);
 
   // The app cannot tell a closed checkout from one paid before its return: it asks the portal.
-  await expectVisible(visibleText(page, 'This payment still needs verification.'), 'the answer of the check');
+  const outcome = 'The payment was not completed. No money was taken.';
+  await expectVisible(visibleText(page, outcome), 'the answer of the check, in plain words');
+  check((await visibleText(page, outcome).count()) === 1, 'one outcome line');
   await expectVisible(button(page, 'Resume payment'), 'the bill still payable');
   for (let tries = 0; tries < 50 && (await isDisabled(page, 'Resume payment')); tries++) await page.waitForTimeout(100);
   check(!(await isDisabled(page, 'Resume payment')), 'the pay button is usable again');

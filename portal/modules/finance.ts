@@ -22,6 +22,8 @@ import { childrenAtSchool, parentCaller } from './parent';
 const PARENT_API = '/mobile/v1/parent';
 /** Where the checkout simulation sends the browser when it is done, as Paystack's callback would. */
 export const PAYMENT_RETURN_URL = 'schoolparent://payments/verify';
+/** The verify answer for a checkout that was opened and left without paying. */
+export const ABANDONED_MESSAGE = 'The payment was not completed. No money was taken.';
 export const CHECKOUT_PATH = '/checkout';
 
 const INVOICE_PAGE = 4;
@@ -245,7 +247,8 @@ function verify(request: PortalRequest) {
     clearPending(request, caller, checkout);
     return json({ verified: false, pending: false, message: 'Paystack reported that this payment failed. No money was taken.' });
   }
-  return json({ verified: false, pending: true, message: '' });
+  // Still open at Paystack: nothing was paid, and the parent may resume it.
+  return json({ verified: false, pending: true, message: ABANDONED_MESSAGE });
 }
 
 /** What the family still owes for one child: the balances of that child's open bills. */

@@ -77,7 +77,11 @@ describe('paying a bill through the checkout simulation', () => {
     expect(start.body.authorizationUrl.startsWith(`${portal.checkoutOrigin}/checkout/`)).toBe(true);
     expect((await get<{ pendingPayment: unknown }>('/invoices/inv-adh-1004')).body.pendingPayment).toMatchObject({ status: 'PENDING', canResume: true });
 
-    expect((await post(`/payments/verify/${start.body.reference}`)).body).toEqual({ verified: false, pending: true, message: '' });
+    expect((await post(`/payments/verify/${start.body.reference}`)).body).toEqual({
+      verified: false,
+      pending: true,
+      message: 'The payment was not completed. No money was taken.',
+    });
     expect(await act(start.body.authorizationUrl, 'pay')).toContain('schoolparent://payments/verify?reference=');
 
     expect((await post(`/payments/verify/${start.body.reference}`)).body).toMatchObject({ verified: true });

@@ -152,6 +152,25 @@ describe('the pay flow', () => {
     expect(screen.getAllByText(line)).toHaveLength(1);
   });
 
+  it('shows one outcome line after a closed checkout and a check of it, the newer one', async () => {
+    answer('POST', INIT, started);
+    answer('POST', VERIFY, pendingAnswer);
+    await openBill();
+    // From now on the bill shows the started payment, as the portal does once a checkout is open.
+    answer('GET', BILL, { body: makeInvoice({ pendingPayment: { reference: 'REF/1', status: 'PENDING', canResume: true } }) });
+    fireEvent.press(button('Pay GH₵150.00'));
+    const platform = fakePlatform();
+    await waitFor(() => expect(platform.authSessions).toHaveLength(1));
+    await act(async () => platform.authSessions[0].result.resolve({ type: 'cancel' }));
+    await waitFor(() => expect(button('Resume payment')).toBeEnabled());
+    expect(screen.getAllByText(stillPending)).toHaveLength(1);
+
+    answer('POST', VERIFY, { body: { verified: false, pending: true, message: 'The payment was not completed. No money was taken.' } });
+    fireEvent.press(button('Check payment status'));
+    expect(await screen.findByText('The payment was not completed. No money was taken.')).toBeOnTheScreen();
+    expect(screen.queryByText(stillPending)).toBeNull();
+  });
+
   it('keeps both writes disabled until the refresh after it has finished', async () => {
     answer('POST', INIT, started);
     answer('POST', VERIFY, { body: { verified: true } });

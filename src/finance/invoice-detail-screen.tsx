@@ -94,9 +94,12 @@ export function useBillWrites(invoiceId: string) {
     automatic?.phase === 'answered'
       ? { phase: 'answered', verification: automatic.answer }
       : (automatic ?? shownState(check, false));
+  // One outcome line: when both have answered, the older answer gives way to the newer one.
+  const checkNewer = check.isIdle || check.submittedAt >= payment.submittedAt;
+  const bothAnswered = pay.phase === 'answered' && shownCheck.phase === 'answered';
   return {
-    pay,
-    check: shownCheck,
+    pay: bothAnswered && checkNewer ? IDLE : pay,
+    check: bothAnswered && !checkNewer ? IDLE : shownCheck,
     startPayment,
     checkStatus,
     awaiting,
