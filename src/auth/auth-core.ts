@@ -54,12 +54,13 @@ function googleRedirect(): string {
   return IS_TEACHER_APP ? 'schoolteacher://sign-in' : 'schoolparent://sign-in';
 }
 
-/** The portal gave no answer: no signal, or none in time. Any answer, an unreadable one too, is one. */
-export function portalUnreachable(error: unknown): boolean {
-  return (
-    error instanceof ApiClientError &&
-    ((error.status === 0 && error.code === 'NETWORK_ERROR') || (error.status === 408 && error.code === 'REQUEST_TIMEOUT'))
-  );
+/**
+ * The portal refused the kept session: a 400, 401 or 403. No answer, a time-out, a server error
+ * (a portal outage) and an unreadable answer (a captive Wi-Fi page) refuse nothing: the session
+ * and what was kept for it stay, unconfirmed, until the portal can be asked again.
+ */
+export function portalRefused(error: unknown): boolean {
+  return error instanceof ApiClientError && (error.status === 400 || error.status === 401 || error.status === 403);
 }
 
 type PortalVerdict = { record: MobileSession } | 'nothing stored' | 'unreachable' | 'refused';
@@ -126,12 +127,12 @@ export function createAuthCore(): AuthCore {
     try {
       answer = await api.post(`${MOBILE_AUTH}/restore`, { refreshToken }, SKIP_AUTH);
     } catch (error) {
-      return portalUnreachable(error) ? 'unreachable' : 'refused';
+      return portalRefused(error) ? 'refused' : 'unreachable';
     }
     try {
       return { record: toMobileSession(answer) };
     } catch {
-      return 'refused';
+      return 'unreachable';
     }
   }
 

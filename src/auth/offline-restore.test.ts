@@ -96,8 +96,6 @@ describe('a start without signal', () => {
     ['a 401', { status: 401, body: { code: 'UNAUTHORIZED', message: 'Session expired.' } }],
     ['a 403', { status: 403 }],
     ['a 400', { status: 400 }],
-    ['a server error', { status: 500 }],
-    ['an unreadable answer', { body: '<html>Wi-Fi login</html>', contentType: 'text/html' }],
   ])('signs out at once on %s, forgetting what was kept for the session but not its token', async (_name, answer) => {
     const fake = phoneOffBus();
     fake.http.on('POST', RESTORE, () => answer);
@@ -106,6 +104,33 @@ describe('a start without signal', () => {
     expect(fake.secure.entries.has(RECORD_KEY)).toBe(false);
     expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-1');
     expect(refused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a portal that answers but cannot confirm', () => {
+  it.each<[string, FakeResponseInit]>([
+    ['a server error', { status: 500 }],
+    ['a bad gateway during an outage', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['a 503', { status: 503, body: { code: 'UNAVAILABLE', message: 'Down for maintenance.' } }],
+    ['a 504', { status: 504 }],
+    ['an unreadable answer (a Wi-Fi login page)', { body: '<html>Wi-Fi login</html>', contentType: 'text/html' }],
+  ])('keeps the kept session, unconfirmed, on %s', async (_name, answer) => {
+    const fake = phoneOffBus();
+    fake.http.on('POST', RESTORE, () => answer);
+    const core = await started();
+    expect(core.getState()).toEqual({ status: 'signedIn', session: shown, unconfirmed: true });
+    expect(fake.secure.entries.has(RECORD_KEY)).toBe(true);
+    expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-1');
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it('keeps a teacher working on an unconfirmed session when the retry meets a 503, and confirms later', async () => {
+    const fake = phoneOffBus();
+    const core = await started();
+    await reconnect(fake, { status: 503, body: { message: 'Down' } });
+    expect(core.getState()).toMatchObject({ status: 'signedIn', unconfirmed: true });
+    await reconnect(fake, { body: sessionAnswer(1) });
+    expect(core.getState()).toMatchObject({ status: 'signedIn', unconfirmed: false });
   });
 });
 
