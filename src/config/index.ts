@@ -19,6 +19,9 @@ export const buildSettings: BuildSettings = {
 
 const constants = buildConstants(buildSettings);
 
+/** The app's own version: what the phone keeps is read back only by the same version. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+
 export const {
   variant: APP_VARIANT,
   IS_TEACHER_APP,

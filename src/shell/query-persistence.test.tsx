@@ -12,6 +12,7 @@ import {
   persistQueries,
   PERSISTED_SCOPES_KEY,
   restoreQueries,
+  storeVersion,
 } from './query-persistence';
 import { AppRoot } from './root-layout';
 import { createControlledAuth } from './testing/controlled-auth';
@@ -250,7 +251,7 @@ describe('what is written', () => {
   it('gives a read begun before the restore the kept answer to fall back to when it is cancelled', async () => {
     const source = newClient();
     source.setQueryData(['parent', 'children'], [child]);
-    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
+    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ version: storeVersion(), savedAt: 0, state: dehydrate(source) }));
     const client = newClient();
     const waiting = client.fetchQuery({ queryKey: ['parent', 'children'], queryFn: () => new Promise<never>(() => undefined) });
     await restoreQueries(client, SCOPE, 0);
@@ -265,10 +266,23 @@ describe('what is written', () => {
   ])('restores answers %s: %d day(s) later, %d read', async (_name, days, count) => {
     const source = newClient();
     source.setQueryData(['parent', 'children'], [child]);
-    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ savedAt: 0, state: dehydrate(source) }));
+    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ version: storeVersion(), savedAt: 0, state: dehydrate(source) }));
     const client = newClient();
     await restoreQueries(client, SCOPE, days * 24 * 60 * 60 * 1000);
     expect(client.getQueryCache().getAll()).toHaveLength(count);
+  });
+
+  it.each([
+    ['an app update', 'another app version'],
+    ['a store written before kept answers had a version', undefined],
+  ])('drops, and deletes, what was kept before %s', async (_name, version) => {
+    const source = newClient();
+    source.setQueryData(['parent', 'children'], [child]);
+    await storage().setItem(persistedCacheKey(SCOPE), JSON.stringify({ version, savedAt: 0, state: dehydrate(source) }));
+    const client = newClient();
+    await restoreQueries(client, SCOPE, 0);
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    await waitFor(async () => expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull());
   });
 
   it.each([

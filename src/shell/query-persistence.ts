@@ -2,7 +2,7 @@ import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient 
 
 import { SIGNED_OUT_SCOPE } from '@/auth/push-scope';
 import { registerSessionSteps } from '@/auth/session-steps';
-import { IS_TEACHER_APP } from '@/config';
+import * as config from '@/config';
 import { platform } from '@/platform';
 import { fields, isRecord, list, optionalNumber, storedJson } from '@/shared/fields';
 
@@ -12,7 +12,7 @@ import { fields, isRecord, list, optionalNumber, storedJson } from '@/shared/fie
  * retention (discipline and sick-bay pages, the advert feed, people searches) never reaches storage.
  */
 
-const PREFIX = `school-${IS_TEACHER_APP ? 'teacher' : 'parent'}.query-cache`;
+const PREFIX = `school-${config.IS_TEACHER_APP ? 'teacher' : 'parent'}.query-cache`;
 export const PERSISTED_SCOPES_KEY = `${PREFIX}.scopes`;
 export const persistedCacheKey = (scope: string) => `${PREFIX}.${encodeURIComponent(scope)}`;
 
@@ -20,7 +20,13 @@ export const persistedCacheKey = (scope: string) => `${PREFIX}.${encodeURICompon
 const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 const WRITE_DELAY_MS = 1000;
 
+// Bumped whenever a reader changes what an answer means; with the app's version, it names the
+// shape of what is kept. An answer kept by another version is dropped, never read as this one's.
+const SCHEMA = 1;
+export const storeVersion = () => `${config.APP_VERSION ?? ''}:${SCHEMA}`;
+
 interface Stored {
+  version: string;
   savedAt: number;
   state: DehydratedState;
 }
@@ -65,7 +71,16 @@ export async function restoreQueries(client: QueryClient, scope: string, now = D
   }
   const stored = fields(storedJson(raw, reviver));
   const savedAt = optionalNumber(stored.savedAt);
-  if (savedAt === undefined || now - savedAt > MAX_AGE_MS) return;
+  if (stored.version !== storeVersion() || savedAt === undefined || now - savedAt > MAX_AGE_MS) {
+    // Of another version, too old or unreadable: of no use to anyone, so it leaves the phone.
+    if (raw !== null) {
+      const born = generation;
+      void enqueue(async () => {
+        if (generation === born) await platform.localStorage.removeItem(persistedCacheKey(scope));
+      }).catch(() => undefined);
+    }
+    return;
+  }
   // Only entries shaped as the cache wrote them go back in; anything else is left on the floor.
   const queries = list(fields(stored.state).queries).filter(
     (query): query is DehydratedState['queries'][number] =>
@@ -93,7 +108,7 @@ export function persistQueries(client: QueryClient, scope: string): () => void {
   const write = () => {
     timer = undefined;
     const state = dehydrate(client, { shouldDehydrateQuery: keptOnDevice, shouldDehydrateMutation: () => false });
-    const text = JSON.stringify({ savedAt: Date.now(), state } satisfies Stored, replacer);
+    const text = JSON.stringify({ version: storeVersion(), savedAt: Date.now(), state } satisfies Stored, replacer);
     void enqueue(async () => {
       if (generation !== born) return;
       const scopes = await readScopes();
