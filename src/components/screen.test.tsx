@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakePlatform } from '@/platform/testing';
 import { ThemeTestProvider } from '@/theme/testing';
 
-import { OFFLINE_MESSAGE, Screen } from './screen';
+import { OFFLINE_MESSAGE, Screen, UNREACHABLE_MESSAGE } from './screen';
 import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
 import { LoadingState } from './states';
 import { renderWithKit, testSafeArea } from './testing';
@@ -38,6 +38,22 @@ describe('Screen offline banner', () => {
     expect(screen.getByText('Loaded data')).toBeOnTheScreen();
 
     act(() => fake.network.set({ isConnected: true }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so in words of its own when the network is connected but does not reach the internet', async () => {
+    const fake = fakePlatform();
+    fake.network.set({ isConnected: true, isInternetReachable: false });
+    renderWithKit(
+      <Screen>
+        <Text>Loaded data</Text>
+      </Screen>,
+    );
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(UNREACHABLE_MESSAGE);
+    act(() => fake.network.set({ isConnected: false, isInternetReachable: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
+    act(() => fake.network.set({ isConnected: true, isInternetReachable: true }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

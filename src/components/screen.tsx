@@ -13,9 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/theme';
 
 import { useScreenSlots } from './screen-slots';
-import { useOffline } from './use-offline';
+import { networkBanner, useNetworkRule, type NetworkBanner } from './use-offline';
 
 export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
+export const UNREACHABLE_MESSAGE =
+  'This network is not reaching the internet. Showing information already loaded on this device.';
 
 /** True inside a screen frame, so a state drawn there does not draw a second frame. */
 export const ScreenFrameContext = createContext(false);
@@ -28,7 +30,7 @@ export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   children?: ReactNode;
 }
 
-function OfflineBanner() {
+function OfflineBanner({ banner }: { banner: Exclude<NetworkBanner, null> }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -36,7 +38,7 @@ function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: colors.warningBackground }]}>
-      <Text style={[styles.bannerText, { color: colors.warningText }]}>{OFFLINE_MESSAGE}</Text>
+      <Text style={[styles.bannerText, { color: colors.warningText }]}>{banner === 'offline' ? OFFLINE_MESSAGE : UNREACHABLE_MESSAGE}</Text>
     </View>
   );
 }
@@ -44,7 +46,7 @@ function OfflineBanner() {
 export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const offline = useOffline();
+  const banner = useNetworkRule(networkBanner, null);
   const slots = useScreenSlots();
   const { Placement } = slots;
 
@@ -66,7 +68,7 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
           },
         ]}
       >
-        {offline ? <OfflineBanner /> : null}
+        {banner ? <OfflineBanner banner={banner} /> : null}
         {scroll ? (
           <ScrollView
             ref={scrollRef}
