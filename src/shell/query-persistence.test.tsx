@@ -236,6 +236,22 @@ describe('what is written', () => {
     expect(restored.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([['parent', 'fees']]);
   });
 
+  it('keeps only what is meant to be read offline: never a working sheet, a roster, the inbox or chat', async () => {
+    const kept = [['parent', 'children'], ['teacher-context', 'u', 's'], ['teacher-timetable', 'u', 's'], ['school-branding', { activeSchoolId: 's' }]];
+    const never = [
+      ['teacher-marks-sheet', 'u', 's', 'exam', 'paper'],
+      ['teacher-attendance', 'u', 's', 'class', null],
+      ['teacher-assessment-records', 'remarks', 'u', 's', 'exam'],
+      ['teacher-observations', 'u', 's', 'exam', 'stu'],
+      ['mobile-notifications', 'parent', 'u', 's'],
+      ['teacher-chat', 's', 'u', 'session', 'conversations'],
+    ];
+    const restored = await persistOnce((client) => {
+      for (const key of [...kept, ...never]) client.setQueryData(key, { rows: ['a'] });
+    });
+    expect(restored.getQueryCache().getAll().map((q) => q.queryKey)).toEqual(kept);
+  });
+
   it('drops a write queued before a sign-out’s clearing', async () => {
     jest.useFakeTimers();
     const client = newClient();

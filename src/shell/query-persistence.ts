@@ -36,8 +36,29 @@ const NOT_A_NUMBER = '\u0000NaN';
 const replacer = (_key: string, value: unknown) => (typeof value === 'number' && Number.isNaN(value) ? NOT_A_NUMBER : value);
 const reviver = (_key: string, value: unknown) => (value === NOT_A_NUMBER ? Number.NaN : value);
 
+/**
+ * What is meant to be read offline: the parent's records, bills and wallet, the school's colours,
+ * the teacher's context, timetable, calendar and lists. Never a working sheet that a restored edit
+ * is compared with (mark sheets, rosters, remarks and observations: always read anew when opened),
+ * never the inbox (its notices can tell of a sick-bay visit), never what is kept for no time.
+ */
+const KEPT_ROOTS: ReadonlySet<string> = new Set([
+  'parent',
+  'school-branding',
+  'teacher-context',
+  'teacher-exams',
+  'teacher-exam-test-types',
+  'teacher-homework',
+  'teacher-plans',
+  'teacher-timetable',
+  'teacher-calendar',
+]);
+
 export function keptOnDevice(query: Query): boolean {
-  return query.state.status === 'success' && query.options.gcTime !== 0;
+  const root = query.queryKey[0];
+  return (
+    typeof root === 'string' && KEPT_ROOTS.has(root) && query.state.status === 'success' && query.options.gcTime !== 0
+  );
 }
 
 // Every storage step runs in turn, so a write queued before a sign-out's clearing cannot land after it.

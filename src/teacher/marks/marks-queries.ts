@@ -54,8 +54,10 @@ export function useSheetData(scopeKey: TeacherScopeKey, exam: ExamRecord | undef
     queryKey: teacherKeys.marksSheet(scopeKey, examId, paperId),
     queryFn: ({ signal }) => loadSheetData(exam, paperId, signal),
     enabled: examId !== '' && paperId !== '',
-    // A paper opened again shows its cached sheet with this device's saves applied.
+    // A paper opened again shows its cached sheet with this device's saves applied, and reads it
+    // anew at once: edits are compared with what the portal holds now, never with a kept copy.
     staleTime: Infinity,
+    refetchOnMount: 'always',
   });
 }
 
