@@ -15,6 +15,7 @@ import {
   storeVersion,
 } from './query-persistence';
 import { AppRoot } from './root-layout';
+import { sessionStorage } from '@/session';
 import { createControlledAuth } from './testing/controlled-auth';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
@@ -250,6 +251,19 @@ describe('what is written', () => {
       for (const key of [...kept, ...never]) client.setQueryData(key, { rows: ['a'] });
     });
     expect(restored.getQueryCache().getAll().map((q) => q.queryKey)).toEqual(kept);
+  });
+
+  it('keeps nothing for a session the user asked not to remember, and removes what an earlier write left', async () => {
+    await persistOnce((client) => client.setQueryData(['parent', 'children'], [child]));
+    expect(await storage().getItem(persistedCacheKey(SCOPE))).not.toBeNull();
+    await sessionStorage.setRefreshToken('refresh-1', false);
+    try {
+      const restored = await persistOnce((client) => client.setQueryData(['parent', 'fees'], { openInvoices: 1 }));
+      expect(restored.getQueryCache().getAll()).toHaveLength(0);
+      expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull();
+    } finally {
+      await sessionStorage.setRefreshToken('refresh-1', true);
+    }
   });
 
   it('drops a write queued before a sign-out’s clearing', async () => {

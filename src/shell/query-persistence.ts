@@ -4,6 +4,7 @@ import { SIGNED_OUT_SCOPE } from '@/auth/push-scope';
 import { registerSessionSteps } from '@/auth/session-steps';
 import * as config from '@/config';
 import { platform } from '@/platform';
+import { sessionStorage } from '@/session';
 import { fields, isRecord, list, optionalNumber, storedJson } from '@/shared/fields';
 
 /**
@@ -128,6 +129,13 @@ export function persistQueries(client: QueryClient, scope: string): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const write = () => {
     timer = undefined;
+    // A session the user asked not to remember ends with the app: nothing of it stays behind.
+    if (!sessionStorage.rememberMode) {
+      void enqueue(async () => {
+        if (generation === born) await platform.localStorage.removeItem(persistedCacheKey(scope));
+      }).catch(() => undefined);
+      return;
+    }
     const state = dehydrate(client, { shouldDehydrateQuery: keptOnDevice, shouldDehydrateMutation: () => false });
     const text = JSON.stringify({ version: storeVersion(), savedAt: Date.now(), state } satisfies Stored, replacer);
     void enqueue(async () => {
