@@ -17,6 +17,7 @@ import {
   setAccessToken,
   setSessionClearedHandler,
 } from '@/session';
+import { fields, optionalNumber } from '@/shared/fields';
 
 import { isMfaChallenge, toMobileSession, toSessionRecord } from './mobile-session';
 import { cacheScope } from './push-scope';
@@ -61,6 +62,14 @@ function googleRedirect(): string {
  */
 export function portalRefused(error: unknown): boolean {
   return error instanceof ApiClientError && (error.status === 400 || error.status === 401 || error.status === 403);
+}
+
+/** A kept session is shown offline for a week after the portal last confirmed it, no longer. */
+export const KEPT_SESSION_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+function confirmedLately(stored: unknown, now: number): boolean {
+  const at = optionalNumber(fields(stored).confirmedAt);
+  return at !== undefined && now - at >= 0 && now - at < KEPT_SESSION_MAX_AGE_MS;
 }
 
 type PortalVerdict = { record: MobileSession } | 'nothing stored' | 'unreachable' | 'refused';
@@ -170,7 +179,8 @@ export function createAuthCore(): AuthCore {
         return;
       }
       if (verdict === 'unreachable') {
-        const kept = shown ?? toSessionRecord(await readSessionRecord(sessionGeneration));
+        const stored = shown ? null : await readSessionRecord(sessionGeneration);
+        const kept = shown ?? (confirmedLately(stored, Date.now()) ? toSessionRecord(stored) : null);
         if (!current()) return;
         if (kept) {
           holdUnconfirmedSession(sessionGeneration, null);

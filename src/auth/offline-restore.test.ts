@@ -16,7 +16,9 @@ const RESTORE = '/auth/mobile/parent/restore';
 const UNREACHABLE = 'Unable to reach the school service. Check your connection.';
 
 const kept = sessionAnswer(1);
-const { accessToken: _a, refreshToken: _r, ...keptRecord } = kept;
+const { accessToken: _a, refreshToken: _r, ...keptSession } = kept;
+// Confirmed by the portal an hour ago.
+const keptRecord = { ...keptSession, confirmedAt: Date.now() - 60 * 60 * 1000 };
 const shown: MobileSession = { ...kept, accessToken: '', refreshToken: '' };
 
 const refused = jest.fn();
@@ -70,6 +72,14 @@ describe('a start without signal', () => {
     // Nothing was forgotten: the next start may still confirm it.
     expect(fake.secure.entries.get(TOKEN_KEY)).toBe('refresh-1');
     expect(fake.secure.entries.has(RECORD_KEY)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['confirmed more than a week ago', { ...keptRecord, confirmedAt: Date.now() - 8 * 24 * 60 * 60 * 1000 }],
+    ['kept by a version that noted no confirmation', keptSession],
+  ])('shows no session offline that was %s', async (_name, record) => {
+    phoneOffBus(record);
+    expect((await started()).getState()).toEqual({ status: 'signedOut', session: null, unconfirmed: false });
   });
 
   it('counts a restore that times out as no signal', async () => {

@@ -233,7 +233,7 @@ describe('a kept session shown without signal', () => {
         installPlatform({ http: portal.http, secureStore: portal.secureStore });
         const { accessToken: _access, refreshToken, ...record } = portal.openChain();
         portal.entries.set(TOKEN_KEY, refreshToken);
-        portal.entries.set(RECORD_KEY, JSON.stringify(record));
+        portal.entries.set(RECORD_KEY, JSON.stringify({ ...record, confirmedAt: Date.now() }));
         portal.setReachable(false);
         fake.network.set({ isConnected: false });
 

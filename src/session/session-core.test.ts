@@ -73,7 +73,14 @@ describe('sessionStorage', () => {
     const fake = fakePlatform();
     await signedIn(true);
     const kept = JSON.parse(fake.secure.entries.get(RECORD_KEY) ?? 'null') as Record<string, unknown>;
-    expect(kept).toEqual({ userId: 'user-1', sessionId: 'session-1', activeSchoolId: 'school-1', schools: [], mustChangePassword: false });
+    expect(kept).toEqual({
+      userId: 'user-1',
+      sessionId: 'session-1',
+      activeSchoolId: 'school-1',
+      schools: [],
+      mustChangePassword: false,
+      confirmedAt: expect.any(Number),
+    });
     expect(await sessionStorage.getSessionRecord()).toEqual(kept);
   });
 

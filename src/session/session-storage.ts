@@ -59,7 +59,8 @@ export const sessionStorage = {
     const { userId, sessionId, activeSchoolId, schools, mustChangePassword } = record;
     await platform.secureStore.setItem(
       keys().sessionRecord,
-      JSON.stringify({ userId, sessionId, activeSchoolId, schools, mustChangePassword }),
+      // When the portal last confirmed it: a kept session is shown offline only for a while.
+      JSON.stringify({ userId, sessionId, activeSchoolId, schools, mustChangePassword, confirmedAt: Date.now() }),
     );
   },
 
