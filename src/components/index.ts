@@ -14,4 +14,4 @@ export { WeeklyTimetable } from './weekly-timetable';
 export { readTimetableSlots, type TimetableSlot } from './timetable-days';
 export { selectedState } from './selected-state';
 export { ScreenList } from './screen-list';
-export { RefreshFailed } from './refresh-failed';
+export { FreshnessLine, RefreshFailed } from './refresh-failed';

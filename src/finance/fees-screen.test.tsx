@@ -44,6 +44,20 @@ describe('FeesScreen', () => {
     expect(screen.queryByText('Fees are unavailable')).toBeNull();
   });
 
+  it('says how old the figures are once a re-read failed, and reads again on Try again', async () => {
+    answer('GET', `${API}/fees/summary`, { body: { totalOutstanding: 100, openInvoices: 1 } }, { status: 503, body: {} }, {
+      body: { totalOutstanding: 200, openInvoices: 1 },
+    });
+    const { client } = renderFinance(<FeesScreen />);
+    expect(await screen.findByText('GH₵1.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+    await act(() => client.refetchQueries({ queryKey: ['parent', 'fees'] }));
+    expect(screen.getByText(/^Last updated \d\d:\d\d · could not refresh$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('GH₵2.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+  });
+
   it('offers Retry when the summary cannot be read', async () => {
     answer('GET', `${API}/fees/summary`, { status: 500, body: {} }, { body: { currency: 'GHS', totalOutstanding: 100, openInvoices: 1 } });
     renderFinance(<FeesScreen />);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { Button, Card, FreshnessLine, Heading, LoadingState, MessageState, Screen } from '@/components';
 
 import { openInvoicesText } from './finance-rules';
 import { useFeesSummary } from './finance-queries';
@@ -41,6 +41,7 @@ export function FeesScreen() {
       <Heading>Fees</Heading>
       {/* A family with children in two schools sees one school's balance at a time. */}
       {schoolName ? <Line muted>{schoolName}</Line> : null}
+      <FreshnessLine read={summary} />
       <Card>
         <Line muted>Family outstanding balance</Line>
         <BigAmount>{financeMoney(data.totalOutstanding, data.currency)}</BigAmount>

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Button, Card, FreshnessLine, Heading, LoadingState, MessageState, Screen } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
 import { useWrite } from '@/shared/use-write';
@@ -186,6 +186,7 @@ export function InvoiceDetailScreen() {
       {back}
       <Heading>{invoice.invoiceNumber}</Heading>
       {student ? <Line>{student}</Line> : null}
+      <FreshnessLine read={query} />
       <BillCard invoice={invoice} invoiceId={invoiceId} />
       <Heading>Line items</Heading>
       {invoice.lineItems.length > 0 ? (

@@ -1,7 +1,7 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 
-import { Button, MessageState, ScreenList } from '@/components';
+import { Button, FreshnessLine, MessageState, ScreenList } from '@/components';
 
 import { AlertLine } from './finance-ui';
 
@@ -69,6 +69,18 @@ export function PagedFinanceList<T>({
       header={
         <>
           {header}
+          {instead ? null : (
+            <FreshnessLine
+              read={{
+                data: pages.data,
+                dataUpdatedAt: pages.dataUpdatedAt,
+                // A failed next page says so below the list.
+                isError: pages.isError && !pages.isFetchNextPageError,
+                fetchStatus: pages.fetchStatus,
+                refetch: pages.refetch,
+              }}
+            />
+          )}
           {instead}
         </>
       }

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Body, Button, Card, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
+import { Body, Button, Card, FreshnessLine, Heading, LoadingState, MessageState, MetricCard, PortalHero, Screen } from '@/components';
 import { financeMoney } from '@/shared/format/money';
 import { useAppTheme } from '@/theme';
 import { showDate } from '@/shared/format/dates';
@@ -111,7 +111,10 @@ export function HomeScreen() {
         <Body muted>{classLine(child)}</Body>
       </Card>
       {summary.data ? (
-        <Activity summary={summary.data} />
+        <>
+          <FreshnessLine read={summary} />
+          <Activity summary={summary.data} />
+        </>
       ) : !awaitingFirstRead(summary) ? (
         <MessageState
           title="Activity is unavailable"

@@ -120,3 +120,12 @@ export function showDate(value: unknown, kind: DateKind, zone: DateZone = 'devic
 export function financeDate(value: unknown): string {
   return showDate(value, 'medium-date-time');
 }
+
+/** "10:42" for a moment of today, else the date with the time. */
+export function timeOrDateTime(at: number, now: number): string {
+  const then = new Date(at);
+  const today = new Date(now);
+  const sameDay =
+    then.getFullYear() === today.getFullYear() && then.getMonth() === today.getMonth() && then.getDate() === today.getDate();
+  return dateFormatter(sameDay ? 'short-time' : 'medium-date-time').format(then);
+}

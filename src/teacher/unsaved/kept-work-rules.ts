@@ -1,6 +1,6 @@
 /** What each kind of unsaved work keeps on the device, how it reads back, and the restore lines. */
 import { fields, isRecord, text } from '@/shared/fields';
-import { dateFormatter } from '@/shared/format/dates';
+import { timeOrDateTime } from '@/shared/format/dates';
 
 import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceStatus } from '../attendance-rules';
 import type { MarkRecord } from '../mark-rules';
@@ -194,13 +194,7 @@ export function readKeptChatDraft(value: unknown): KeptChatDraft | undefined {
 // Restore lines
 
 /** "10:42" for work kept today, else the date with the time. */
-export function keptAt(savedAt: number, now: number): string {
-  const then = new Date(savedAt);
-  const today = new Date(now);
-  const sameDay =
-    then.getFullYear() === today.getFullYear() && then.getMonth() === today.getMonth() && then.getDate() === today.getDate();
-  return dateFormatter(sameDay ? 'short-time' : 'medium-date-time').format(then);
-}
+export const keptAt = timeOrDateTime;
 
 export type RestoredKind = 'mark' | 'attendance status' | 'rating';
 
