@@ -53,6 +53,14 @@ describe('NotificationsScreen', () => {
     expect(fakePlatform().http.callsTo(INBOX)[0].headers).toMatchObject({ Authorization: 'Bearer access-1' });
   });
 
+  it('never says “all caught up” for a kept session the portal has not confirmed', async () => {
+    renderWithNotifications(<NotificationsScreen />, { unconfirmed: true });
+    await screen.findByRole('header', { name: 'Notifications' });
+    expect(screen.getByText('Notifications unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('You’re all caught up')).toBeNull();
+    expect(fakePlatform().http.callsTo(INBOX)).toHaveLength(0);
+  });
+
   it('marks one as read and shows the list read again', async () => {
     items.push({ id: 'n/3', title: 'Sports day', read: false });
     await open();

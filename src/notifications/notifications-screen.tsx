@@ -61,7 +61,9 @@ export function NotificationsScreen() {
   const items = inbox.data?.items ?? [];
   // A first read waiting for the connection has nothing to show yet, as a failed one; a failed
   // re-read keeps the notices already loaded.
-  const unavailable = !inbox.data && (inbox.isError || (inbox.isPending && inbox.fetchStatus === 'paused'));
+  // So is one that may not go out yet (a kept session the portal has not confirmed): an inbox
+  // never read is never "all caught up".
+  const unavailable = !inbox.data && (inbox.isError || inbox.fetchStatus !== 'fetching');
   const refreshFailed = inbox.data !== undefined && inbox.isError && !inbox.isFetching;
   const anyUnread = items.some(isUnreadOnScreen);
 
@@ -86,7 +88,7 @@ export function NotificationsScreen() {
       ) : null}
       {unavailable ? (
         <MessageState title="Notifications unavailable" description="Try again when you have a connection." />
-      ) : items.length === 0 ? (
+      ) : inbox.data && items.length === 0 ? (
         <MessageState title="You’re all caught up" description="New school notifications will appear here." />
       ) : null}
     </View>
