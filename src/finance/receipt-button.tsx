@@ -1,7 +1,6 @@
-import { useState } from 'react';
-
 import { Button } from '@/components';
 import { platform } from '@/platform';
+import { useWrite } from '@/shared/use-write';
 
 import { AlertLine } from './finance-ui';
 import { receiptHtml, type Receipt } from './receipt';
@@ -10,27 +9,19 @@ export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be prepared. Please
 
 /** Shares the receipt as a PDF on the phone; the browser build offers its print dialog, which saves one. */
 export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const share = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailed(false);
-    try {
-      await platform.documents.sharePdf(receiptHtml(receipt), `${receipt.title} ${receipt.number}`);
-    } catch {
-      setFailed(true);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const sharing = useWrite({
+    write: (shown: Receipt) => platform.documents.sharePdf(receiptHtml(shown), `${shown.title} ${shown.number}`),
+  });
+  const busy = sharing.busy;
+  const failed = sharing.isError;
+  const share = () => sharing.run(receipt);
   return (
     <>
       <Button
         variant="ghost"
         accessibilityLabel={`Share receipt ${receipt.number}`}
         disabled={busy}
-        onPress={() => void share()}
+        onPress={share}
       >
         {busy ? 'Preparing receipt…' : 'Share receipt'}
       </Button>
