@@ -156,7 +156,7 @@ describe('SchoolsScreen', () => {
     const answer = deferred<void>();
     const switchSchool = jest.fn(() => answer.promise);
     renderScreen(<SchoolsScreen />, { session, switchSchool });
-    act(() => {
+    await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Cape Coast Harbour College' }));
       fireEvent.press(screen.getByRole('radio', { name: 'Tema High' }));
     });

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton, Body, Card, Heading, Screen } from '@/components';
 import { joinNonEmpty } from '@/shared/join-non-empty';
+import { useWrite } from '@/shared/use-write';
 import { useAppTheme } from '@/theme';
 
 import { useAuth } from '@/auth';
@@ -49,26 +50,17 @@ export function SchoolsScreen() {
   const client = useQueryClient();
   const activeSchoolId = session?.activeSchoolId ?? '';
   // A switch can take the whole request time-out on a slow link; further taps wait for it.
-  const [switchingTo, setSwitchingTo] = useState<SchoolSummary | null>(null);
-  const switching = useRef(false);
+  // A failed switch leaves the active school as it was, so there is nothing more to show.
+  const switching = useWrite({ write: (school: SchoolSummary) => switchSchool(school.id), landed: () => client.clear() });
+  const switchingTo = switching.busy ? (switching.variables ?? null) : null;
+  const { run: startSwitch } = switching;
 
   const onChoose = useCallback(
     (school: SchoolSummary) => {
-      if (school.id === activeSchoolId || switching.current) return;
-      switching.current = true;
-      setSwitchingTo(school);
-      // A failed switch leaves the active school as it was, so there is nothing more to show.
-      switchSchool(school.id)
-        .then(
-          () => client.clear(),
-          () => undefined,
-        )
-        .finally(() => {
-          switching.current = false;
-          setSwitchingTo(null);
-        });
+      if (school.id === activeSchoolId) return;
+      startSwitch(school);
     },
-    [activeSchoolId, switchSchool, client],
+    [activeSchoolId, startSwitch],
   );
 
   return (

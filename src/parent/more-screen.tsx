@@ -1,8 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
 
 import { useAuth } from '@/auth';
 import { ActionCard, Button, Heading, Screen } from '@/components';
+import { useWrite } from '@/shared/use-write';
 
 const LINKS: readonly { title: string; description: string; href: Href }[] = [
   { title: 'Schools', description: 'Switch between your linked schools', href: '/schools' },
@@ -15,18 +15,10 @@ const LINKS: readonly { title: string; description: string; href: Href }[] = [
 export function MoreScreen() {
   const router = useRouter();
   const { signOut } = useAuth();
-  const [busy, setBusy] = useState(false);
-
-  const onSignOut = async () => {
-    setBusy(true);
-    try {
-      await signOut();
-    } catch {
-      // The auth state has already signed out in memory; there is nothing more to show here.
-    } finally {
-      setBusy(false);
-    }
-  };
+  // A failed sign-out has already signed out in memory; there is nothing more to show here.
+  const signingOut = useWrite({ write: () => signOut() });
+  const busy = signingOut.busy;
+  const onSignOut = () => signingOut.run();
 
   return (
     <Screen>
@@ -39,7 +31,7 @@ export function MoreScreen() {
           onPress={() => router.push(link.href)}
         />
       ))}
-      <Button variant="destructive" disabled={busy} onPress={() => void onSignOut()}>
+      <Button variant="destructive" disabled={busy} onPress={onSignOut}>
         Sign out
       </Button>
     </Screen>
