@@ -8,6 +8,7 @@ import { resetSessionCoreForTests } from '@/session/testing';
 
 import {
   clearPersistedQueries,
+  keepOnlyScope,
   persistedCacheKey,
   persistQueries,
   PERSISTED_SCOPES_KEY,
@@ -264,6 +265,17 @@ describe('what is written', () => {
     } finally {
       await sessionStorage.setRefreshToken('refresh-1', true);
     }
+  });
+
+  it('deletes what other users and schools left behind, keeping the scope being opened', async () => {
+    const other = 'user:user-2|school-9';
+    await storage().setItem(PERSISTED_SCOPES_KEY, JSON.stringify([other, SCOPE]));
+    await storage().setItem(persistedCacheKey(other), '{"left":"behind"}');
+    await storage().setItem(persistedCacheKey(SCOPE), '{"kept":true}');
+    await keepOnlyScope(SCOPE);
+    expect(await storage().getItem(persistedCacheKey(other))).toBeNull();
+    expect(await storage().getItem(persistedCacheKey(SCOPE))).toBe('{"kept":true}');
+    expect(JSON.parse((await storage().getItem(PERSISTED_SCOPES_KEY)) ?? '[]')).toEqual([SCOPE]);
   });
 
   it('drops a write queued before a sign-out’s clearing', async () => {

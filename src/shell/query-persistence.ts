@@ -155,6 +155,20 @@ export function persistQueries(client: QueryClient, scope: string): () => void {
   };
 }
 
+/**
+ * At the first scope of a run, what other users or schools left on the phone (an app ended before
+ * its sign-out finished) is deleted: only the scope being opened may keep answers.
+ */
+export function keepOnlyScope(scope: string): Promise<void> {
+  return enqueue(async () => {
+    const scopes = await readScopes();
+    const others = scopes.filter((each) => each !== scope);
+    if (others.length === 0) return;
+    await platform.localStorage.multiRemove(others.map(persistedCacheKey));
+    await platform.localStorage.setItem(PERSISTED_SCOPES_KEY, JSON.stringify(scopes.includes(scope) ? [scope] : []));
+  });
+}
+
 /** Forgets every user's kept answers; what any earlier writer still has queued is dropped. */
 export function clearPersistedQueries(): Promise<void> {
   generation += 1;

@@ -3,13 +3,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { cacheScope, useAuth } from '@/auth';
+import { SIGNED_OUT_SCOPE } from '@/auth/push-scope';
 
 import { createAppQueryClient } from './query-client';
-import { clearPersistedQueries, persistQueries, restoreQueries } from './query-persistence';
+import { clearPersistedQueries, keepOnlyScope, persistQueries, restoreQueries } from './query-persistence';
 
 // A web session ends with its page (the refresh token lives in memory), so answers kept there
 // would only outlive it.
 const KEEPS_ANSWERS = Platform.OS !== 'web';
+// Once a run: the first signed-in scope deletes what others left behind.
+let prunedThisRun = false;
 
 function ScopeCache({ scope, unconfirmed, children }: { scope: string; unconfirmed: boolean; children: ReactNode }) {
   const [client] = useState(createAppQueryClient);
@@ -25,6 +28,10 @@ function ScopeCache({ scope, unconfirmed, children }: { scope: string; unconfirm
   useEffect(() => {
     const stop = KEEPS_ANSWERS ? persistQueries(client, scope) : () => undefined;
     if (KEEPS_ANSWERS) void restoreQueries(client, scope);
+    if (KEEPS_ANSWERS && !prunedThisRun && scope !== SIGNED_OUT_SCOPE) {
+      prunedThisRun = true;
+      void keepOnlyScope(scope).catch(() => undefined);
+    }
     return () => {
       stop();
       void client.cancelQueries();
