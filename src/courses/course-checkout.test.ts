@@ -36,7 +36,7 @@ describe('validateCourseCheckout', () => {
     expect(
       validated(
         answer({
-          checkoutUrl: 'HTTPS://Checkout.Paystack.com/abc 1',
+          checkoutUrl: 'https://checkout.paystack.com/abc 1',
           callbackUrl: `https://PORTAL.test:443/api/lms-payment/x/../return/${REF}`,
           amount: 5000,
         }),
@@ -55,14 +55,16 @@ describe('validateCourseCheckout', () => {
 
   it.each<[checkoutUrl: unknown, accepted: boolean]>([
     ['https://checkout.paystack.com/abc123', true],
-    ['https://checkout.paystack.com:443/abc123', true],
-    ['HTTPS://checkout.paystack.com/abc123', true],
-    // The parser drops these, and only the normalised address is used.
-    ['  https://checkout.paystack.com/abc123', true],
-    ['ht\ttps://checkout.paystack.com/abc123', true],
-    ['https://checkout.pay\nstack.com/abc123', true],
-    ['https:\\\\checkout.paystack.com\\abc123', true],
-    ['https://checkout.paystack.com', true],
+    // The same rule as a bill's checkout: the raw text must begin with the origin and "/", so
+    // nothing the parser would forgive (spaces, tabs, backslashes, another spelling) gets through.
+    ['https://checkout.paystack.com:443/abc123', false],
+    ['HTTPS://checkout.paystack.com/abc123', false],
+    ['  https://checkout.paystack.com/abc123', false],
+    ['ht\ttps://checkout.paystack.com/abc123', false],
+    ['https://checkout.pay\nstack.com/abc123', false],
+    ['https:\\\\checkout.paystack.com\\abc123', false],
+    ['https://checkout.paystack.com\\@evil.example/abc', false],
+    ['https://checkout.paystack.com', false],
     // Another origin or credentials
     ['https://good@evil.example/abc', false],
     ['https://checkout.paystack.com@evil.example/abc', false],

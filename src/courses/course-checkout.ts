@@ -1,5 +1,5 @@
 import { API_BASE_URL, PAYSTACK_CHECKOUT_ORIGIN } from '@/config';
-import { hasCredentials, parseAddress } from '@/shared/address';
+import { addressOnOrigin, hasCredentials, parseAddress } from '@/shared/address';
 import { isRecord } from '@/shared/fields';
 
 export const COURSE_CHECKOUT_UNAVAILABLE = 'Secure course checkout is unavailable.';
@@ -35,14 +35,14 @@ export function validateCourseCheckout<T = unknown>(
   if (!isRecord(answer)) return fail();
   const fields: Record<string, unknown> = answer;
   const { reference } = fields;
-  const checkout = parseAddress(fields.checkoutUrl);
+  // The one rule of every checkout address: the raw text begins with the checkout origin and "/".
+  const checkout = addressOnOrigin(fields.checkoutUrl, checkoutOrigin);
   const callback = parseAddress(fields.callbackUrl);
   const api = parseAddress(apiBaseUrl);
   const paystack = parseAddress(checkoutOrigin);
   if (!checkout || !callback || !api || !paystack) return fail();
 
   if (paystack.protocol !== 'https:' || paystack.origin === 'null') return fail();
-  if (checkout.origin !== paystack.origin || hasCredentials(checkout)) return fail();
   if (checkout.protocol !== 'https:' || checkout.port !== '') return fail();
 
   if (api.protocol !== 'https:') return fail();
