@@ -2,7 +2,7 @@ import { createFakeHttp } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
 
 import { abortError } from './abort';
-import { ApiClient, MAX_BODY_BYTES, type TokenSource } from './api-client';
+import { ApiClient, MAX_BODY_BYTES, utf8Length, type TokenSource } from './api-client';
 import { ApiClientError } from './api-error';
 
 const BASE = 'http://portal.test/api';
@@ -339,8 +339,21 @@ describe('ApiClient body reading', () => {
       },
     ],
     ['arrives whole and is over the cap', { text: async () => ' '.repeat(MAX_BODY_BYTES + 1) }],
+    // 2 MiB of three-byte characters: fewer UTF-16 units than the cap, 6 MiB on the wire.
+    ['arrives whole and is over the cap in bytes, not in characters', { text: async () => '₵'.repeat(2 * 1024 * 1024) }],
   ])('refuses a body that %s', async (_case, response) => {
     await expect(answering(response).get('/x')).rejects.toMatchObject({ status: 0, code: 'RESPONSE_TOO_LARGE' });
+  });
+
+  it.each<[string, number]>([
+    ['a', 1],
+    ['é', 2],
+    ['₵', 3],
+    ['😀', 4],
+    ['GH₵ 1,850.00 😀', 19],
+  ])('counts %p as %i bytes', (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 
   it('stops reading a streamed body as soon as it passes the cap', async () => {

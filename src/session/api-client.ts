@@ -69,6 +69,20 @@ export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
+/** The size of the text in UTF-8, as it came over the wire: the cap counts bytes, not UTF-16 units. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    // Each half of a surrogate pair stands for two of the pair's four bytes.
+    else if (unit >= 0xd800 && unit <= 0xdfff) bytes += 2;
+    else bytes += 3;
+  }
+  return bytes;
+}
+
 /** The body as text, stopping as soon as it passes the cap (when the platform can stream it). */
 async function readText(response: Response): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -76,7 +90,7 @@ async function readText(response: Response): Promise<string> {
   const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
   if (!reader) {
     const raw = await response.text();
-    if (raw.length > MAX_BODY_BYTES) throw new BodyTooLarge();
+    if (raw.length > MAX_BODY_BYTES || utf8Length(raw) > MAX_BODY_BYTES) throw new BodyTooLarge();
     return raw;
   }
   const decoder = new TextDecoder();
