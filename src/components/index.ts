@@ -1,4 +1,4 @@
-export { Screen } from './screen';
+export { Screen, UnconfirmedSessionContext } from './screen';
 export { ScreenSlotsProvider, useScreenSlots, type ScreenSlots, type AdvertPlacementSlot } from './screen-slots';
 export { useOffline } from './use-offline';
 export { Button } from './button';

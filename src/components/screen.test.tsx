@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakePlatform } from '@/platform/testing';
 import { ThemeTestProvider } from '@/theme/testing';
 
-import { OFFLINE_MESSAGE, Screen, UNREACHABLE_MESSAGE } from './screen';
+import { OFFLINE_MESSAGE, Screen, UNCONFIRMED_MESSAGE, UnconfirmedSessionContext, UNREACHABLE_MESSAGE } from './screen';
 import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
 import { LoadingState } from './states';
 import { renderWithKit, testSafeArea } from './testing';
@@ -55,6 +55,21 @@ describe('Screen offline banner', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
     act(() => fake.network.set({ isConnected: true, isInternetReachable: true }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says a kept session is not confirmed yet while the network is fine, and that the phone is offline when it is not', async () => {
+    const fake = fakePlatform();
+    renderWithKit(
+      <UnconfirmedSessionContext.Provider value>
+        <Screen>
+          <Text>Loaded data</Text>
+        </Screen>
+      </UnconfirmedSessionContext.Provider>,
+    );
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(UNCONFIRMED_MESSAGE);
+    act(() => fake.network.set({ isConnected: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
   });
 
   it('shows at start when the first reading is disconnected, in both scrolling modes', async () => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,8 +16,16 @@ import { useScreenSlots } from './screen-slots';
 import { networkBanner, useNetworkRule, type NetworkBanner } from './use-offline';
 
 export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
+export const UNCONFIRMED_MESSAGE =
+  'Reconnecting to your school. Showing information already loaded on this device.';
 export const UNREACHABLE_MESSAGE =
   'This network is not reaching the internet. Showing information already loaded on this device.';
+
+/**
+ * True while the session shown is one kept on the phone that the portal has not confirmed yet:
+ * nothing on screen is current until it has. The shell provides it from the auth state.
+ */
+export const UnconfirmedSessionContext = createContext(false);
 
 /** True inside a screen frame, so a state drawn there does not draw a second frame. */
 export const ScreenFrameContext = createContext(false);
@@ -30,7 +38,15 @@ export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   children?: ReactNode;
 }
 
-function OfflineBanner({ banner }: { banner: Exclude<NetworkBanner, null> }) {
+type Banner = Exclude<NetworkBanner, null> | 'unconfirmed';
+
+const BANNER_TEXT: Record<Banner, string> = {
+  offline: OFFLINE_MESSAGE,
+  unreachable: UNREACHABLE_MESSAGE,
+  unconfirmed: UNCONFIRMED_MESSAGE,
+};
+
+function OfflineBanner({ banner }: { banner: Banner }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -38,7 +54,7 @@ function OfflineBanner({ banner }: { banner: Exclude<NetworkBanner, null> }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: colors.warningBackground }]}>
-      <Text style={[styles.bannerText, { color: colors.warningText }]}>{banner === 'offline' ? OFFLINE_MESSAGE : UNREACHABLE_MESSAGE}</Text>
+      <Text style={[styles.bannerText, { color: colors.warningText }]}>{BANNER_TEXT[banner]}</Text>
     </View>
   );
 }
@@ -46,7 +62,9 @@ function OfflineBanner({ banner }: { banner: Exclude<NetworkBanner, null> }) {
 export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const banner = useNetworkRule(networkBanner, null);
+  const network = useNetworkRule(networkBanner, null);
+  const unconfirmed = useContext(UnconfirmedSessionContext);
+  const banner: Banner | null = network ?? (unconfirmed ? 'unconfirmed' : null);
   const slots = useScreenSlots();
   const { Placement } = slots;
 

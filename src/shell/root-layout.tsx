@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth, type AuthStatus, type MobileSession } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
 import { LoadingState } from '@/components/states';
+import { UnconfirmedSessionContext } from '@/components/screen';
 import { appDialogs } from '@/platform';
 import { AppThemeProvider, useAppTheme, type BrandedSchool } from '@/theme';
 
@@ -51,8 +52,12 @@ export function brandedSchool(status: AuthStatus, session: MobileSession | null 
 }
 
 function BrandedTheme({ children }: { children: ReactNode }) {
-  const { status, session } = useAuth();
-  return <AppThemeProvider school={brandedSchool(status, session)}>{children}</AppThemeProvider>;
+  const { status, session, unconfirmed } = useAuth();
+  return (
+    <AppThemeProvider school={brandedSchool(status, session)}>
+      <UnconfirmedSessionContext.Provider value={status === 'signedIn' && unconfirmed}>{children}</UnconfirmedSessionContext.Provider>
+    </AppThemeProvider>
+  );
 }
 
 /** The app-wide owners, outside in; the auth owner is replaceable so tests can drive the status. */
