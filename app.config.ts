@@ -33,6 +33,7 @@ export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
     androidPushConfigured: env.EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED === 'true',
     paystackCheckoutOrigin: env.EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN ?? '',
+    localPortal: env.EXPO_PUBLIC_LOCAL_PORTAL === '1',
     eas: env.EAS_PROJECT_ID ? { projectId: env.EAS_PROJECT_ID } : undefined,
   };
 }
@@ -56,7 +57,13 @@ export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
  * development portal, and over http every token would cross the network readable.
  */
 export function releaseProblem(env: NodeJS.ProcessEnv = process.env): string | null {
+  // A user name in an address makes it name another host than it seems to: refused in every build.
+  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN'] as const) {
+    const value = (env[name] ?? '').trim();
+    if (value && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i.test(value)) return `${name} must not name a user: "${value}".`;
+  }
   if (!isReleaseBuild(env)) return null;
+  if (env.EXPO_PUBLIC_LOCAL_PORTAL === '1') return 'A release build cannot be made for the local portal (EXPO_PUBLIC_LOCAL_PORTAL).';
   const base = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
   if (!base) return 'A release build needs EXPO_PUBLIC_API_BASE_URL, the school portal’s https API address.';
   if (!/^https:\/\/[^/\s]+/i.test(base)) return `A release build needs an https EXPO_PUBLIC_API_BASE_URL, not "${base}".`;

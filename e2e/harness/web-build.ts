@@ -70,6 +70,8 @@ export async function buildWebVariant(options: WebBuildOptions): Promise<{ dir: 
   const settings: Record<string, string> = {
     APP_VARIANT: variant,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    // These builds talk to the local portal on this machine, over http where it serves http.
+    EXPO_PUBLIC_LOCAL_PORTAL: '1',
     ...options.settings,
   };
   const dir = path.resolve(root, outDir);

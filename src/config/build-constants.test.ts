@@ -1,5 +1,5 @@
 import appConfig, { buildExtra, releaseProblem } from '../../app.config';
-import { buildConstants } from './build-constants';
+import { buildConstants, configProblem } from './build-constants';
 
 describe('app configuration per variant', () => {
   it.each([
@@ -32,6 +32,22 @@ describe('app configuration per variant', () => {
   });
 });
 
+describe('the check the bundle makes again on the phone', () => {
+  const constants = (api: string, paystack = 'https://checkout.paystack.com') => ({ API_BASE_URL: api, PAYSTACK_CHECKOUT_ORIGIN: paystack });
+  it.each<[string, ReturnType<typeof constants>, { dev: boolean; localPortal: boolean }, boolean]>([
+    ['a release over https', constants('https://portal.example/api'), { dev: false, localPortal: false }, false],
+    ['a release built without the flags, over http', constants('http://portal.example/api'), { dev: false, localPortal: false }, true],
+    ['a release left on the default local address', constants('http://127.0.0.1:4000/api'), { dev: false, localPortal: false }, true],
+    ['a local-portal build talking to this machine', constants('http://127.0.0.1:4000/api', 'http://127.0.0.1:4003'), { dev: false, localPortal: true }, false],
+    ['a local-portal build talking to another host over http', constants('http://portal.example/api'), { dev: false, localPortal: true }, true],
+    ['an address with a user name, even in development', constants('https://portal.example.edu.gh@evil.example/api'), { dev: true, localPortal: false }, true],
+    ['a Paystack origin over http in a release', constants('https://portal.example/api', 'http://checkout.paystack.com'), { dev: false, localPortal: false }, true],
+    ['development over http', constants('http://192.168.1.5:4000/api'), { dev: true, localPortal: false }, false],
+  ])('%s: refused %s', (_case, values, options, refused) => {
+    expect(configProblem(values, options) !== null).toBe(refused);
+  });
+});
+
 describe('release builds', () => {
   const env = (values: Record<string, string>) => values as unknown as NodeJS.ProcessEnv;
   const SECURE = { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' };
@@ -48,6 +64,11 @@ describe('release builds', () => {
     ['a release with Paystack’s https origin', { ...SECURE, EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'https://checkout.paystack.com' }, false],
     ['a release with the default Paystack origin', SECURE, false],
     ['a development build with a local checkout origin', { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'http://127.0.0.1:4003' }, false],
+    // A user name makes the address name another host: refused however the build is made.
+    ['an EAS build whose https address names a user', { EAS_BUILD: 'true', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example.edu.gh@evil.example/api' }, true],
+    ['a development build whose address names a user', { EXPO_PUBLIC_API_BASE_URL: 'http://me:pw@127.0.0.1:4000/api' }, true],
+    ['a Paystack origin that names a user', { EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'https://checkout.paystack.com@evil.example' }, true],
+    ['a release made for the local portal', { ...SECURE, EXPO_PUBLIC_LOCAL_PORTAL: '1' }, true],
   ])('%s', (_case, values, refused) => {
     expect(releaseProblem(env(values)) !== null).toBe(refused);
   });

@@ -12,6 +12,8 @@ export interface BuildSettings {
   pushProjectId?: string;
   androidPushConfigured?: boolean;
   paystackCheckoutOrigin?: string;
+  /** A build for the local portal (demo, browser journeys, bench): plain http to this machine only. */
+  localPortal?: boolean;
 }
 
 export interface BuildConstants {
@@ -53,6 +55,41 @@ export function buildConstants(settings: BuildSettings): BuildConstants {
   };
 }
 
+function parsed(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Why this bundle must not run, checked again on the phone whatever flags built it: an address
+ * with a user name (it names another host than it seems to), or, outside development, an address
+ * that is not https. Only a build made for the local portal may speak plain http, and only to
+ * this machine. Null when all is well.
+ */
+export function configProblem(constants: Pick<BuildConstants, 'API_BASE_URL' | 'PAYSTACK_CHECKOUT_ORIGIN'>, options: {
+  dev: boolean;
+  localPortal: boolean;
+}): string | null {
+  const checks: [string, string][] = [
+    ['school portal', constants.API_BASE_URL],
+    ['Paystack checkout', constants.PAYSTACK_CHECKOUT_ORIGIN],
+  ];
+  for (const [what, address] of checks) {
+    const url = parsed(address);
+    if (!url) return `The ${what} address of this build cannot be read.`;
+    if (url.username !== '' || url.password !== '') return `The ${what} address of this build names a user.`;
+    if (options.dev || url.protocol === 'https:') continue;
+    if (url.protocol === 'http:' && options.localPortal && LOOPBACK.has(url.hostname)) continue;
+    return `The ${what} address of this build is not secure (https).`;
+  }
+  return null;
+}
+
 /** The shape of `@/config` for one variant; tests mock the module with it. */
 export function configModuleFor(variant: AppVariant, settings: BuildSettings = {}) {
   const c = buildConstants({ ...settings, variant });
@@ -67,5 +104,7 @@ export function configModuleFor(variant: AppVariant, settings: BuildSettings = {
     PUSH_PROJECT_ID: c.PUSH_PROJECT_ID,
     androidPushConfigured: c.androidPushConfigured,
     PAYSTACK_CHECKOUT_ORIGIN: c.PAYSTACK_CHECKOUT_ORIGIN,
+    CONFIG_PROBLEM: null,
+    APP_VERSION: '1.0.0',
   };
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { buildConstants, type BuildSettings } from './build-constants';
+import { buildConstants, configProblem, type BuildSettings } from './build-constants';
 
 export type { AppVariant, BuildConstants } from './build-constants';
 
@@ -18,6 +18,12 @@ export const buildSettings: BuildSettings = {
 };
 
 const constants = buildConstants(buildSettings);
+
+/** Why this build must not run (shown instead of the app), or null. */
+export const CONFIG_PROBLEM: string | null = configProblem(constants, {
+  dev: typeof __DEV__ !== 'undefined' && __DEV__,
+  localPortal: extra.localPortal === true,
+});
 
 /** The app's own version: what the phone keeps is read back only by the same version. */
 export const APP_VERSION: string = Constants.expoConfig?.version ?? '';

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth, type AuthStatus, type MobileSession } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
+import { CONFIG_PROBLEM } from '@/config';
 import { LoadingState } from '@/components/states';
 import { UnconfirmedSessionContext } from '@/components/screen';
 import { appDialogs } from '@/platform';
@@ -79,6 +80,28 @@ export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ childr
   );
 }
 
-export function RootLayout() {
-  return <AppRoot />;
+/**
+ * What a build with an unsafe portal address shows instead of the app: it says so and goes no
+ * further, so no sign-in or payment is ever sent to it.
+ */
+export function BuildProblem({ problem }: { problem: string }) {
+  return (
+    <View accessibilityRole="alert" style={styles.problem}>
+      <Text accessibilityRole="header" style={styles.problemTitle}>
+        This app cannot start
+      </Text>
+      <Text style={styles.problemText}>{problem}</Text>
+      <Text style={styles.problemText}>Install the app from the Play Store, or ask the school for help.</Text>
+    </View>
+  );
 }
+
+export function RootLayout() {
+  return CONFIG_PROBLEM ? <BuildProblem problem={CONFIG_PROBLEM} /> : <AppRoot />;
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
+  problemTitle: { fontSize: 22, fontWeight: '800', color: '#100643' },
+  problemText: { fontSize: 16, lineHeight: 24, color: '#334155' },
+});
