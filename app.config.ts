@@ -63,6 +63,10 @@ export function releaseProblem(env: NodeJS.ProcessEnv = process.env): string | n
     if (value && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i.test(value)) return `${name} must not name a user: "${value}".`;
   }
   if (!isReleaseBuild(env)) return null;
+  // Each variant is its own EAS project; eas.json carries a placeholder until the operators set it.
+  if (env.EAS_BUILD === 'true' && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(env.EAS_PROJECT_ID ?? '')) {
+    return `An EAS build needs the variant's EAS project id in eas.json (EAS_PROJECT_ID), not "${env.EAS_PROJECT_ID ?? ''}".`;
+  }
   if (env.EXPO_PUBLIC_LOCAL_PORTAL === '1') return 'A release build cannot be made for the local portal (EXPO_PUBLIC_LOCAL_PORTAL).';
   const base = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
   if (!base) return 'A release build needs EXPO_PUBLIC_API_BASE_URL, the school portal’s https API address.';

@@ -51,12 +51,14 @@ describe('the check the bundle makes again on the phone', () => {
 describe('release builds', () => {
   const env = (values: Record<string, string>) => values as unknown as NodeJS.ProcessEnv;
   const SECURE = { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' };
+  const PROJECT = '4f1c2b9e-7a3d-4e5f-9b8a-1c2d3e4f5a6b';
 
   it.each<[string, Record<string, string>, boolean]>([
     ['an EAS build without an address', { EAS_BUILD: 'true' }, true],
     ['a release with an http address', { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: 'http://portal.example/api' }, true],
     ['a release with a blank address', { APP_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: '  ' }, true],
-    ['a release with an https address', { EAS_BUILD: 'true', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' }, false],
+    ['a release with an https address', { EAS_BUILD: 'true', EAS_PROJECT_ID: PROJECT, EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' }, false],
+    ['an EAS build still on the placeholder project id', { EAS_BUILD: 'true', EAS_PROJECT_ID: 'set-the-parent-app-eas-project-id', EXPO_PUBLIC_API_BASE_URL: 'https://portal.example/api' }, true],
     ['a development build without an address', {}, false],
     ['a development build over http', { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4000/api' }, false],
     ['a release with an http Paystack origin', { ...SECURE, EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN: 'http://checkout.paystack.com' }, true],
@@ -122,5 +124,24 @@ describe('buildConstants', () => {
   it('turns push on only for an explicit true', () => {
     expect(buildConstants({ androidPushConfigured: true }).androidPushConfigured).toBe(true);
     expect(buildConstants({ androidPushConfigured: 'true' as unknown as boolean }).androidPushConfigured).toBe(false);
+  });
+});
+
+describe('the build service profiles', () => {
+  const eas = require('../../eas.json') as {
+    cli: { appVersionSource: string };
+    build: Record<string, { extends?: string; autoIncrement?: boolean; env?: Record<string, string> }>;
+  };
+
+  it('take the version code from the build service and raise it with every build', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.base.autoIncrement).toBe(true);
+  });
+
+  it.each(['teacher', 'parent'])('give the %s app its own variant and EAS project', (variant) => {
+    const profile = eas.build[variant];
+    expect(profile.extends).toBe('base');
+    expect(profile.env).toMatchObject({ APP_VARIANT: variant, EAS_PROJECT_ID: expect.any(String) });
+    expect(eas.build.teacher.env?.EAS_PROJECT_ID).not.toBe(eas.build.parent.env?.EAS_PROJECT_ID);
   });
 });
