@@ -45,6 +45,7 @@ export const services: PlatformServices = {
   dialogs: {
     alert: (title, message, buttons) => Alert.alert(title, message, buttons),
   },
+  reportError: (error, where) => console.error(`[${where}]`, error),
   uuids: { randomUUID: () => Crypto.randomUUID() },
   documents: {
     async sharePdf(html, title) {

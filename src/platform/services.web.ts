@@ -88,6 +88,7 @@ export const services: PlatformServices = {
       appDialogs.show(title, message, buttons);
     },
   },
+  reportError: (error, where) => console.error(`[${where}]`, error),
   uuids: { randomUUID },
   push,
   // A browser page cannot keep itself out of screenshots.

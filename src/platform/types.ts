@@ -171,6 +171,12 @@ export interface PushService {
   setPresentationHandler(handler: ((notice: PushNotice) => Promise<PresentationBehavior>) | null): void;
 }
 
+/**
+ * Where an error that reached the screen goes: today the device log. An operator plugs a crash
+ * reporter in here; nothing else in the app needs to change.
+ */
+export type ErrorReporter = (error: unknown, where: string) => void;
+
 export interface PlatformServices {
   secureStore: SecureStore;
   localStorage: LocalStorage;
@@ -187,4 +193,5 @@ export interface PlatformServices {
   push: PushService;
   screenCapture: ScreenCapture;
   documents: DocumentSharing;
+  reportError: ErrorReporter;
 }

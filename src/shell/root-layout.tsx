@@ -80,6 +80,8 @@ export function AppRoot({ Auth = AuthProvider }: { Auth?: ComponentType<{ childr
   );
 }
 
+export { AppErrorBoundary } from './error-screen';
+
 /**
  * What a build with an unsafe portal address shows instead of the app: it says so and goes no
  * further, so no sign-in or payment is ever sent to it.

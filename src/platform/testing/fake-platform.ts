@@ -100,6 +100,7 @@ export function createFakePlatform() {
   /** The keys that keep the screen out of captures now. */
   const captureBlocks = new Set<string>();
   let uuidCounter = 0;
+  const reported: { error: unknown; where: string }[] = [];
 
   const pushState = {
     permission: { status: 'granted', canAskAgain: true } as PushPermission,
@@ -177,6 +178,9 @@ export function createFakePlatform() {
         dialogStore.show(title, message, buttons);
       },
     },
+    reportError: (error, where) => {
+      reported.push({ error, where });
+    },
     uuids: {
       randomUUID: () => {
         uuidCounter += 1;
@@ -245,6 +249,8 @@ export function createFakePlatform() {
 
   return {
     services,
+    /** Every error the app reported, in order. */
+    reported,
     secure,
     local,
     http,
