@@ -45,6 +45,8 @@ export const BLOCKED_PERMISSIONS = [
   // expo-screen-capture's screenshot listener, which the app does not use (it only sets the secure flag).
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  // The app uses no advertising id: its adverts are the school's own, counted by the portal.
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 /** An EAS build, or one asked for with APP_RELEASE=1: these go to phones. */

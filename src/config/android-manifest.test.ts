@@ -24,10 +24,17 @@ describe.each(['teacher', 'parent'] as const)('the %s Android manifest', (varian
     expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
-  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'])(
+  it.each([
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.DETECT_SCREEN_CAPTURE',
+    'com.google.android.gms.permission.AD_ID',
+  ])(
     'removes the unused permission %s',
     (name) => {
-      const entries = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === `android.permission.${name}`);
+      const entries = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] === name);
       expect(entries).toEqual([{ $: expect.objectContaining({ 'tools:node': 'remove' }) }]);
     },
   );
