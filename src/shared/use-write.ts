@@ -77,18 +77,19 @@ export function useWrite<TVariables = void, TResult = unknown>({
     },
   });
   const { mutate } = mutation;
+  // Callers build the group's key on each render: `run` stays the same function while it names the same group.
+  const groupName = group ? JSON.stringify(group) : '';
   /** Starts the write unless one is running; says whether it started. */
   const run = useCallback(
     (variables: TVariables, callbacks?: WriteCallbacks<TVariables, TResult>): boolean => {
+      const mutationKey: QueryKey | undefined = groupName ? JSON.parse(groupName) : undefined;
       // A mutation counts as pending from the moment it is started, so the group check is synchronous too.
-      if (running.current || (group && client.isMutating({ mutationKey: group }) > 0)) return false;
+      if (running.current || (mutationKey && client.isMutating({ mutationKey }) > 0)) return false;
       running.current = true;
       mutate(variables, callbacks);
       return true;
     },
-    [mutate, client, group],
+    [mutate, client, groupName],
   );
   return { ...mutation, run, busy: mutation.isPending };
 }
-
-export type Write<TVariables = void, TResult = unknown> = ReturnType<typeof useWrite<TVariables, TResult>>;
