@@ -20,7 +20,9 @@ export function appReturnAddress(named: unknown, appOrigin: string | null | unde
   } catch {
     return null;
   }
-  if (url.origin !== appOrigin || url.username || url.password || url.hash) return null;
+  // The page carries its state in the fragment, which the browser keeps off the wire; a query
+  // would reach the static host's logs, and with it the sign-in code added below.
+  if (url.origin !== appOrigin || url.username || url.password || url.search || url.href.includes('?')) return null;
   return url.href;
 }
 
@@ -37,7 +39,9 @@ export function returnToApp(redirect: string, appReturn: string | null): string 
   let next = redirect;
   if (appReturn) {
     const url = new URL(appReturn);
-    url.searchParams.set(REACHED_PARAM, redirect);
+    const carried = new URLSearchParams(url.hash.slice(1));
+    carried.set(REACHED_PARAM, redirect);
+    url.hash = carried.toString();
     next = url.href;
   }
   return `<p><a href="${escapeHtml(next)}">Open the app</a></p>

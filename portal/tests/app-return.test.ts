@@ -9,7 +9,7 @@ afterAll(() => portal.close());
 beforeEach(() => portal.controls.reset());
 
 const APP = 'http://127.0.0.1:8081';
-const RETURN_PAGE = `${APP}/return.html?state=s1`;
+const RETURN_PAGE = `${APP}/return.html#state=s1`;
 
 const unescape = (text: string) => text.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
 
@@ -92,8 +92,11 @@ describe.each(Object.keys(flows))('the last page of a %s', (flow) => {
     const walked = await flows[flow](APP, RETURN_PAGE);
     const last = new URL(sentTo(walked.pages.at(-1)!) ?? '');
     expect(`${last.origin}${last.pathname}`).toBe(`${APP}/return.html`);
-    expect(last.searchParams.getAll('state')).toEqual(['s1']);
-    expect(last.searchParams.get('reached')).toBe(walked.phoneAddress);
+    // Both travel in the fragment, which no server sees.
+    expect(last.search).toBe('');
+    const carried = new URLSearchParams(last.hash.slice(1));
+    expect(carried.getAll('state')).toEqual(['s1']);
+    expect(carried.get('reached')).toBe(walked.phoneAddress);
     walked.pages.forEach((page) => expect(page).not.toMatch(/postMessage|opener/));
   });
 
@@ -102,7 +105,7 @@ describe.each(Object.keys(flows))('the last page of a %s', (flow) => {
     ['the web build naming a page on another origin', APP, 'https://evil.example/return.html'],
     ['the web build naming a page on another loopback port', APP, 'http://127.0.0.1:9999/return.html'],
     ['the web build naming its page with credentials', APP, 'http://user:pass@127.0.0.1:8081/return.html'],
-    ['the web build naming its page with a fragment', APP, `${RETURN_PAGE}#x`],
+    ['the web build naming its page with a query, which a server would log', APP, `${APP}/return.html?state=s1`],
     ['the web build naming no address', APP, 'return.html'],
     ['a page outside loopback naming its own page', 'https://evil.example', 'https://evil.example/return.html'],
   ])('sends no return page when started by %s', async (_, origin, appReturn) => {

@@ -51,7 +51,10 @@ describe('the web checkout window', () => {
 
   const returnPageSays = (reached: string) => {
     const page = new URL(browser.opened().searchParams.get(APP_RETURN_PARAM) ?? '');
-    page.searchParams.set('reached', reached);
+    // As the portal's last page does: the address rides in the fragment, beside the state.
+  const carried = new URLSearchParams(page.hash.slice(1));
+  carried.set('reached', reached);
+  page.hash = carried.toString();
     act(() => browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: page.href }));
   };
 

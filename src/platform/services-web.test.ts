@@ -22,7 +22,10 @@ afterEach(() => {
 /** The return page of the window just opened, sent on to from the portal's final page. */
 function returnPageSays(reached: string) {
   const page = new URL(browser.opened().searchParams.get(APP_RETURN_PARAM) ?? '');
-  page.searchParams.set('reached', reached);
+  // As the portal's last page does: the address rides in the fragment, beside the state.
+  const carried = new URLSearchParams(page.hash.slice(1));
+  carried.set('reached', reached);
+  page.hash = carried.toString();
   browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: page.href });
 }
 
@@ -36,7 +39,7 @@ describe('web auth browser session', () => {
 
     returnPageSays('schoolteacher://sign-in?code=x'); // the other app's address
     returnPageSays('schoolparent://sign-in-elsewhere?code=x');
-    browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: `http://127.0.0.1:8081/return.html?state=guess&reached=${encodeURIComponent(CODE_ADDRESS)}` });
+    browser.speak(RETURN_CHANNEL, { type: RETURN_MESSAGE, url: `http://127.0.0.1:8081/return.html#state=guess&reached=${encodeURIComponent(CODE_ADDRESS)}` });
     await Promise.resolve();
     expect(outcomes).toEqual([]);
 

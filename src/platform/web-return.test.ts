@@ -19,7 +19,7 @@ const REACHED = 'schoolparent://payments/verify?reference=PAY-1';
 
 /** The return page's address as the portal sends the window to it. */
 const page = (over: { origin?: string; path?: string; query?: string } = {}) =>
-  `${over.origin ?? APP}${over.path ?? RETURN_PAGE_PATH}?${over.query ?? `state=${STATE}&reached=${encodeURIComponent(REACHED)}`}`;
+  `${over.origin ?? APP}${over.path ?? RETURN_PAGE_PATH}#${over.query ?? `state=${STATE}&reached=${encodeURIComponent(REACHED)}`}`;
 const message = (url: unknown, type: unknown = RETURN_MESSAGE) => ({ type, url });
 
 describe('what the return page says', () => {
@@ -32,6 +32,8 @@ describe('what the return page says', () => {
     ['no state', message(page({ query: `reached=${encodeURIComponent(REACHED)}` })), undefined],
     ['no reached address', message(page({ query: `state=${STATE}` })), undefined],
     ['two reached addresses', message(page({ query: `state=${STATE}&reached=a&reached=b` })), undefined],
+    // The address rides in the fragment; a page sent its state in the query came some other way.
+    ['the state in the query', message(`${APP}${RETURN_PAGE_PATH}?state=${STATE}&reached=${encodeURIComponent(REACHED)}`), undefined],
     ['another kind of message', message(page(), 'school-auth-redirect'), undefined],
     ['an address that is no address', message('not an address'), undefined],
     ['no address', message(undefined), undefined],
@@ -59,7 +61,7 @@ describe('a window that comes back to the app', () => {
     const stop = openReturningWindow('https://checkout.test/checkout/PAY-1?lang=en', { accepts, onReturn, onDismiss });
     const opened = browser.opened();
     const returnPage = new URL(opened.searchParams.get(APP_RETURN_PARAM) ?? '');
-    const state = returnPage.searchParams.get('state') ?? '';
+    const state = new URLSearchParams(returnPage.hash.slice(1)).get('state') ?? '';
     const comeBack = (reached: string, withState = state) =>
       browser.speak(RETURN_CHANNEL, message(page({ query: `state=${withState}&reached=${encodeURIComponent(reached)}` })));
     return { onReturn, onDismiss, stop, opened, returnPage, state, comeBack };

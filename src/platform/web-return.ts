@@ -34,9 +34,13 @@ export function newReturnState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The return page's address for one flow. */
+/**
+ * The return page's address for one flow. Its state, and the address the flow ended at (which can
+ * hold a sign-in code), travel in the fragment: a browser never sends it to the static host, so no
+ * server log holds them.
+ */
 export function returnPageAddress(appOrigin: string, state: string): string {
-  return `${appOrigin}${RETURN_PAGE_PATH}?state=${encodeURIComponent(state)}`;
+  return `${appOrigin}${RETURN_PAGE_PATH}#state=${encodeURIComponent(state)}`;
 }
 
 /** The address to open: the flow's own, telling the portal where the window comes back to. */
@@ -53,9 +57,10 @@ export function withAppReturn(url: string, returnAddress: string): string {
 export function heardReturn(data: unknown, appOrigin: string, state: string): string | undefined {
   if (!isRecord(data) || data.type !== RETURN_MESSAGE) return undefined;
   const page = parseAddress(data.url);
-  if (!page || page.origin !== appOrigin || page.pathname !== RETURN_PAGE_PATH) return undefined;
-  const states = page.searchParams.getAll('state');
-  const reached = page.searchParams.getAll(REACHED_PARAM);
+  if (!page || page.origin !== appOrigin || page.pathname !== RETURN_PAGE_PATH || page.search !== '') return undefined;
+  const carried = new URLSearchParams(page.hash.slice(1));
+  const states = carried.getAll('state');
+  const reached = carried.getAll(REACHED_PARAM);
   if (states.length !== 1 || states[0] !== state || reached.length !== 1) return undefined;
   return reached[0];
 }
