@@ -47,6 +47,11 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.DETECT_SCREEN_CAPTURE',
   // The app uses no advertising id: its adverts are the school's own, counted by the portal.
   'com.google.android.gms.permission.AD_ID',
+  // expo-notifications listens for boot only to set scheduled notifications up again; the app
+  // presents every notice at once and schedules none for later.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo asks for it to name the Wi-Fi network; the app reads only whether it is connected.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** An EAS build, or one asked for with APP_RELEASE=1: these go to phones. */

@@ -31,6 +31,8 @@ describe.each(['teacher', 'parent'] as const)('the %s Android manifest', (varian
     'android.permission.READ_MEDIA_IMAGES',
     'android.permission.DETECT_SCREEN_CAPTURE',
     'com.google.android.gms.permission.AD_ID',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.ACCESS_WIFI_STATE',
   ])(
     'removes the unused permission %s',
     (name) => {
