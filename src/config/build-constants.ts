@@ -1,3 +1,4 @@
+import { hasCredentials, parseAddress } from '@/shared/address';
 import { trimmedText as text } from '@/shared/fields';
 
 export type AppVariant = 'teacher' | 'parent';
@@ -55,14 +56,6 @@ export function buildConstants(settings: BuildSettings): BuildConstants {
   };
 }
 
-function parsed(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
-
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -80,9 +73,9 @@ export function configProblem(constants: Pick<BuildConstants, 'API_BASE_URL' | '
     ['Paystack checkout', constants.PAYSTACK_CHECKOUT_ORIGIN],
   ];
   for (const [what, address] of checks) {
-    const url = parsed(address);
+    const url = parseAddress(address);
     if (!url) return `The ${what} address of this build cannot be read.`;
-    if (url.username !== '' || url.password !== '') return `The ${what} address of this build names a user.`;
+    if (hasCredentials(url)) return `The ${what} address of this build names a user.`;
     if (options.dev || url.protocol === 'https:') continue;
     if (url.protocol === 'http:' && options.localPortal && LOOPBACK.has(url.hostname)) continue;
     return `The ${what} address of this build is not secure (https).`;

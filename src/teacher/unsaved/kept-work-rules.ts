@@ -193,9 +193,6 @@ export function readKeptChatDraft(value: unknown): KeptChatDraft | undefined {
 
 // Restore lines
 
-/** "10:42" for work kept today, else the date with the time. */
-export const keptAt = timeOrDateTime;
-
 export type RestoredKind = 'mark' | 'attendance status' | 'rating';
 
 const plural = (count: number, noun: RestoredKind) =>
@@ -203,10 +200,10 @@ const plural = (count: number, noun: RestoredKind) =>
 
 /** "Restored 12 unsaved marks from 10:42." */
 export function restoredLine(count: number, noun: RestoredKind, savedAt: number, now: number): string {
-  return `Restored ${count} unsaved ${plural(count, noun)} from ${keptAt(savedAt, now)}.`;
+  return `Restored ${count} unsaved ${plural(count, noun)} from ${timeOrDateTime(savedAt, now)}.`;
 }
 
 /** "Restored your unsaved remark from 10:42." */
 export function restoredDraftLine(what: 'remark' | 'homework' | 'message', savedAt: number, now: number): string {
-  return `Restored your unsaved ${what} from ${keptAt(savedAt, now)}.`;
+  return `Restored your unsaved ${what} from ${timeOrDateTime(savedAt, now)}.`;
 }
