@@ -33,6 +33,13 @@ export interface WriteOptions<TVariables, TResult> {
   failed?: (error: Error, variables: TVariables) => unknown;
 }
 
+/** A signal already aborted, built by hand: the static `AbortSignal.abort()` is not in every engine the app runs on. */
+function abortedSignal(): AbortSignal {
+  const gone = new AbortController();
+  gone.abort();
+  return gone.signal;
+}
+
 export type WriteCallbacks<TVariables, TResult> = MutateOptions<TResult, Error, TVariables>;
 
 /**
@@ -62,7 +69,7 @@ export function useWrite<TVariables = void, TResult = unknown>({
     mutationFn: async (variables) => {
       let result: TResult;
       try {
-        result = await write(variables, { screenGone: screen.current?.signal ?? AbortSignal.abort() });
+        result = await write(variables, { screenGone: screen.current?.signal ?? abortedSignal() });
       } catch (error) {
         if (reread && rereadAfterFailure) await rereadAfterChange(client, reread);
         throw error;
