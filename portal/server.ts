@@ -107,6 +107,8 @@ function send(response: ServerResponse, reply: Reply): number {
     response.writeHead(status).end(reply.html);
   } else {
     response.setHeader('Content-Type', reply.contentType);
+    // Files are sent with their length, as a file server would; the phone refuses artwork without one.
+    response.setHeader('Content-Length', reply.bytes.byteLength);
     response.writeHead(status).end(reply.bytes);
   }
   return status;

@@ -67,6 +67,8 @@ describe('advertisements', () => {
     });
     expect(response.status).toBe(status);
     if (type) expect(response.headers.get('content-type')).toContain(type);
+    // The phone refuses artwork whose length is not declared.
+    if (status === 200) expect(Number(response.headers.get('content-length'))).toBe((await response.arrayBuffer()).byteLength);
   });
 
   it('serves one artwork over the app’s size limit', async () => {

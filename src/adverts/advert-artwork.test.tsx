@@ -20,7 +20,7 @@ function servePng() {
     return {
       status: 200,
       url,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'image/png' : null) },
+      headers: { get: (name: string) => ({ 'content-type': 'image/png', 'content-length': String(PNG.byteLength) })[name.toLowerCase()] ?? null },
       arrayBuffer: async () => PNG.buffer.slice(0),
     } as unknown as Response;
   };

@@ -13,7 +13,8 @@ interface Answer {
   status?: number;
   type?: string | null;
   url?: string;
-  length?: number;
+  /** The declared length; the body's own unless given, none when undefined is given. */
+  length?: number | undefined;
   bytes?: Uint8Array;
 }
 
@@ -23,8 +24,9 @@ function serve(answer: Answer) {
     seen.push(init);
     const headers = new Map<string, string>();
     if (answer.type !== null) headers.set('content-type', answer.type ?? 'image/png');
-    if (answer.length !== undefined) headers.set('content-length', String(answer.length));
     const bytes = answer.bytes ?? PNG;
+    if (answer.length !== undefined) headers.set('content-length', String(answer.length));
+    else if (!('length' in answer)) headers.set('content-length', String(bytes.byteLength));
     return {
       status: answer.status ?? 200,
       url: answer.url ?? SOURCE.uri,
@@ -57,6 +59,9 @@ describe('downloadArtwork', () => {
     ['a redirect to another origin', { url: 'https://images.elsewhere.test/ad-1.png' }],
     ['a declared size over the limit', { length: MAX_ARTWORK_BYTES + 1 }],
     ['a body over the limit', { bytes: new Uint8Array(MAX_ARTWORK_BYTES + 1) }],
+    ['a body longer than it declared', { length: PNG.byteLength - 1 }],
+    // Without a body stream the whole answer would be read before its size is known.
+    ['an undeclared length without a body stream', { length: undefined }],
   ])('refuses %s', async (_case, answer) => {
     serve(answer);
     await expect(downloadArtwork(SOURCE, new AbortController().signal)).resolves.toBeNull();

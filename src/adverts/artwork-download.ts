@@ -31,6 +31,12 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/** A content length as sent: whole digits only, anything else is no declared length. */
+function declaredLength(header: string | null): number | null {
+  const text = header?.trim() ?? '';
+  return /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
 const originOf = (address: string): string | null => parseAddress(address)?.origin ?? null;
 
 /** The promise, or a rejection as soon as the signal fires (a stalled body read included). */
@@ -53,12 +59,19 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /** The body, or null once it grows past the cap: reading stops there, the rest is never held. */
-async function readCapped(response: Response, cap: number, signal: AbortSignal): Promise<Uint8Array | null> {
+async function readCapped(
+  response: Response,
+  cap: number,
+  declared: number | null,
+  signal: AbortSignal,
+): Promise<Uint8Array | null> {
   const reader = response.body?.getReader();
   if (!reader) {
-    // React Native's fetch has no body stream; there the declared length and the time-out bound it.
+    // React Native's fetch has no body stream and reads the whole body at once: only a declared
+    // length within the cap bounds what that costs, so an undeclared one is refused unread.
+    if (declared === null) return null;
     const whole = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
-    return whole.byteLength > cap ? null : whole;
+    return whole.byteLength > cap || whole.byteLength !== declared ? null : whole;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -112,9 +125,9 @@ export async function downloadArtwork(source: AdvertImageSource, caller: AbortSi
     const requested = originOf(source.uri);
     const final = response.url ? originOf(response.url) : requested;
     if (!requested || final !== requested) return null;
-    const declared = Number(response.headers.get('content-length'));
-    if (Number.isFinite(declared) && declared > MAX_ARTWORK_BYTES) return null;
-    const bytes = await readCapped(response, MAX_ARTWORK_BYTES, signal);
+    const declared = declaredLength(response.headers.get('content-length'));
+    if (declared !== null && declared > MAX_ARTWORK_BYTES) return null;
+    const bytes = await readCapped(response, MAX_ARTWORK_BYTES, declared, signal);
     if (!bytes || signal.aborted) return null;
     return `data:image/${match[1].toLowerCase()};base64,${toBase64(bytes)}`;
   } catch {
