@@ -1,4 +1,5 @@
 import * as Crypto from 'expo-crypto';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ScreenCaptureModule from 'expo-screen-capture';
 import * as Print from 'expo-print';
 import * as SecureStoreModule from 'expo-secure-store';
@@ -22,6 +23,16 @@ const secureStore: SecureStore = {
   setItem: (key, value) => SecureStoreModule.setItemAsync(key, value, secureOptions),
   deleteItem: (key) => SecureStoreModule.deleteItemAsync(key, secureOptions),
 };
+
+/** Deletes a file if it is there; a file already gone, or one the system holds, is no failure of a share. */
+function removeQuietly(file: () => File): void {
+  try {
+    const found = file();
+    if (found.exists) found.delete();
+  } catch {
+    // The cache folder is emptied at sign-out as well.
+  }
+}
 
 export const services: PlatformServices = {
   ...sharedServices,
@@ -50,8 +61,18 @@ export const services: PlatformServices = {
   documents: {
     async sharePdf(html, title) {
       const { uri } = await Print.printToFileAsync({ html });
-      if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this phone.');
-      await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: title });
+      try {
+        if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this phone.');
+        await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: title });
+      } finally {
+        // A receipt names a child and a school: once the share sheet has it, the copy goes.
+        removeQuietly(() => new File(uri));
+      }
+    },
+    async forgetShared() {
+      // expo-print writes every page it prints to the cache's Print folder.
+      const printed = new Directory(Paths.cache, 'Print');
+      if (printed.exists) printed.delete();
     },
   },
   push,

@@ -70,7 +70,8 @@ export const services: PlatformServices = {
   ...sharedServices,
   secureStore: memorySecureStore(),
   authSession: { open: openAuthPopup },
-  documents: { sharePdf: printInFrame },
+  // The print frame writes no file.
+  documents: { sharePdf: printInFrame, forgetShared: async () => undefined },
   systemBrowser: {
     async open(url) {
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -36,6 +36,8 @@ export interface AuthBrowserSession {
 /** Turns a self-contained HTML page into a PDF and offers to share or save it. */
 export interface DocumentSharing {
   sharePdf(html: string, title: string): Promise<void>;
+  /** Deletes every document file the app wrote for sharing; throws when it could not. */
+  forgetShared(): Promise<void>;
 }
 
 export interface SystemBrowser {

@@ -109,6 +109,18 @@ describe('answers kept on the device', () => {
     expect(await storage().getItem(PERSISTED_SCOPES_KEY)).toBeNull();
   });
 
+  it.each([
+    ['deleted', false, 1],
+    ['not deletable, which the sign-out reports', true, 0],
+  ])('has the receipt files written for sharing %s, the kept answers cleared either way', async (_name, failForget, forgotten) => {
+    await storage().setItem(persistedCacheKey(SCOPE), '{"kept":true}');
+    await storage().setItem(PERSISTED_SCOPES_KEY, JSON.stringify([SCOPE]));
+    fakePlatform().documents.failForget = failForget;
+    await expect(runSignOutSteps(null)).resolves.toMatchObject({ failed: failForget });
+    expect(fakePlatform().documents.forgotten).toBe(forgotten);
+    expect(await storage().getItem(persistedCacheKey(SCOPE))).toBeNull();
+  });
+
   it('forgets them when the session ends without a sign-out, as when the portal refuses it', async () => {
     servePortal();
     const auth = createControlledAuth({ session: makeSession() });

@@ -187,3 +187,11 @@ registerSessionSteps({
     void clearPersistedQueries().catch(() => undefined);
   },
 });
+
+// Receipts written for sharing go with the user too.
+registerSessionSteps({
+  signingOut: async () => {
+    await platform.documents.forgetShared();
+    return null;
+  },
+});

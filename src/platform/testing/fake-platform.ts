@@ -85,7 +85,7 @@ export function createFakePlatform() {
 
   const authSessions: { url: string; redirectUrl: string; result: Deferred<AuthSessionResult> }[] = [];
   const opened: { kind: 'browser' | 'link' | 'settings'; url: string }[] = [];
-  const documents = { shared: [] as { html: string; title: string }[], failNext: false };
+  const documents = { shared: [] as { html: string; title: string }[], failNext: false, forgotten: 0, failForget: false };
 
   let networkState: NetworkState = { isConnected: true, isInternetReachable: true };
   const networkListeners = listeners<NetworkState>();
@@ -194,6 +194,10 @@ export function createFakePlatform() {
           throw new Error('Printing failed');
         }
         documents.shared.push({ html, title });
+      },
+      forgetShared: async () => {
+        if (documents.failForget) throw new Error('Could not delete');
+        documents.forgotten += 1;
       },
     },
     push: {
