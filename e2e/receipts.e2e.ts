@@ -3,7 +3,7 @@ import { journey } from './harness/journeys';
 import { heading, signInAsParent, visibleText } from './finance-steps';
 import { button, openInApp } from './sign-in-steps';
 
-journey('parent', 'receipts: a verified payment’s receipt opens the browser’s print dialog with the receipt alone', async ({ page, appUrl }) => {
+journey('parent', 'receipts: a verified payment’s receipt opens the browser’s print dialog with the receipt alone, naming the child, the bill and the reference', async ({ page, appUrl }) => {
   await signInAsParent(page, appUrl);
   await openInApp(page, '/payments');
   await expectVisible(heading(page, 'Payment history'), 'the payment history');
@@ -21,5 +21,8 @@ journey('parent', 'receipts: a verified payment’s receipt opens the browser’
   const text = (await body!.textContent('body')) ?? '';
   check(text.includes('Payment receipt') && text.includes(number) && /GH₵[\d,]+\.\d\d/.test(text), `the receipt’s page (${text})`);
   check(/School.*Adenta/.test(text) && !text.includes('Payment history'), 'the school on the receipt, and nothing of the app’s page');
+  // What a bursar asks for: the child, the bill and its lines, the reference.
+  check(/Child\S/.test(text) && /Bill number\S/.test(text) && text.includes('Bill items'), `the child and the bill on the receipt (${text})`);
+  check(/Payment reference\s*\S/.test(text), `the payment reference on the receipt (${text})`);
   await expectVisible(button(page, `Share receipt ${number}`), 'the button ready again');
 });

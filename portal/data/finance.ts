@@ -17,6 +17,8 @@ export interface DemoPayment {
   paidAt: string;
   officialReceiptNumber?: string;
   receiptNumber?: string;
+  /** The reference the payment was made under (Paystack's, or the school's own for cash and transfers). */
+  reference?: string;
   invoiceId?: string;
 }
 
@@ -211,6 +213,7 @@ function akosuaAtAdenta(): FamilyFinance {
         status: 'RECONCILED',
         paidAt: day(-60),
         receiptNumber: 'RCP-ADH-5521',
+        reference: 'GCB-TRF-770412',
         invoiceId: 'inv-adh-0901',
       },
       {
@@ -221,6 +224,7 @@ function akosuaAtAdenta(): FamilyFinance {
         paidAt: day(-75),
         officialReceiptNumber: 'OR-ADH-2026-0190',
         receiptNumber: 'RCP-ADH-5499',
+        reference: 'PSK-ADH-0901-7Q2M',
         invoiceId: 'inv-adh-0901',
       },
       { id: 'pay-adh-0900', amount: 5000, channel: 'CASH', status: 'VERIFIED', paidAt: day(-90) },

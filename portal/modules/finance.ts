@@ -196,6 +196,7 @@ function settle(request: PortalRequest, caller: Caller, checkout: Checkout): voi
       paidAt: now,
       officialReceiptNumber: `OR-DEMO-${String(receipt).padStart(4, '0')}`,
       receiptNumber: `RCP-DEMO-${String(receipt).padStart(4, '0')}`,
+      reference: checkout.reference,
       invoiceId: invoice.id,
     };
     book.payments.unshift(payment);
@@ -389,6 +390,7 @@ function decide(request: PortalRequest) {
         status: 'VERIFIED',
         paidAt: now,
         receiptNumber: `RCP-WAL-${charge.id}`,
+        reference: `WAL-${charge.id}`,
         invoiceId: invoice.id,
       });
     }

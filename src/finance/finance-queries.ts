@@ -70,12 +70,14 @@ export function useInvoicePages(filter: InvoiceFilter) {
   });
 }
 
-export function useInvoice(invoiceId: string) {
-  return useQuery({
+export const invoiceQuery = (invoiceId: string) =>
+  queryOptions({
     queryKey: financeKeys.invoice(invoiceId),
     queryFn: ({ signal }: Signal) => api.get(invoicePath(invoiceId), { signal }).then(readInvoice),
-    enabled: invoiceId !== '',
   });
+
+export function useInvoice(invoiceId: string) {
+  return useQuery({ ...invoiceQuery(invoiceId), enabled: invoiceId !== '' });
 }
 
 export function usePaymentPages() {

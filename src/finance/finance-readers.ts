@@ -114,6 +114,7 @@ function readPayment(value: unknown): Payment | undefined {
     paidAt: optionalText(f.paidAt),
     officialReceiptNumber: optionalText(f.officialReceiptNumber),
     receiptNumber: optionalText(f.receiptNumber),
+    reference: optionalText(f.reference),
     invoiceId: id(f.invoiceId),
   };
 }

@@ -20,6 +20,12 @@ export function paymentCodeText(code: string): string {
   return code.replace(/_/g, ' ');
 }
 
+/** A code in words, for a receipt read outside the app: "MOBILE_MONEY" is "Mobile money". */
+export function paymentCodeWords(code: string): string {
+  const words = code.trim().replace(/_+/g, ' ').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 /** "{count} open invoice", with "s" unless the count is exactly 1. */
 export function openInvoicesText(count: number): string {
   return `${count} open invoice${count === 1 ? '' : 's'}`;

@@ -72,6 +72,8 @@ export interface Payment {
   paidAt?: string;
   officialReceiptNumber?: string;
   receiptNumber?: string;
+  /** The reference it was paid under; not every portal sends it. */
+  reference?: string;
   invoiceId?: string;
 }
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { useAuth } from '@/auth';
@@ -27,9 +28,11 @@ import {
 } from './finance-rules';
 import { financeRereadKeys, useInvoice } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import type { Invoice, PaymentVerification } from './finance-types';
+import type { Invoice, Payment, PaymentVerification } from './finance-types';
 import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
+import { paymentReceipt } from './receipt';
+import { ShareReceiptButton } from './receipt-button';
 
 export type WriteState =
   | { phase: 'idle' }
@@ -161,11 +164,18 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
   );
 }
 
+/** A verified payment's receipt, with the bill it paid. */
+function PaymentReceiptButton({ payment, invoice, schoolName }: { payment: Payment; invoice: Invoice; schoolName: string | undefined }) {
+  const receipt = useMemo(() => paymentReceipt(payment, schoolName, invoice), [payment, schoolName, invoice]);
+  return receipt ? <ShareReceiptButton receipt={receipt} /> : null;
+}
+
 export function InvoiceDetailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ invoiceId?: string | string[] }>();
   const invoiceId = typeof params.invoiceId === 'string' ? params.invoiceId : '';
   const query = useInvoice(invoiceId);
+  const { session } = useAuth();
   // A bill opened from a notice or the wallet still returns to the bills list.
   const back = <BackButton label="Back to invoices" onPress={() => router.replace('/invoices')} />;
 
@@ -181,6 +191,7 @@ export function InvoiceDetailScreen() {
     );
   }
   const student = invoice.student ? formatPersonName(invoice.student) : '';
+  const schoolName = activeSchool(session)?.name;
   return (
     <Screen>
       {back}
@@ -209,6 +220,7 @@ export function InvoiceDetailScreen() {
               const receipt = paymentReceiptLine(payment);
               return <Line muted={!receipt.hasReceipt}>{receipt.text}</Line>;
             })()}
+            <PaymentReceiptButton payment={payment} invoice={invoice} schoolName={schoolName} />
           </Card>
         ))
       ) : (

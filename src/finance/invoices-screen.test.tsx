@@ -233,6 +233,46 @@ describe('the payment history', () => {
     expect(screen.queryByText('The receipt could not be prepared. Please try again.')).toBeNull();
   });
 
+  it('reads the bill a payment went to when sharing its receipt, and fails plainly when it cannot', async () => {
+    const PAYMENTS = `${API}/payments`;
+    pages = {
+      '|': {
+        body: {
+          items: [
+            { id: 'p1', amount: 250000, channel: 'CARD', status: 'VERIFIED', paidAt: '2026-12-02T10:00:00Z', receiptNumber: 'R-1', reference: 'PSK-9Z', invoiceId: 'inv-7' },
+          ],
+        },
+      },
+    };
+    servePages(PAYMENTS);
+    const fake = fakePlatform();
+    let billAnswer: { status: number; body: unknown } = { status: 503, body: { message: 'Down' } };
+    fake.http.on('GET', `${API}/invoices/inv-7`, () => billAnswer);
+    renderFinance(<PaymentsScreen />);
+    const share = await screen.findByRole('button', { name: 'Share receipt R-1' });
+    fireEvent.press(share);
+    expect(await screen.findByText('The receipt could not be prepared. Please try again.')).toBeOnTheScreen();
+    expect(fake.documents.shared).toHaveLength(0);
+
+    billAnswer = {
+      status: 200,
+      body: {
+        invoiceNumber: 'INV-2027-007',
+        student: { firstName: 'Kofi', lastName: 'Mensah' },
+        status: 'PAID',
+        balanceAmount: 0,
+        totalAmount: 250000,
+        paidAmount: 250000,
+        lineItems: [{ id: 'l1', description: 'Science club', amount: 250000 }],
+        payments: [],
+      },
+    };
+    fireEvent.press(share);
+    await waitFor(() => expect(fake.documents.shared).toHaveLength(1));
+    const { html } = fake.documents.shared[0];
+    for (const part of ['Mensah, Kofi', 'INV-2027-007', 'Science club', 'PSK-9Z', 'Card', 'Verified']) expect(html).toContain(part);
+  });
+
   it('keeps the loaded payments when a refresh fails', async () => {
     const PAYMENTS = `${API}/payments`;
     pages = { '|': { body: { items: [{ id: 'p1', amount: 250000, channel: 'CARD', status: 'VERIFIED' }] } } };

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,7 +9,7 @@ import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@
 
 import { showDate } from '@/shared/format/dates';
 import { paymentCodeText, paymentReceiptLine } from './finance-rules';
-import { usePaymentPages } from './finance-queries';
+import { invoiceQuery, usePaymentPages } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
 import type { Payment } from './finance-types';
 import { BoldLine, Line } from './finance-ui';
@@ -28,8 +29,14 @@ const PaymentCard = memo(function PaymentCard({
   onOpenBill: (invoiceId: string) => void;
 }) {
   const receipt = paymentReceiptLine(payment);
+  const client = useQueryClient();
   const shareable = useMemo(() => paymentReceipt(payment, schoolName), [payment, schoolName]);
   const invoiceId = payment.invoiceId;
+  // The child, bill number and lines are the bill's: read it (or take it as kept) when sharing.
+  const complete = useCallback(async () => {
+    const bill = invoiceId ? await client.ensureQueryData(invoiceQuery(invoiceId)) : null;
+    return paymentReceipt(payment, schoolName, bill) ?? shareable!;
+  }, [client, invoiceId, payment, schoolName, shareable]);
   return (
     <Card>
       <BoldLine>{financeMoney(payment.amount)}</BoldLine>
@@ -38,7 +45,7 @@ const PaymentCard = memo(function PaymentCard({
       <Line muted small={receipt.hasReceipt}>
         {receipt.text}
       </Line>
-      {shareable ? <ShareReceiptButton receipt={shareable} /> : null}
+      {shareable ? <ShareReceiptButton receipt={shareable} complete={complete} /> : null}
       {invoiceId ? (
         <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
           View bill

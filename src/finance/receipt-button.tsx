@@ -7,10 +7,16 @@ import { receiptHtml, type Receipt } from './receipt';
 
 export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be prepared. Please try again.';
 
-/** Shares the receipt as a PDF on the phone; the browser build offers its print dialog, which saves one. */
-export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
+/**
+ * Shares the receipt as a PDF on the phone; the browser build offers its print dialog, which saves one.
+ * `complete` fills in what the card does not hold (the bill it paid) just before sharing.
+ */
+export function ShareReceiptButton({ receipt, complete }: { receipt: Receipt; complete?: () => Promise<Receipt> }) {
   const sharing = useWrite({
-    write: (shown: Receipt) => platform.documents.sharePdf(receiptHtml(shown), `${shown.title} ${shown.number}`),
+    write: async (shown: Receipt) => {
+      const full = complete ? await complete() : shown;
+      await platform.documents.sharePdf(receiptHtml(full), `${full.title} ${full.number}`);
+    },
   });
   const busy = sharing.busy;
   const failed = sharing.isError;

@@ -1,9 +1,10 @@
 /** Receipts a parent can share or save: a small self-contained page turned into a PDF on the phone. */
-import { financeDate, showDate } from '@/shared/format/dates';
+import { financeDate } from '@/shared/format/dates';
 import { financeMoney } from '@/shared/format/money';
+import { formatPersonName } from '@/shared/person-name';
 
-import { paymentCodeText, paymentReceiptNumber } from './finance-rules';
-import type { Payment } from './finance-types';
+import { paymentCodeWords, paymentReceiptNumber } from './finance-rules';
+import type { Invoice, Payment } from './finance-types';
 import type { WalletActivityEntry } from './wallet-types';
 
 export interface Receipt {
@@ -12,10 +13,18 @@ export interface Receipt {
   amount: string;
   /** Label and value rows, in order; empty values are left out. */
   rows: [string, string][];
+  /** The lines of the bill paid, description and amount. */
+  lines?: [string, string][];
 }
 
-/** A payment's receipt; none until the payment is verified and has a receipt number. */
-export function paymentReceipt(payment: Payment, schoolName: string | undefined): Receipt | null {
+/** What a receipt takes from the bill a payment went to. */
+export type ReceiptBill = Pick<Invoice, 'invoiceNumber' | 'student' | 'lineItems'>;
+
+/**
+ * A payment's receipt; none until the payment is verified and has a receipt number. With its bill
+ * it names the child, the bill number and the bill's lines, as a bursar would ask.
+ */
+export function paymentReceipt(payment: Payment, schoolName: string | undefined, bill?: ReceiptBill | null): Receipt | null {
   const number = paymentReceiptNumber(payment);
   if (!number) return null;
   return {
@@ -24,10 +33,16 @@ export function paymentReceipt(payment: Payment, schoolName: string | undefined)
     amount: financeMoney(payment.amount),
     rows: present([
       ['School', schoolName],
-      ['Paid on', showDate(payment.paidAt, 'medium-date')],
-      ['Channel', paymentCodeText(payment.channel)],
-      ['Status', paymentCodeText(payment.status)],
+      ['Child', bill?.student ? formatPersonName(bill.student) : undefined],
+      ['Bill number', bill?.invoiceNumber],
+      ['Amount paid', financeMoney(payment.amount)],
+      ['Paid on', payment.paidAt ? financeDate(payment.paidAt) : undefined],
+      ['Channel', paymentCodeWords(payment.channel)],
+      ['Status', paymentCodeWords(payment.status)],
+      ['Receipt number', number],
+      ['Payment reference', payment.reference],
     ]),
+    lines: bill?.lineItems.map((line): [string, string] => [line.description || 'Bill item', financeMoney(line.amount)]),
   };
 }
 
@@ -58,20 +73,24 @@ function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+function tableOf(rows: [string, string][]): string {
+  const body = rows.map(([label, value]) => `<tr><th>${escape(label)}</th><td>${escape(value)}</td></tr>`).join('');
+  return `<table>${body}</table>`;
+}
+
 export function receiptHtml(receipt: Receipt): string {
-  const rows = receipt.rows
-    .map(([label, value]) => `<tr><th>${escape(label)}</th><td>${escape(value)}</td></tr>`)
-    .join('');
+  const lines = receipt.lines?.length ? `<h2>Bill items</h2>${tableOf(receipt.lines)}` : '';
   return [
     '<!DOCTYPE html><html lang="en-GH"><head><meta charset="utf-8">',
     `<title>${escape(`${receipt.title} ${receipt.number}`)}</title>`,
-    '<style>body{font-family:sans-serif;color:#100643;margin:32px}h1{font-size:22px}',
+    '<style>body{font-family:sans-serif;color:#100643;margin:32px}h1{font-size:22px}h2{font-size:17px;margin-top:24px}',
     '.amount{font-size:28px;font-weight:800;margin:16px 0}th{text-align:left;padding:6px 16px 6px 0;color:#475569}',
     'td{padding:6px 0}</style></head><body>',
     `<h1>${escape(receipt.title)}</h1>`,
     `<p>Receipt ${escape(receipt.number)}</p>`,
     `<p class="amount">${escape(receipt.amount)}</p>`,
-    `<table>${rows}</table>`,
+    tableOf(receipt.rows),
+    lines,
     '</body></html>',
   ].join('');
 }
