@@ -170,10 +170,13 @@ describe('what the wallet shows', () => {
       await screen.findByText('Your wallet could not refresh. Connect and refresh before approving a payment.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('GH₵300.00')).toBeOnTheScreen();
+    // The kept balance says how old it is.
+    expect(screen.getByText(/^Last updated \d{2}:\d{2} · could not refresh$/)).toBeOnTheScreen();
     expect(button('Approve and pay GH₵150.00')).toBeDisabled();
 
     fireEvent.press(button('Refresh wallet'));
     await waitFor(() => expect(button('Approve and pay GH₵150.00')).toBeEnabled());
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
   });
 
   it('starts no new deposit while the last wallet read failed, and starts one again once it succeeds', async () => {

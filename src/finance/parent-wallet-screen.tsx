@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
+import { BackButton, Button, Card, FreshnessLine, Heading, LoadingState, MessageState, Screen, useOffline } from '@/components';
 import { platform } from '@/platform';
 import { currentSessionGeneration } from '@/session';
 import { errorMessage } from '@/shared/error-message';
@@ -217,6 +217,7 @@ export function ParentWalletScreen() {
       {back}
       <Heading>Wallet and approvals</Heading>
       {schoolName ? <Line muted>{schoolName}</Line> : null}
+      <FreshnessLine read={overview} />
       {showTopUp ? (
         <WalletTopUp
           key={`${session?.sessionId}:${schoolId}`}
