@@ -13,6 +13,7 @@ import {
 } from './started-checkouts';
 
 const NOW = 1_800_000_000_000;
+const DAY = 24 * 60 * 60 * 1000;
 const KEY = 'school-parent.started-checkouts';
 const scope = { owner: 'user:u1', schoolId: 's1' };
 
@@ -29,6 +30,8 @@ describe('the stored list', () => {
     ['an entry of an unknown kind', JSON.stringify([makeCheckout({ kind: 'gift' as 'bill' })]), []],
     ['an entry without its school', JSON.stringify([{ ...makeCheckout(), schoolId: '' }]), []],
     ['an expired entry', JSON.stringify([makeCheckout({ startedAt: NOW - STARTED_CHECKOUT_MAX_AGE_MS })]), []],
+    ['an entry a day old, still checked', JSON.stringify([makeCheckout({ startedAt: NOW - DAY })]), ['PAY-1']],
+    ['an entry four days old', JSON.stringify([makeCheckout({ startedAt: NOW - 4 * DAY })]), []],
   ])('%s', (_name, stored, references) => {
     expect(readStartedCheckouts(stored, NOW).map((each) => each.reference)).toEqual(references);
   });
@@ -37,6 +40,14 @@ describe('the stored list', () => {
     const list = [makeCheckout(), makeCheckout({ reference: 'PAY-2', owner: 'user:u2' })];
     const next = withStartedCheckout(list, makeCheckout({ reference: 'PAY-3' }));
     expect(next.map((each) => each.reference)).toEqual(['PAY-2', 'PAY-3']);
+  });
+
+  it('keeps the newest thirty: a thirty-first drops the oldest', () => {
+    let list: StartedCheckout[] = [];
+    for (let n = 1; n <= 31; n += 1) list = withStartedCheckout(list, makeCheckout({ reference: `PAY-${n}`, target: `inv-${n}` }));
+    expect(list).toHaveLength(30);
+    expect(list[0].reference).toBe('PAY-2');
+    expect(list.at(-1)?.reference).toBe('PAY-31');
   });
 
   it('writes one change at a time, and a failed write does not block the next', async () => {
