@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Variant = 'teacher' | 'parent';
@@ -21,6 +23,18 @@ export function appVariant(env: NodeJS.ProcessEnv = process.env): Variant {
   return env.APP_VARIANT === 'teacher' ? 'teacher' : 'parent';
 }
 
+/** The app's own Android notification channel, which remote notices without one go to as well. */
+export const ALERT_CHANNEL_ID = 'school-alerts-v2';
+
+/**
+ * The Firebase file of both packages, handed to EAS builds as a file variable (its path). Absent,
+ * or named but missing, the build has no Firebase and phone alerts stay off.
+ */
+export function googleServicesFile(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const file = (env.GOOGLE_SERVICES_JSON ?? '').trim();
+  return file && existsSync(file) ? file : undefined;
+}
+
 /** Build settings carried into the bundle through `extra`; none of them is a secret. */
 export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
   const variant = appVariant(env);
@@ -31,7 +45,9 @@ export function buildExtra(env: NodeJS.ProcessEnv = process.env) {
     parentAppHome: env.EXPO_PUBLIC_PARENT_APP_HOME ?? '',
     parentMobileNotifications: env.EXPO_PUBLIC_PARENT_MOBILE_NOTIFICATIONS ?? '',
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
-    androidPushConfigured: env.EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED === 'true',
+    // A release turns alerts on exactly when it carries the Firebase file; other builds may say so themselves.
+    androidPushConfigured:
+      googleServicesFile(env) !== undefined || (!isReleaseBuild(env) && env.EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED === 'true'),
     paystackCheckoutOrigin: env.EXPO_PUBLIC_PAYSTACK_CHECKOUT_ORIGIN ?? '',
     localPortal: env.EXPO_PUBLIC_LOCAL_PORTAL === '1',
     eas: env.EAS_PROJECT_ID ? { projectId: env.EAS_PROJECT_ID } : undefined,
@@ -109,6 +125,7 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
       allowBackup: false,
       // Added by libraries, used by nothing in the app.
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(googleServicesFile() ? { googleServicesFile: googleServicesFile() } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
@@ -117,7 +134,7 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
       ['expo-router', { root: `app/${variant}` }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-web-browser',
-      ['expo-notifications', { icon: './assets/icon.png', color: '#100643' }],
+      ['expo-notifications', { icon: './assets/icon.png', color: '#100643', defaultChannel: ALERT_CHANNEL_ID }],
     ],
     experiments: { typedRoutes: false },
     extra: buildExtra(),

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 // What Expo's prebuild would write into AndroidManifest.xml, read offline from the app config.
 type Entry = { $: Record<string, string> };
+type Application = Entry & { 'meta-data'?: Entry[] };
 interface Introspected {
-  _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission'?: Entry[]; application: Entry[] } } } } };
+  _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission'?: Entry[]; application: Application[] } } } } };
 }
 
 function introspect(variant: 'teacher' | 'parent'): Introspected['_internal']['modResults']['android']['manifest']['manifest'] {
@@ -22,6 +23,17 @@ describe.each(['teacher', 'parent'] as const)('the %s Android manifest', (varian
 
   it('keeps app storage out of backups', () => {
     expect(manifest.application[0].$['android:allowBackup']).toBe('false');
+  });
+
+  it('sends remote notices to the app’s own channel, with the status-bar glyph and the brand colour', () => {
+    const meta = Object.fromEntries(
+      (manifest.application[0]['meta-data'] ?? []).map((entry) => [entry.$['android:name'], entry.$['android:value'] ?? entry.$['android:resource']]),
+    );
+    expect(meta).toMatchObject({
+      'com.google.firebase.messaging.default_notification_channel_id': 'school-alerts-v2',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+    });
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import appConfig, { buildExtra, releaseProblem } from '../../app.config';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import appConfig, { ALERT_CHANNEL_ID, buildExtra, releaseProblem } from '../../app.config';
+import { SCHOOL_ALERT_CHANNEL } from '../notifications/push-layer';
 import { buildConstants, configProblem } from './build-constants';
 
 describe('app configuration per variant', () => {
@@ -29,6 +34,35 @@ describe('app configuration per variant', () => {
         EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1',
       } as unknown as NodeJS.ProcessEnv),
     ).toMatchObject({ apiBaseUrl: 'https://portal.example/api/', androidPushConfigured: true, pushProjectId: 'p-1' });
+  });
+
+  describe('phone alerts and the Firebase file', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'gs-')), 'google-services.json');
+    writeFileSync(file, '{"project_info":{}}');
+    const release = { EAS_BUILD: 'true', EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000' };
+    it.each<[string, Record<string, string>, boolean]>([
+      ['a release with the file', { ...release, GOOGLE_SERVICES_JSON: file }, true],
+      ['a release without it, whatever the flag says', { ...release, EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED: 'true' }, false],
+      ['a release naming a file that is not there', { ...release, GOOGLE_SERVICES_JSON: `${file}.missing` }, false],
+      ['a development build that says it is configured', { EXPO_PUBLIC_ANDROID_PUSH_CONFIGURED: 'true' }, true],
+      ['a development build with nothing', {}, false],
+    ])('%s: alerts on is %s', (_case, env, on) => {
+      expect(buildExtra(env as unknown as NodeJS.ProcessEnv).androidPushConfigured).toBe(on);
+    });
+
+    it('gives Android the file, and remote notices the app’s own channel', () => {
+      const saved = process.env.GOOGLE_SERVICES_JSON;
+      process.env.GOOGLE_SERVICES_JSON = file;
+      try {
+        const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+        expect(config.android?.googleServicesFile).toBe(file);
+      } finally {
+        if (saved === undefined) delete process.env.GOOGLE_SERVICES_JSON;
+        else process.env.GOOGLE_SERVICES_JSON = saved;
+      }
+      expect(appConfig({ config: {} } as Parameters<typeof appConfig>[0]).android?.googleServicesFile).toBeUndefined();
+      expect(ALERT_CHANNEL_ID).toBe(SCHOOL_ALERT_CHANNEL);
+    });
   });
 });
 
