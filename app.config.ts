@@ -4,20 +4,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Variant = 'teacher' | 'parent';
 
-const variants: Record<Variant, { name: string; slug: string; package: string; scheme: string }> = {
+const variants: Record<Variant, { name: string; slug: string; package: string; scheme: string; brand: string }> = {
   teacher: {
     name: 'School Teacher',
     slug: 'school-teacher',
     package: 'gh.school.teacher',
     scheme: 'schoolteacher',
+    brand: '#100643',
   },
   parent: {
     name: 'School Parent',
     slug: 'school-parent',
     package: 'gh.school.parent',
     scheme: 'schoolparent',
+    brand: '#0E5E4E',
   },
 };
+
+/** Each app's images, drawn by scripts/app-images.ts (`npm run images`). */
+const image = (variant: Variant, name: string) => `./assets/app/${variant}/${name}.png`;
 
 export function appVariant(env: NodeJS.ProcessEnv = process.env): Variant {
   return env.APP_VARIANT === 'teacher' ? 'teacher' : 'parent';
@@ -115,11 +120,15 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
     scheme: v.scheme,
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: image(variant, 'icon'),
     userInterfaceStyle: 'automatic',
     android: {
       package: v.package,
-      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#100643' },
+      adaptiveIcon: {
+        foregroundImage: image(variant, 'adaptive-foreground'),
+        monochromeImage: image(variant, 'adaptive-monochrome'),
+        backgroundColor: v.brand,
+      },
       // Local storage holds the push binding (user, school, token) and the popup ledger: keep it
       // out of cloud backups and device transfers.
       allowBackup: false,
@@ -127,14 +136,16 @@ export default function config({ config: base }: ConfigContext): ExpoConfig {
       blockedPermissions: BLOCKED_PERMISSIONS,
       ...(googleServicesFile() ? { googleServicesFile: googleServicesFile() } : {}),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    web: { bundler: 'metro', output: 'single', favicon: image(variant, 'icon') },
     plugins: [
       // Each variant bundles only its own route tree, so only its own screens: in each tree the
       // other app's routes lead to a stand-in the signed-in layout redirects before it draws.
       ['expo-router', { root: `app/${variant}` }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-web-browser',
-      ['expo-notifications', { icon: './assets/icon.png', color: '#100643', defaultChannel: ALERT_CHANNEL_ID }],
+      ['expo-notifications', { icon: image(variant, 'notification'), color: v.brand, defaultChannel: ALERT_CHANNEL_ID }],
+      // Android 12 and later draw the icon on the brand colour; 7 to 11 show this instead of a blank window.
+      ['expo-splash-screen', { image: image(variant, 'splash'), backgroundColor: v.brand, imageWidth: 160, resizeMode: 'contain' }],
     ],
     experiments: { typedRoutes: false },
     extra: buildExtra(),

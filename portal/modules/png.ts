@@ -21,34 +21,38 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A round badge in one colour with a white ring: a stand-in school crest. */
-export function badgePng(hexColor: string, size = 96): Buffer {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hexColor.slice(i, i + 2), 16));
-  const rows: Buffer[] = [];
-  const centre = (size - 1) / 2;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x += 1) {
-      const distance = Math.hypot(x - centre, y - centre) / (size / 2);
-      const ring = distance > 0.62 && distance < 0.7;
-      const inside = distance <= 1;
-      const offset = 1 + x * 4;
-      row[offset] = ring ? 255 : r;
-      row[offset + 1] = ring ? 255 : g;
-      row[offset + 2] = ring ? 255 : b;
-      row[offset + 3] = inside ? 255 : 0;
-    }
-    rows.push(row);
+/** An 8-bit RGBA PNG of `width` × `height` pixels, four bytes a pixel, row by row. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const rows = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y += 1) {
+    // Each row starts with its filter type: 0, none.
+    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A round badge in one colour with a white ring: a stand-in school crest. */
+export function badgePng(hexColor: string, size = 96): Buffer {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hexColor.slice(i, i + 2), 16));
+  const pixels = new Uint8Array(size * size * 4);
+  const centre = (size - 1) / 2;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const distance = Math.hypot(x - centre, y - centre) / (size / 2);
+      const ring = distance > 0.62 && distance < 0.7;
+      const at = (y * size + x) * 4;
+      pixels.set([ring ? 255 : r, ring ? 255 : g, ring ? 255 : b, distance <= 1 ? 255 : 0], at);
+    }
+  }
+  return encodePng(size, size, pixels);
 }
