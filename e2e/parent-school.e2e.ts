@@ -36,7 +36,7 @@ journey('parent', 'school records: the school calendar lists its events with the
   await expectShown(page, 'PARENT TEACHER MEETING');
 });
 
-journey('parent', 'school records: an announcement with markup reads as plain text and runs nothing', async ({ page, appUrl }) => {
+journey('parent', 'school records: an announcement with markup reads as plain text, inline words in their sentence, and runs nothing', async ({ page, appUrl }) => {
   let dialogs = 0;
   page.on('dialog', (dialog) => {
     dialogs += 1;
@@ -47,9 +47,9 @@ journey('parent', 'school records: an announcement with markup reads as plain te
   await expectVisible(heading(page, 'School updates'), 'the Updates tab');
   await button(page, 'Open Second term reopening').click();
   await expectVisible(heading(page, 'Second term reopening'), 'the announcement');
-  await expectShown(page, /Fees &amp; levies are due/);
-  await expectShown(page, /alert\("hello"\)/);
-  check((await shown(page, /<script|onclick/).count()) === 0, 'no markup is shown');
+  await expectShown(page, /School reopens on Monday 11 January\.\s+Fees & levies are due/);
+  await expectShown(page, /Uniforms must be clean and neat\./);
+  check((await shown(page, /<|&amp;/).count()) === 0, 'no markup or reference is shown');
   check(dialogs === 0, 'no script of the announcement ran');
   await button(page, '‹ Updates').click();
   await expectVisible(heading(page, 'School updates'), 'back on the Updates tab');

@@ -247,7 +247,7 @@ export const announcements: Record<string, AnnouncementRecord[]> = {
       sentAt: '2026-12-18T09:00:00Z',
       createdAt: '2026-12-17T15:00:00Z',
       content:
-        '<h2>Welcome back</h2><p>School reopens on <strong>Monday 11 January</strong>.</p><p></p><p></p><p>Fees &amp; levies are due by the end of the first week.</p><script>alert("hello")</script><p>Uniforms must be <a href="javascript:alert(1)" onclick="steal()">clean</a> and neat.</p>',
+        '<h2>Welcome back</h2><p>School reopens on <strong>Monday 11 January</strong>.</p><p></p><p></p><p>Fees &amp; levies are due by the end of the first week.</p><p>Uniforms must be <em>clean</em> and neat.</p>',
     },
     {
       id: 'ann-adh-sports',
@@ -274,7 +274,7 @@ export const announcements: Record<string, AnnouncementRecord[]> = {
       publishedAt: '2026-12-20T08:00:00Z',
       sentAt: '2026-12-20T08:00:00Z',
       createdAt: '2026-12-20T08:00:00Z',
-      content: '<div><br/><img src="x" onerror="alert(1)"></div>',
+      content: '<p>Merry Christmas and a happy new year from all of us at Adenta Heights.</p>',
     },
   ],
   'sch-kumasi-riverside': [

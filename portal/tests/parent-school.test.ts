@@ -78,7 +78,7 @@ describe('parent school records', () => {
     const list = await call<{ items: { id: string }[] }>(portal, 'GET', '/mobile/v1/parent/announcements', undefined, { token });
     const reopening = list.body.items.find((item) => item.id === 'ann-adh-reopening');
     const one = await call<{ content: string }>(portal, 'GET', `/mobile/v1/parent/announcements/${reopening?.id}`, undefined, { token });
-    expect(one.body.content).toContain('<script>');
+    expect(one.body.content).toContain('<strong>Monday 11 January</strong>');
 
     const resources = await call<{ fileUrl: string }[]>(portal, 'GET', '/download-center', undefined, { token });
     const addresses = resources.body.map((r) => r.fileUrl);

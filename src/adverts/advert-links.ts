@@ -1,6 +1,6 @@
 import { hasCredentials, parseAddress } from '@/shared/address';
 import { advertText, MAX_ADVERT_HTML } from './advert-text';
-import { decodeCharacterReferences } from './character-references';
+import { decodeCharacterReferences } from '@/shared/character-references';
 import { closingTag, isHtmlSpace, lowerAscii } from './html-scan';
 
 export interface AdvertLink {

@@ -1,4 +1,4 @@
-import { decodeCharacterReferences } from './character-references';
+import { decodeCharacterReferences } from '@/shared/character-references';
 import {
   closingTag,
   isHtmlSpace,

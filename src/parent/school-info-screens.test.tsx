@@ -103,9 +103,9 @@ describe('UpdatesScreen', () => {
 describe('AnnouncementScreen', () => {
   const LONG = `<p>${'Fees are due. '.repeat(3000)}</p>`;
   it.each([
-    ['a script as harmless text', '<p>Hello</p><script>alert("x")</script><p>Bye</p>', 'Hello\n\nalert("x")\n\nBye'],
-    ['an entity as written', '<p>Fees &amp; levies</p>', 'Fees &amp; levies'],
-    ['a link as its words only', 'See <a href="javascript:alert(1)" onclick="steal()">the rules</a> today', 'See \nthe rules\n today'],
+    ['a script as harmless text', '<p>Hello</p><script>alert("x")</script><p>Bye</p>', 'Hello\nalert("x")Bye'],
+    ['an entity decoded', '<p>Fees &amp; levies</p>', 'Fees & levies'],
+    ['a link as its words only, in its sentence', 'See <a href="javascript:alert(1)" onclick="steal()">the rules</a> today', 'See the rules today'],
     ['a long body in full', LONG, 'Fees are due. '.repeat(3000).trim()],
     ['only tags as an empty card', '<div><br/></div>', ''],
   ])('shows %s', async (_, content, text) => {
