@@ -186,3 +186,18 @@ journey('parent', 'tops up the wallet through the checkout and sees it credited'
   await expectVisible(visibleText(page, 'Payment confirmed. Your wallet has been credited.'), 'the credited deposit');
   await expectVisible(visibleText(page, 'Paystack deposit'), 'the deposit in the recorded activity');
 });
+
+journey('parent', 'back from a bill to the bills list, then one tap on "‹ Fees" reaches the Fees tab', async ({ page, appUrl }) => {
+  await signInAsParent(page, appUrl);
+  await page.getByRole('tab', { name: /Fees/ }).filter({ visible: true }).click();
+  await expectVisible(visibleText(page, 'Family outstanding balance'), 'the Fees tab');
+  await button(page, 'View invoices').click();
+  await expectVisible(heading(page, 'Your bills'), 'the bills list');
+  await button(page, 'View bill').first().click();
+  await expectVisible(button(page, '‹ Back to invoices'), 'a bill');
+  await button(page, '‹ Back to invoices').click();
+  await expectVisible(heading(page, 'Your bills'), 'the bills list again');
+  await button(page, '‹ Fees').click();
+  await expectVisible(visibleText(page, 'Family outstanding balance'), 'the Fees tab after one tap');
+  await expectHidden(heading(page, 'Your bills'), 'no bills list left on top');
+});

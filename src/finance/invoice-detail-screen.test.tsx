@@ -13,7 +13,7 @@ import { answer, API, calls, renderFinance } from './testing';
 
 jest.mock('@/config', () => require('@/config/build-constants').configModuleFor('parent'));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockParams: { invoiceId?: string } = { invoiceId: 'inv-1' };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
@@ -341,7 +341,8 @@ describe('what a bill offers', () => {
     expect(screen.getByText('Receipt OR-9')).toBeOnTheScreen();
     expect(screen.getByText('No verified receipt is available yet.')).toBeOnTheScreen();
     fireEvent.press(button('‹ Back to invoices'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/invoices');
+    // Back to the list already open under the bill, never a second copy of it.
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/invoices');
   });
 
   it('says so when the bill cannot be read', async () => {

@@ -177,7 +177,7 @@ export function InvoiceDetailScreen() {
   const query = useInvoice(invoiceId);
   const { session } = useAuth();
   // A bill opened from a notice or the wallet still returns to the bills list.
-  const back = <BackButton label="Back to invoices" onPress={() => router.replace('/invoices')} />;
+  const back = <BackButton label="Back to invoices" onPress={() => router.dismissTo('/invoices')} />;
 
   if (awaitingFirstRead(query)) return <LoadingState label="Loading invoice…" />;
   const invoice = query.data;
