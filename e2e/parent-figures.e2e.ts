@@ -56,3 +56,14 @@ journey('parent', 'the home’s figures agree with the bill, the calendar and th
   await openInApp(page, '/calendar');
   await expectShown(page, 'Science fair');
 });
+
+journey('parent', 'a family of two children: the home names whose figures it shows, and a line for the other child opens them', async ({ page, appUrl }) => {
+  await signInAs(page, appUrl, 'kojo');
+  await expectVisible(heading(page, 'Hello, Kojo'), 'the home');
+  await expectVisible(heading(page, 'Your other children'), 'the other children');
+  await expectShown(page, /^The figures above are Ama\b.*’s; the Fees tab totals the family\.$/);
+  const yaw = page.getByRole('button', { name: /^Yaw Appiah: GH₵[\d,]+\.\d\d due · \d+ homework pending$/ }).filter({ visible: true });
+  await expectVisible(yaw, 'Yaw’s line with his own figures');
+  await yaw.click();
+  await expectVisible(heading(page, 'Yaw Appiah'), 'Yaw’s page');
+});

@@ -53,8 +53,8 @@ function metric(label: string) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('HomeScreen', () => {
-  it('greets the parent and shows only the first child’s activity', async () => {
-    const http = answerPortal({ [BOOTSTRAP]: bootstrap(), [HOME('stu-ama')]: SUMMARY });
+  it('greets the parent and shows the first child’s activity in full', async () => {
+    const http = answerPortal({ [BOOTSTRAP]: bootstrap({ children: [child('stu-ama', 'Ama Appiah')] }), [HOME('stu-ama')]: SUMMARY });
     renderScreen(<HomeScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading your family…' })).toBeOnTheScreen();
 
@@ -62,7 +62,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Adenta Heights Academy')).toBeOnTheScreen();
     expect(screen.getByText('Ama Appiah')).toBeOnTheScreen();
     expect(screen.getByText('JHS 2 · A')).toBeOnTheScreen();
-    expect(screen.queryByText('Yaw Appiah')).toBeNull();
+    expect(screen.queryByText('Your other children')).toBeNull();
     expect(await screen.findByText('GH₵2,840.50')).toBeOnTheScreen();
     expect(within(metric('Homework')!).getByText('2')).toBeOnTheScreen();
     expect(within(metric('Recent result')!).getByText('81.5%')).toBeOnTheScreen();
@@ -71,7 +71,24 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Mock examination timetable released')).toBeOnTheScreen();
     expect(screen.getByText('Announcements from the school will appear here.')).toBeOnTheScreen();
     expect(tiles()).toEqual([...TILES, 'Exam Schedule']);
-    expect(http.callsTo(HOME('stu-yaw'))).toHaveLength(0);
+    expect(http.calls.filter((call) => call.path.endsWith('/home'))).toHaveLength(1);
+  });
+
+  it('gives each other child one line of their own figures that opens them, and says whose figures are above', async () => {
+    const third = child('stu-esi', 'Esi Appiah');
+    answerPortal({
+      [BOOTSTRAP]: bootstrap({ children: [child('stu-ama', 'Ama Appiah'), child('stu-yaw', 'Yaw Appiah'), third] }),
+      [HOME('stu-ama')]: SUMMARY,
+      [HOME('stu-yaw')]: { ...SUMMARY, outstandingBalance: 15000, pendingHomework: 1 },
+      [HOME('stu-esi')]: portalError(503, 'Down'),
+    });
+    renderScreen(<HomeScreen />);
+    expect(await screen.findByText('GH₵2,840.50')).toBeOnTheScreen();
+    expect(screen.getByText('The figures above are Ama Appiah’s; the Fees tab totals the family.')).toBeOnTheScreen();
+    const yaw = await screen.findByRole('button', { name: 'Yaw Appiah: GH₵150.00 due · 1 homework pending' });
+    expect(await screen.findByRole('button', { name: 'Esi Appiah: Activity unavailable' })).toBeOnTheScreen();
+    fireEvent.press(yaw);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/child/[studentId]', params: { studentId: 'stu-yaw' } });
   });
 
   it.each<[string, Record<string, unknown>, string, string, boolean]>([

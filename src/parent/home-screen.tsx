@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import { TitleText } from './parent-kit';
 import { useChildHomeQuery } from './parent-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
 import { useBootstrapQuery } from '@/account/bootstrap';
-import type { ParentBootstrap } from '@/account/bootstrap';
+import type { LinkedChild, ParentBootstrap } from '@/account/bootstrap';
 
 import type { ChildHomeSummary } from './parent-readers';
 
@@ -55,10 +56,31 @@ function Activity({ summary }: { summary: ChildHomeSummary }) {
   );
 }
 
+/** "Yaw Appiah: GH₵150.00 due · 1 homework pending", opening that child; whose figure it is stays plain. */
+function OtherChildLine({ child, onOpen }: { child: LinkedChild; onOpen: (id: string) => void }) {
+  const summary = useChildHomeQuery(child.id);
+  const data = summary.data;
+  const detail = data
+    ? `${financeMoney(data.outstandingBalance, data.currency)} due · ${data.pendingHomework} homework pending`
+    : awaitingFirstRead(summary)
+      ? 'Loading…'
+      : 'Activity unavailable';
+  return (
+    <Button variant="secondary" accessibilityLabel={`${child.displayName}: ${detail}`} onPress={() => onOpen(child.id)}>
+      {`${child.displayName}: ${detail}`}
+    </Button>
+  );
+}
+
 export function HomeScreen() {
   const { colors } = useAppTheme();
+  const router = useRouter();
   const bootstrap = useBootstrapQuery();
   const child = bootstrap.data?.children[0];
+  const openChild = useCallback(
+    (id: string) => router.push({ pathname: '/child/[studentId]', params: { studentId: id } }),
+    [router],
+  );
   const summary = useChildHomeQuery(child?.id);
   const [pulling, setPulling] = useState(false);
   const refetchBootstrap = bootstrap.refetch;
@@ -97,6 +119,7 @@ export function HomeScreen() {
     );
   }
 
+  const others = family.children.slice(1);
   return (
     <Screen
       refreshControl={
@@ -126,6 +149,15 @@ export function HomeScreen() {
           <LoadingState label="Loading school activity…" />
         </View>
       )}
+      {others.length > 0 ? (
+        <>
+          <Heading>Your other children</Heading>
+          <Body muted>{`The figures above are ${child.displayName}’s; the Fees tab totals the family.`}</Body>
+          {others.map((other) => (
+            <OtherChildLine key={other.id} child={other} onOpen={openChild} />
+          ))}
+        </>
+      ) : null}
     </Screen>
   );
 }
