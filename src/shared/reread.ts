@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
 /**
  * Reads again, after a change on the portal (a payment settled), everything under these keys:
@@ -10,4 +10,16 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 export async function rereadAfterChange(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
   await Promise.all(keys.map((queryKey) => client.cancelQueries({ queryKey })));
   await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+/**
+ * One read of a query begun after a change, for confirming it: a read already under way may have
+ * started before the change (and fetchQuery would join it), so it is dropped first.
+ */
+export async function readAfterChange<T, K extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K> & { queryKey: K },
+): Promise<T> {
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.fetchQuery({ ...options, staleTime: 0 });
 }

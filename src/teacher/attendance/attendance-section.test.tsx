@@ -214,6 +214,30 @@ describe('saving attendance', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('confirms only with a read begun after the save, never one already under way before it', async () => {
+    const { http, client } = await openAttendance();
+    await screen.findByText('Ama Mensah · B4/101');
+    mark('ABSENT', 'Kofi Owusu');
+    // A slow background re-read, begun before Save, will answer the roster as it was.
+    const reads: HttpCall[] = [];
+    http.on('GET', DAILY, (call) => {
+      reads.push(call);
+      return 'hold';
+    });
+    act(() => {
+      void client.refetchQueries({ queryKey: ['teacher-attendance'] });
+    });
+    await waitFor(() => expect(reads).toHaveLength(1));
+    http.on('POST', DAILY, () => ({ body: { saved: 1 } }));
+    await confirmSave();
+    await waitFor(() => expect(reads).toHaveLength(2));
+    await act(async () => reads[0].respond({ body: { people, attendance: [] } }));
+    expect(screen.queryByText(SAVED)).toBeNull();
+    await act(async () => reads[1].respond({ body: { people, attendance: [{ studentId: 'st2', status: 'ABSENT' }] } }));
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
+  });
+
   it('says the save is not confirmed when the confirming read fails, and confirms it on "Check again"', async () => {
     const { http } = await openAttendance();
     await screen.findByText('Ama Mensah · B4/101');

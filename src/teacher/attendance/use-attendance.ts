@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { platform } from '@/platform';
 import { api } from '@/session';
+import { readAfterChange } from '@/shared/reread';
 import { useWrite } from '@/shared/use-write';
 
 import {
@@ -62,7 +63,7 @@ export function useAttendance() {
   const confirm = useCallback(async () => {
     if (!params) return false;
     try {
-      await queryClient.fetchQuery({ ...rosterQuery(scopeKey, view.mode, params), staleTime: 0 });
+      await readAfterChange(queryClient, rosterQuery(scopeKey, view.mode, params));
       return true;
     } catch {
       return false;
