@@ -99,7 +99,16 @@ export function ClassMarkSheet({
   const [fieldFocus] = useState(createFieldFocus);
   // A save and a reload of conflicts never overlap.
   const group = ['mark-sheet', paperId] as const;
-  const saving = useMarkSave({ group, postRow, readMarks, onSaved, onProgress: setMessage });
+  // Each row leaves the edits (and so the device copy) as soon as it is stored: an app ended
+  // mid-save restores only the rows still to send.
+  const rowStored = useCallback(
+    (mark: MarkRecord) => {
+      setRowEdits((edits) => withoutEdits(edits, [mark.studentId]));
+      onSaved(mark);
+    },
+    [onSaved],
+  );
+  const saving = useMarkSave({ group, postRow, readMarks, onSaved: rowStored, onProgress: setMessage });
   const reloading = useWrite({ group, write: reload });
   const sending = saving.busy;
   const busy = saving.busy || reloading.busy;

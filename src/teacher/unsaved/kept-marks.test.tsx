@@ -30,7 +30,7 @@ const draft = (studentId: string, overrides: Partial<MarkRecord> = {}): MarkReco
 });
 
 /** Serves the paper with `marks`, and answers every POST /marks with `answer` (stored by default). */
-function servePaper(marks: () => MarkRecord[], answer: (call: HttpCall) => FakeResponseInit | undefined = () => undefined) {
+function servePaper(marks: () => MarkRecord[], answer: (call: HttpCall) => FakeResponseInit | 'hold' | undefined = () => undefined) {
   const http = fakePlatform().http;
   http.on('GET', /^\/examinations\/e1\/roster$/, () => ({ body: roster }));
   http.on('GET', /^\/exam-settings\/assessment-types\//, () => ({ body: { components: [{ id: 'c1', name: 'Test', maxScore: 30, weight: 100, orderIndex: 1 }] } }));
@@ -88,6 +88,44 @@ describe('unsaved marks kept on the device', () => {
     expect(screen.queryByText(/^Restored/)).toBeNull();
     await act(() => unsavedWork.flush());
     expect(fakePlatform().local.entries.has(UNSAVED_WORK_KEY)).toBe(false);
+  });
+
+  it('after the app was ended mid-save, come back only for the rows not stored, a row the server holds counting as saved', async () => {
+    const stored: MarkRecord[] = [];
+    const sent: string[] = [];
+    servePaper(
+      () => stored,
+      (call) => {
+        const row = call.body as MarkRecord;
+        sent.push(row.studentId);
+        // The second row lands on the server, but the app is ended before its answer arrives.
+        if (row.studentId === 'st2') {
+          stored.push(draft('st2', { componentScores: { Test: 17 }, updatedAt: 'v2-st2' }));
+          return 'hold';
+        }
+        stored.push(draft(row.studentId, { componentScores: row.componentScores, updatedAt: `v2-${row.studentId}` }));
+        return { body: stored.at(-1) };
+      },
+    );
+    const view = renderEntry();
+    await openPaper();
+    fireEvent.changeText(score('Mensah, Kofi'), '21');
+    fireEvent.changeText(score('Owusu, Ama'), '17');
+    fireEvent.changeText(score('Boateng, Yaw'), '9');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save as draft' })));
+    await act(async () => undefined);
+    expect(sent).toEqual(['st1', 'st2']);
+    await killApp(view.unmount);
+
+    const posts = servePaper(() => stored);
+    renderEntry();
+    expect(await screen.findByText(/^Restored 1 unsaved mark from \d{2}:\d{2}\.$/)).toBeOnTheScreen();
+    expect(screen.queryByText(CHANGED_SINCE_MESSAGE)).toBeNull();
+    expect(score('Boateng, Yaw')).toHaveProp('value', '9');
+    expect(score('Owusu, Ama')).toHaveProp('value', '17');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save as draft' })));
+    await screen.findByText('Draft saved for 1 students.');
+    expect(posts.map((call) => (call.body as MarkRecord).studentId)).toEqual(['st3']);
   });
 
   it.each<[string, TeacherScopeKey]>([

@@ -5,7 +5,7 @@ import { timeOrDateTime } from '@/shared/format/dates';
 import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceStatus } from '../attendance-rules';
 import type { MarkRecord } from '../mark-rules';
 import type { MarkSaveRow } from '../mark-save-rules';
-import { isMarkLocked, marksByStudent, type RowEdits, type RowFields, type SheetStudent } from '../mark-sheet-rules';
+import { isMarkLocked, marksByStudent, savedFields, type RowEdits, type RowFields, type SheetStudent } from '../mark-sheet-rules';
 
 // Item keys: ids are JSON-quoted, so no id can run into the next.
 const ids = (...parts: string[]) => JSON.stringify(parts);
@@ -89,10 +89,24 @@ export function restoreMarkRows(
     const row = kept[student.id];
     const mark = markOf.get(student.id);
     const base = markBase(mark);
+    // Stored before the app was ended (its answer lost with it): already saved, nothing to restore.
+    if (markHoldsFields(mark, row.fields)) continue;
     edits[student.id] = row.fields;
     if (isMarkLocked(mark) || base.version !== row.version || base.status !== row.status) conflicts.push(student.id);
   }
   return { edits, conflicts, count: Object.keys(edits).length };
+}
+
+/** True when the stored mark already holds the typed fields: each score the same number, the same absence and remark. */
+export function markHoldsFields(mark: MarkRecord | undefined, typed: RowFields): boolean {
+  if (!mark) return false;
+  const saved = savedFields(mark);
+  const scores = Object.entries(typed.scores).filter(([, score]) => score.trim() !== '');
+  if (scores.length !== Object.keys(saved.scores).length) return false;
+  for (const [name, score] of scores) {
+    if (saved.scores[name] === undefined || Number(saved.scores[name]) !== Number(score.trim())) return false;
+  }
+  return saved.absent === typed.absent && saved.remarks.trim() === typed.remarks.trim();
 }
 
 /** True when the stored mark already holds what the row sent, so its conflict is no conflict. */
