@@ -106,7 +106,11 @@ describe('moving to the next score field', () => {
   });
 });
 
-it('counts edited, refused and conflicting rows as rows with problems', () => {
+it('counts refused and conflicting rows as rows with problems, never a valid edit', () => {
   const edit = { scores: {}, absent: false, remarks: '' };
-  expect([...problemStudentIds({ rowEdits: { a: edit }, rowErrors: { b: 'Refused.' }, conflictRows: ['c', 'a'] })].sort()).toEqual(['a', 'b', 'c']);
+  const components = [{ id: 'c1', name: 'Test', maxScore: 30, weight: 100, orderIndex: 1 }];
+  const refusedEdit = { ...edit, absent: false, scores: { Test: '31' } };
+  const validEdit = { ...edit, absent: false, scores: { Test: '21' } };
+  const rowEdits = { a: validEdit, d: refusedEdit };
+  expect([...problemStudentIds({ rowEdits, rowErrors: { b: 'Refused.' }, conflictRows: ['c'], components })].sort()).toEqual(['b', 'c', 'd']);
 });

@@ -1,6 +1,6 @@
 import { formatPersonName, type PersonNameParts } from '@/shared/person-name';
 
-import type { MarkRecord } from './mark-rules';
+import { buildMarkScores, type AssessmentComponent, type MarkRecord } from './mark-rules';
 import { matchesSearch, searchPieces } from './search-match';
 
 export type SheetStudent = PersonNameParts & {
@@ -80,8 +80,13 @@ export function problemStudentIds(sheet: {
   rowEdits: RowEdits;
   rowErrors: Readonly<Record<string, string>>;
   conflictRows: readonly string[];
+  components: readonly AssessmentComponent[];
 }): Set<string> {
-  return new Set([...Object.keys(sheet.rowEdits), ...Object.keys(sheet.rowErrors), ...sheet.conflictRows]);
+  // An edit with a score the sheet refuses is one; a valid edit waiting to be saved is not.
+  const refused = Object.entries(sheet.rowEdits)
+    .filter(([, edit]) => !edit.absent && !buildMarkScores(sheet.components, edit.scores, false).ok)
+    .map(([id]) => id);
+  return new Set([...refused, ...Object.keys(sheet.rowErrors), ...sheet.conflictRows]);
 }
 
 export type FieldPlace = { studentId: string; component: string };

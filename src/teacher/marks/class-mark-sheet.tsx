@@ -10,11 +10,13 @@ import type { AssessmentComponent, GradeBand, MarkRecord } from '../mark-rules';
 import {
   CHANGED_SINCE_MESSAGE,
   keptMarksValue,
+  lockedMarksLine,
   markBase,
   readKeptMarks,
   restoredLine,
   restoreMarkRows,
   type KeptMarkRow,
+  type KeptMarksValue,
 } from '../unsaved/kept-work-rules';
 import { useKeptItem } from '../unsaved/use-kept-item';
 import type { KeptItem, WorkScope } from '../unsaved/unsaved-work-store';
@@ -95,6 +97,9 @@ export function ClassMarkSheet({
   const [conflictRows, setConflictRows] = useState<readonly string[]>([]);
   const [message, setMessage] = useState<{ text: string; failed: boolean }>({ text: '', failed: false });
   const [problemsOnly, setProblemsOnly] = useState(false);
+  const [stopping, setStopping] = useState(false);
+  // Kept work restored into a sheet that no longer takes marks.
+  const [lockedKept, setLockedKept] = useState<{ line: string; value: KeptMarksValue } | undefined>();
   const list = useRef<FlatList<SheetStudent>>(null);
   const [fieldFocus] = useState(createFieldFocus);
   // A save and a reload of conflicts never overlap.
@@ -115,8 +120,8 @@ export function ClassMarkSheet({
 
   const markOf = useMemo(() => marksByStudent(marks), [marks]);
   const problems = useMemo(
-    () => (problemsOnly ? problemStudentIds({ rowEdits, rowErrors, conflictRows }) : undefined),
-    [problemsOnly, rowEdits, rowErrors, conflictRows],
+    () => (problemsOnly ? problemStudentIds({ rowEdits, rowErrors, conflictRows, components }) : undefined),
+    [problemsOnly, rowEdits, rowErrors, conflictRows, components],
   );
   const shown = useMemo(() => {
     const found = filterSheetStudents(students, search);
@@ -153,6 +158,11 @@ export function ClassMarkSheet({
     const kept = readKeptMarks(item.value);
     const restored = restoreMarkRows(kept, students, marks);
     if (restored.count === 0) return;
+    if (readOnly) {
+      // The sheet takes no marks now: it shows the saved ones, and the kept work waits to be discarded.
+      setLockedKept({ line: lockedMarksLine(restored.count, item.savedAt, Date.now()), value: { rows: kept } });
+      return;
+    }
     setRestoredBases(Object.fromEntries(restored.conflicts.map((id) => [id, { version: kept[id].version, status: kept[id].status }])));
     // What the teacher typed since the sheet opened wins over the kept edit.
     setRowEdits((edits) => ({ ...restored.edits, ...edits }));
@@ -168,10 +178,12 @@ export function ClassMarkSheet({
   };
   const keptValue = useMemo(
     () =>
-      Object.keys(rowEdits).length > 0
-        ? keptMarksValue(rowEdits, (id) => restoredBases[id] ?? markBase(markOf.get(id)))
-        : undefined,
-    [rowEdits, restoredBases, markOf],
+      lockedKept
+        ? lockedKept.value
+        : Object.keys(rowEdits).length > 0
+          ? keptMarksValue(rowEdits, (id) => restoredBases[id] ?? markBase(markOf.get(id)))
+          : undefined,
+    [lockedKept, rowEdits, restoredBases, markOf],
   );
   useKeptItem({
     scope: keep?.scope ?? NO_SCOPE,
@@ -198,6 +210,7 @@ export function ClassMarkSheet({
       setRowEdits(end.remaining);
       onDirtyChange(Object.keys(end.remaining).length > 0);
       setMessage(end.message);
+      setStopping(false);
       onSavingChange(false);
     });
     if (started) onSavingChange(true);
@@ -295,12 +308,24 @@ export function ClassMarkSheet({
         {sending ? (
           <Button
             variant="secondary"
+            disabled={stopping}
             onPress={() => {
               saving.stop();
+              setStopping(true);
             }}
           >
-            Stop after this row
+            {stopping ? 'Stopping after this row…' : 'Stop after this row'}
           </Button>
+        ) : null}
+        {lockedKept ? (
+          <View style={styles.actions}>
+            <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.heading }]}>
+              {lockedKept.line}
+            </Text>
+            <Button variant="secondary" onPress={() => setLockedKept(undefined)}>
+              Discard
+            </Button>
+          </View>
         ) : null}
         {conflictRows.length > 0 ? (
           <Button variant="secondary" disabled={busy} onPress={askReload}>

@@ -256,6 +256,21 @@ describe('TeacherMarksEntry unsaved marks', () => {
     expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveDisplayValue(kept ? '12' : '');
   });
 
+  it('"Discard" offers Undo, which reopens the paper with the discarded marks', async () => {
+    serveSheet();
+    renderEntry();
+    await openPaper();
+    score('Classwork', 'st1', '12');
+    choose('Subject', 'English');
+    await act(async () => fakePlatform().dialogs.press('Discard'));
+    expect(screen.getByRole('button', { name: 'Subject' })).toHaveTextContent('English');
+    expect(screen.getByText('Unsaved marks discarded.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    expect(screen.getByRole('button', { name: 'Subject' })).toHaveTextContent('Mathematics');
+    await waitFor(() => expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveDisplayValue('12'));
+    expect(screen.queryByText('Unsaved marks discarded.')).toBeNull();
+  });
+
   it('picking the current value asks nothing', async () => {
     serveSheet();
     renderEntry();
@@ -500,6 +515,8 @@ describe('TeacherMarksEntry save', () => {
     await act(async () => posts[0].respond({ body: { ...(posts[0].body as object), updatedAt: 'v9' } }));
     expect(sheetMessage()).toHaveTextContent('Submitting 2 of 3…');
     fireEvent.press(screen.getByRole('button', { name: 'Stop after this row' }));
+    // The row under way waits out its answer: the button says the stop is coming.
+    expect(screen.getByRole('button', { name: 'Stopping after this row…' })).toBeDisabled();
     await act(async () => posts[1].respond({ body: { ...(posts[1].body as object), updatedAt: 'v9' } }));
     expect(sheetMessage()).toHaveTextContent('Stopped. 2 of 3 saved; 1 waiting to be sent is still in the sheet.');
     expect(posts).toHaveLength(2);
@@ -514,13 +531,14 @@ describe('TeacherMarksEntry save', () => {
     await openPaper();
     score('Exam', 'st1', '70');
     expect(screen.getByText('Enter a score between 0 and 50 for Exam.')).toBeOnTheScreen();
-    score('Exam', 'st1', '45');
-    expect(screen.queryByText('Enter a score between 0 and 50 for Exam.')).toBeNull();
     enter('st3', '20', '30');
     fireEvent.press(screen.getByRole('button', { name: 'Show only rows with problems' }));
-    expect(screen.getByText('2 of 5 students')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(`Classwork for ${display('st2')}`)).toBeNull();
-    expect(screen.getByLabelText(`Classwork for ${display('st3')}`)).toBeOnTheScreen();
+    // The refused row, not the valid edit waiting to be saved.
+    expect(screen.getByText('1 of 5 students')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(`Classwork for ${display('st3')}`)).toBeNull();
+    score('Exam', 'st1', '45');
+    expect(screen.queryByText('Enter a score between 0 and 50 for Exam.')).toBeNull();
     await press('Save as draft');
     await waitFor(() => expect(sheetMessage()).toHaveTextContent('Draft saved for 2 students.'));
     expect(screen.getByText('No rows with problems.')).toBeOnTheScreen();

@@ -23,6 +23,7 @@ import {
 } from './marks-entry-rules';
 import type { ExamRecord, SectionLabel, SubjectLabel, TeacherScopeKey, TestType } from '../teacher-types';
 import { keptKeys, keyIds } from '../unsaved/kept-work-rules';
+import { UndoBar, useUndo } from '../unsaved/undo';
 import { useWorkScope } from '../unsaved/use-kept-item';
 import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { ClassMarkSheet } from './class-mark-sheet';
@@ -96,6 +97,7 @@ export function TeacherMarksEntry({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const undo = useUndo<{ selection: typeof selection; keep: typeof keep; value: unknown }>();
   const sheet = useSheetData(scopeKey, exam, paperId);
   const reportSaved = useSavedMarkReport(scopeKey, exam?.id ?? '', paperId);
   const { refetch } = sheet;
@@ -116,13 +118,25 @@ export function TeacherMarksEntry({
         text: 'Discard',
         style: 'destructive',
         onPress: () => {
-          // Discarded here, the sheet's edits leave the device too.
-          if (keep) unsavedWork.drop(keep.scope, keep.key);
-          setDirty(false);
-          setSelection(next);
+          const left = { selection, keep };
+          // Discarded here, the sheet's edits leave the device too; Undo puts them back and reopens
+          // the paper, which restores them as after a restart.
+          void (keep ? unsavedWork.read(keep.scope, keep.key) : Promise.resolve(undefined)).then((item) => {
+            if (keep) unsavedWork.drop(keep.scope, keep.key);
+            undo.offer({ ...left, value: item?.value });
+            setDirty(false);
+            setSelection(next);
+          });
         },
       },
     ]);
+  };
+
+  const undoDiscard = () => {
+    const held = undo.take();
+    if (!held) return;
+    if (held.keep && held.value !== undefined) unsavedWork.keep(held.keep.scope, held.keep.key, held.value);
+    setSelection(held.selection);
   };
 
   const data = sheet.data;
@@ -166,6 +180,7 @@ export function TeacherMarksEntry({
         ) : data && data.students.length === 0 ? (
           <Text style={{ color: colors.muted }}>No enrolled students in this exam.</Text>
         ) : null}
+        {undo.held && !dirty ? <UndoBar message="Unsaved marks discarded." onUndo={undoDiscard} /> : null}
       </Card>
       {showSheet ? (
         <ClassMarkSheet

@@ -44,9 +44,9 @@ function servePaper(marks: () => MarkRecord[], answer: (call: HttpCall) => FakeR
   return posts;
 }
 
-function renderEntry(scopeKey: TeacherScopeKey = SCOPE) {
+function renderEntry(scopeKey: TeacherScopeKey = SCOPE, shownExams = exams) {
   return renderWithQuery(
-    <TeacherMarksEntry exams={exams} testTypes={[]} sectionLabel={() => undefined} subjectLabel={() => undefined} scopeKey={scopeKey} canWrite />,
+    <TeacherMarksEntry exams={shownExams} testTypes={[]} sectionLabel={() => undefined} subjectLabel={() => undefined} scopeKey={scopeKey} canWrite />,
   );
 }
 
@@ -158,6 +158,25 @@ describe('unsaved marks kept on the device', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save as draft' })));
     await screen.findByText('Draft saved for 1 students.');
     expect(posts.map((call) => (call.body as MarkRecord).studentId)).toEqual(['st1']);
+  });
+});
+
+describe('unsaved marks kept for an exam locked since', () => {
+  it('leave the saved marks shown, say why they cannot be saved, and go on "Discard"', async () => {
+    await typeTwoMarks(() => [draft('st2')]);
+    servePaper(() => [draft('st2')]);
+    const locked = [{ ...exams[0], status: 'LOCKED' }];
+    renderEntry(SCOPE, locked);
+    expect(
+      await screen.findByText(/^2 unsaved marks from \d{2}:\d{2} can’t be saved: this exam no longer takes marks\. The saved marks are shown\.$/),
+    ).toBeOnTheScreen();
+    expect(score('Mensah, Kofi')).toHaveProp('value', '');
+    expect(score('Owusu, Ama')).toHaveProp('value', '10');
+    expect(screen.queryByRole('button', { name: 'Save as draft' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.queryByText(/can’t be saved/)).toBeNull();
+    await act(() => unsavedWork.flush());
+    expect(fakePlatform().local.entries.has(UNSAVED_WORK_KEY)).toBe(false);
   });
 });
 

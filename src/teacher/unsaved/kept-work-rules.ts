@@ -217,6 +217,11 @@ export function restoredLine(count: number, noun: RestoredKind, savedAt: number,
   return `Restored ${count} unsaved ${plural(count, noun)} from ${timeOrDateTime(savedAt, now)}.`;
 }
 
+/** Kept marks restored into a sheet that takes no marks any more (the exam was locked since). */
+export function lockedMarksLine(count: number, savedAt: number, now: number): string {
+  return `${count} unsaved ${plural(count, 'mark')} from ${timeOrDateTime(savedAt, now)} can’t be saved: this exam no longer takes marks. The saved marks are shown.`;
+}
+
 /** "Restored your unsaved remark from 10:42." */
 export function restoredDraftLine(what: 'remark' | 'homework' | 'message', savedAt: number, now: number): string {
   return `Restored your unsaved ${what} from ${timeOrDateTime(savedAt, now)}.`;
