@@ -111,6 +111,14 @@ describe('TeacherWorkspace tiles', () => {
     view.refresh();
     expect(screen.getByRole('tab', { name: 'Notifications' })).toBeSelected();
   });
+  it.each([
+    ['without EXAMINATIONS/VIEW opens the Overview instead', [], 'Overview'],
+    ['with it opens the section', [VIEW], 'Marks Entry'],
+  ])('a route asking for an examination section %s', async (_name, permissions, selected) => {
+    mockParams = { tab: 'marks-entry' };
+    await loaded(makeContext({ permissions }));
+    expect(screen.getByRole('tab', { name: selected })).toBeSelected();
+  });
 });
 
 describe('TeacherWorkspace context and sections', () => {

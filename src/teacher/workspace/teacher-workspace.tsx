@@ -15,7 +15,7 @@ import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { BackGuard } from './back-guard';
 import { openWebWorkspace } from './open-web-workspace';
 import { SectionTiles } from './section-tiles';
-import { initialSection, routeSection, sectionLink, visibleSections, type SectionId } from './sections';
+import { initialSection, isExamGroup, routeSection, sectionLink, visibleSections, type SectionId } from './sections';
 import type { TeacherFrame } from './section-inputs';
 import { SlotTable } from './slot-table';
 import { TeacherFrameContext } from './teacher-frame';
@@ -103,6 +103,10 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
   const examData = useExamData(frame, selected);
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const sections = useMemo(() => visibleSections(canViewExams), [canViewExams]);
+  // A link or notice may name an examination section this teacher has no right to: the Overview instead.
+  useEffect(() => {
+    if (context !== undefined && !canViewExams && isExamGroup(selected)) selectSection('home');
+  }, [context, canViewExams, selected, selectSection]);
 
   const inView = useSectionInView(selected);
   const { sectionChosen } = inView;
