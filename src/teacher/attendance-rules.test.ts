@@ -1,5 +1,6 @@
 import {
   ATTENDANCE_DATE_AHEAD,
+  attendanceCounts,
   ATTENDANCE_DATE_SHAPE,
   attendanceDateProblem,
   attendanceParams,
@@ -196,5 +197,17 @@ describe('attendanceDateProblem', () => {
     ['', ATTENDANCE_DATE_SHAPE],
   ])('on 2026-12-26 the date %p gives %p', (date, problem) => {
     expect(attendanceDateProblem(date, '2026-12-26')).toBe(problem);
+  });
+});
+
+describe('attendanceCounts', () => {
+  const ids = ['a', 'b', 'c', 'd', 'e'];
+  it.each<[string, [string, AttendanceStatus][], [string, string][], string]>([
+    ['nothing marked', [], [], 'Not marked 5'],
+    ['pending over recorded, in the buttons’ order', [['a', 'LATE'], ['b', 'PRESENT']], [['a', 'ABSENT'], ['c', 'ABSENT']], 'Present 1 · Absent 1 · Late 1 · Not marked 2'],
+    ['every student marked', ids.map((id) => [id, 'HALF_DAY']), [], 'Half day 5'],
+    ['a status the app does not know, after the known ones', [['a', 'PRESENT']], [['b', 'SICK_BAY']], 'Present 1 · Sick bay 1 · Not marked 3'],
+  ])('%s', (_name, pending, recorded, line) => {
+    expect(attendanceCounts(ids, new Map(pending), new Map(recorded))).toBe(line);
   });
 });

@@ -96,6 +96,30 @@ export function currentAttendanceStatus(pending: AttendanceStatus | undefined, r
   return pending ?? recorded ?? 'UNMARKED';
 }
 
+/**
+ * "Present 38 · Absent 2 · Late 1 · Not marked 19": each status that some student has now (the
+ * pending one, else the recorded one), in the buttons' order, then any the app does not know,
+ * then the students not marked.
+ */
+export function attendanceCounts(
+  studentIds: readonly string[],
+  pending: PendingStatuses,
+  recorded: ReadonlyMap<string, string>,
+): string {
+  const counts = new Map<string, number>();
+  for (const id of studentIds) {
+    const status = currentAttendanceStatus(pending.get(id), recorded.get(id));
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  const known: readonly string[] = ATTENDANCE_STATUSES;
+  const order = [...known, ...[...counts.keys()].filter((s) => s !== 'UNMARKED' && !known.includes(s)), 'UNMARKED'];
+  const label = (status: string) => attendanceStatusLine(status).toLowerCase().replace(/^./, (c) => c.toUpperCase());
+  return order
+    .filter((status) => (counts.get(status) ?? 0) > 0)
+    .map((status) => `${label(status)} ${counts.get(status)}`)
+    .join(' · ');
+}
+
 export function attendanceStatusLine(status: string): string {
   return status === 'UNMARKED' ? 'Not marked' : attendanceStatusLabel(status);
 }

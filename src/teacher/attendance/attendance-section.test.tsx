@@ -172,8 +172,10 @@ describe('saving attendance', () => {
   it('sends only the pending students, and confirms only after the roster came back', async () => {
     const { http } = await openAttendance(classTeacher, [{ studentId: 'st1', status: 'LATE' }]);
     await screen.findByText('Ama Mensah · B4/101');
+    expect(screen.getByText('Late 1 · Not marked 2')).toBeOnTheScreen();
     mark('PRESENT', 'Ama Mensah');
     mark('HALF DAY', 'Esi Quaye');
+    expect(screen.getByText('Present 1 · Half day 1 · Not marked 1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'PRESENT for Ama Mensah' })).toBeSelected();
     expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('editable', false);
 

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme';
 
 import {
   ATTENDANCE_STATUSES,
+  attendanceCounts,
   attendanceStatusLabel,
   attendanceStatusLine,
   currentAttendanceStatus,
@@ -180,6 +181,14 @@ function DateField() {
   );
 }
 
+/** What the roster adds up to before it is saved; re-renders with each tap, as one line. */
+function AttendanceCounts({ roster, recorded }: { roster: Roster; recorded: ReadonlyMap<string, string> }) {
+  const pending = usePendingStatuses();
+  const ids = useMemo(() => roster.people.map((student) => student.id), [roster]);
+  const line = useMemo(() => attendanceCounts(ids, pending, recorded), [ids, pending, recorded]);
+  return line ? <Body>{line}</Body> : null;
+}
+
 function MarkAllPresent({ roster, disabled }: { roster: Roster; disabled: boolean }) {
   const actions = useWorkspaceActions();
   const pending = usePendingStatuses();
@@ -271,6 +280,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
           <RefreshFailed message="The class list could not be refreshed." onRetry={() => void roster.refetch()} />
         ) : null}
         <BoundedList data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} initialNumToRender={8} />
+        <AttendanceCounts roster={roster.data} recorded={recorded} />
         <MarkAllPresent roster={roster.data} disabled={rowsDisabled} />
       </>
     );
