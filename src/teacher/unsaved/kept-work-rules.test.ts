@@ -8,6 +8,7 @@ import {
   readKeptChatDraft,
   readKeptMarks,
   restoredLine,
+  waitingWorkLines,
 } from './kept-work-rules';
 
 const row = (overrides: Partial<MarkSaveRow> = {}): MarkSaveRow => ({
@@ -104,5 +105,24 @@ describe('restoredLine', () => {
 
   it('names the day when the work was kept on another one', () => {
     expect(restoredLine(2, 'rating', at, at + 24 * 60 * 60 * 1000)).toMatch(/^Restored 2 unsaved ratings from 25 Dec 2026, 10:42/);
+  });
+});
+
+describe('waitingWorkLines', () => {
+  const marks = (count: number) => ({
+    key: keptKeys.marks('e1', `p${count}`),
+    value: { rows: Object.fromEntries(Array.from({ length: count }, (_, i) => [`st${i}`, { fields: { scores: {}, absent: true, remarks: '' }, version: null, status: null }])) },
+  });
+  const remark = (studentId: string) => ({ key: keptKeys.record('remarks', 'e1', studentId), value: {} });
+  it.each<[string, Parameters<typeof waitingWorkLines>[0], string[]]>([
+    ['nothing', { pendingStatuses: 0, homeworkDraft: false, kept: [], canViewExams: true }, []],
+    [
+      'everything, marks summed over papers',
+      { pendingStatuses: 1, homeworkDraft: true, kept: [marks(2), marks(3), remark('a'), remark('b')], canViewExams: true },
+      ['1 attendance status not saved', 'A homework draft not published', '5 unsaved marks', '2 unsaved report-card remarks'],
+    ],
+    ['examination work without the right to open it', { pendingStatuses: 0, homeworkDraft: false, kept: [marks(2)], canViewExams: false }, []],
+  ])('%s', (_name, input, texts) => {
+    expect(waitingWorkLines(input).map((line) => line.text)).toEqual(texts);
   });
 });

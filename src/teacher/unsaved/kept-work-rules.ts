@@ -5,6 +5,7 @@ import { timeOrDateTime } from '@/shared/format/dates';
 import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceStatus } from '../attendance-rules';
 import type { MarkRecord } from '../mark-rules';
 import type { MarkSaveRow } from '../mark-save-rules';
+import type { KeptItem } from './unsaved-work-store';
 import { isMarkLocked, marksByStudent, savedFields, type RowEdits, type RowFields, type SheetStudent } from '../mark-sheet-rules';
 
 // Item keys: ids are JSON-quoted, so no id can run into the next.
@@ -225,4 +226,37 @@ export function lockedMarksLine(count: number, savedAt: number, now: number): st
 /** "Restored your unsaved remark from 10:42." */
 export function restoredDraftLine(what: 'remark' | 'homework' | 'message', savedAt: number, now: number): string {
   return `Restored your unsaved ${what} from ${timeOrDateTime(savedAt, now)}.`;
+}
+
+/** One line of what waits on this phone, and the section that takes it up. */
+export type WaitingLine = { text: string; section: 'attendance' | 'homework' | 'marks-entry' | 'report-cards' | 'observation-entry' };
+
+const countOf = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/**
+ * What the teacher left unsaved, for the Overview after a restart: the pending attendance and
+ * homework draft the workspace holds, and the kept marks, remarks and ratings (the examination
+ * ones only for a teacher who may open them).
+ */
+export function waitingWorkLines(input: {
+  pendingStatuses: number;
+  homeworkDraft: boolean;
+  kept: readonly Pick<KeptItem, 'key' | 'value'>[];
+  canViewExams: boolean;
+}): WaitingLine[] {
+  const lines: WaitingLine[] = [];
+  if (input.pendingStatuses > 0) {
+    lines.push({ text: `${countOf(input.pendingStatuses, 'attendance status', 'attendance statuses')} not saved`, section: 'attendance' });
+  }
+  if (input.homeworkDraft) lines.push({ text: 'A homework draft not published', section: 'homework' });
+  if (!input.canViewExams) return lines;
+  const marks = input.kept
+    .filter((item) => item.key.startsWith(keptKeys.marksPrefix))
+    .reduce((sum, item) => sum + Object.keys(readKeptMarks(item.value)).length, 0);
+  if (marks > 0) lines.push({ text: `${countOf(marks, 'unsaved mark', 'unsaved marks')}`, section: 'marks-entry' });
+  const remarks = input.kept.filter((item) => item.key.startsWith(keptKeys.recordPrefix('remarks'))).length;
+  if (remarks > 0) lines.push({ text: `${countOf(remarks, 'unsaved report-card remark', 'unsaved report-card remarks')}`, section: 'report-cards' });
+  const ratings = input.kept.filter((item) => item.key.startsWith(keptKeys.recordPrefix('observations'))).length;
+  if (ratings > 0) lines.push({ text: `${countOf(ratings, 'student’s unsaved observations', 'students’ unsaved observations')}`, section: 'observation-entry' });
+  return lines;
 }

@@ -148,3 +148,24 @@ describe('a homework draft kept on the device', () => {
     expect(fakePlatform().local.entries.has(UNSAVED_WORK_KEY)).toBe(false);
   });
 });
+
+describe('the Overview after a restart', () => {
+  it('names the work waiting on this phone, each with the way back to it, and nothing once it is saved', async () => {
+    await markTwoOn('2026-11-02');
+    // Marks kept for a paper, though this teacher may not open examinations: not offered.
+    unsavedWork.keep({ userId: TEACHER_SESSION.userId, schoolId: TEACHER_SESSION.activeSchoolId }, 'marks:["e1","p1"]', {
+      rows: { st1: { fields: { scores: { Test: '12' }, absent: false, remarks: '' }, version: null, status: null } },
+    });
+    await openWorkspace();
+    expect(await screen.findByRole('header', { name: 'Waiting on this phone' })).toBeOnTheScreen();
+    expect(screen.getByText('2 attendance statuses not saved')).toBeOnTheScreen();
+    expect(screen.queryByText(/unsaved mark/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Attendance' }));
+    expect(screen.getByRole('tab', { name: 'Attendance' })).toBeSelected();
+    expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard unsaved changes' }));
+    tab('Overview');
+    expect(screen.queryByRole('header', { name: 'Waiting on this phone' })).toBeNull();
+  });
+});

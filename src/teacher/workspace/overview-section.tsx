@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 
 import { overviewAttendanceChoice, overviewClasses } from '../attendance-rules';
 import { useTeacherTimetable } from '../sections/section-queries';
+import { WaitingWork } from '../unsaved/waiting-work';
 import { todaysLessons } from './today-lessons';
 import { useTeacherFrame } from './teacher-frame';
 import { useWorkspaceActions } from './workspace-state';
@@ -65,6 +66,7 @@ export function OverviewSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: ()
 
   return (
     <>
+      <WaitingWork />
       <TodaysLessons />
       <Card>
         <Heading>Your full school workspace</Heading>
