@@ -44,7 +44,12 @@ const SchoolCard = memo(function SchoolCard({
   );
 });
 
-export function SchoolsScreen() {
+/**
+ * The signed-in user's schools as a choice, with the switch's progress: the portal switches the
+ * session and every cached answer of the old school goes. `confirm` may ask before a switch
+ * (the teacher's unsaved work); it calls `proceed` to go ahead.
+ */
+export function SchoolChoices({ confirm }: { confirm?: (school: SchoolSummary, proceed: () => void) => void }) {
   const { session, switchSchool } = useAuth();
   const { colors } = useAppTheme();
   const client = useQueryClient();
@@ -58,16 +63,14 @@ export function SchoolsScreen() {
   const onChoose = useCallback(
     (school: SchoolSummary) => {
       if (school.id === activeSchoolId) return;
-      startSwitch(school);
+      if (confirm) confirm(school, () => startSwitch(school));
+      else startSwitch(school);
     },
-    [activeSchoolId, startSwitch],
+    [activeSchoolId, confirm, startSwitch],
   );
 
   return (
-    <Screen>
-      <BackButton label="More" />
-      <Heading>Your schools</Heading>
-      <Body muted>Select the school whose information you want to view.</Body>
+    <>
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {switchingTo ? (
           <View style={styles.progress}>
@@ -85,6 +88,17 @@ export function SchoolsScreen() {
           onChoose={onChoose}
         />
       ))}
+    </>
+  );
+}
+
+export function SchoolsScreen() {
+  return (
+    <Screen>
+      <BackButton label="More" />
+      <Heading>Your schools</Heading>
+      <Body muted>Select the school whose information you want to view.</Body>
+      <SchoolChoices />
     </Screen>
   );
 }

@@ -46,7 +46,8 @@ export function renderWorkspace({
   const http = fakePlatform().http;
   if (context !== undefined) answerContext(http, context);
   const signOut = jest.fn(async () => undefined);
-  const auth = createControlledAuth({ session, signOut });
+  const switchSchool = jest.fn(async (_schoolId: string) => undefined);
+  const auth = createControlledAuth({ session, signOut, switchSchool });
   const tree = () => (
     <TestSafeArea>
       <auth.Provider>
@@ -61,5 +62,5 @@ export function renderWorkspace({
   const view = render(tree());
   /** Renders the same tree again, as a route change does. */
   const refresh = () => view.rerender(tree());
-  return { ...view, refresh, http, auth, signOut, client };
+  return { ...view, refresh, http, auth, signOut, switchSchool, client };
 }

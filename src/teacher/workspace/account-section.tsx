@@ -1,15 +1,56 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { useAuth } from '@/auth';
+import { SchoolChoices } from '@/account/schools-screen';
+import { useAuth, type SchoolSummary } from '@/auth';
 import { Body, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 
+import { hasHomeworkText } from '../unsaved/kept-work-rules';
+import { useWorkScope } from '../unsaved/use-kept-item';
+import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { UNSAVED_TITLE } from './overview-section';
 import { useTeacherFrame } from './teacher-frame';
 import { useBusy, useWorkspaceActions } from './workspace-state';
 
 export const UNSAVED_SIGN_OUT_MESSAGE = 'Discard or save your attendance before signing out.';
+export const SWITCH_WITH_WORK_TITLE = 'Switch school?';
+export const switchWithWorkMessage = (from: string) =>
+  `Your unsaved work stays on this phone for ${from} and comes back when you switch back.`;
+
+/** "Switch school" for a teacher linked to several: unsaved work stays kept for the school it belongs to. */
+function SwitchSchool() {
+  const { session } = useAuth();
+  const frame = useTeacherFrame();
+  const actions = useWorkspaceActions();
+  const busy = useBusy();
+  const scope = useWorkScope(frame.scopeKey);
+  const from = session?.schools.find((school) => school.id === session.activeSchoolId)?.name ?? 'this school';
+  if ((session?.schools.length ?? 0) < 2) return null;
+
+  const confirm = (_school: SchoolSummary, proceed: () => void) => {
+    // A save under way finishes first: its answer belongs to this school.
+    if (busy) return;
+    void unsavedWork.list(scope, '').then((kept) => {
+      const waiting = kept.length > 0 || actions.pendingStatuses().size > 0 || hasHomeworkText(actions.homeworkDraft());
+      if (!waiting) {
+        proceed();
+        return;
+      }
+      platform.dialogs.alert(SWITCH_WITH_WORK_TITLE, switchWithWorkMessage(from), [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Switch', onPress: proceed },
+      ]);
+    });
+  };
+
+  return (
+    <>
+      <Heading>Switch school</Heading>
+      <SchoolChoices confirm={confirm} />
+    </>
+  );
+}
 
 export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () => void }) {
   const router = useRouter();
@@ -42,6 +83,7 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
       <Button disabled={busy} onPress={onSignOut}>
         Sign out
       </Button>
+      <SwitchSchool />
     </Card>
   );
 }

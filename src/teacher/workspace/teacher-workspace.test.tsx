@@ -8,6 +8,7 @@ import { contextLoaded, renderWorkspace, TEACHER_SESSION } from '../testing/rend
 import { SECTION_READ_AHEAD_MS } from './teacher-workspace';
 import { visibleSections } from './sections';
 import type { TeacherContext } from '../teacher-types';
+import { unsavedWork } from '../unsaved/unsaved-work-store';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() };
 let mockParams: { tab?: string } = {};
@@ -202,6 +203,42 @@ describe('TeacherWorkspace context and sections', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/change-password');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no school switch to a teacher of one school', async () => {
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(screen.queryByRole('header', { name: 'Switch school' })).toBeNull();
+  });
+
+  it('switches school from Account, asking first when work waits on this phone for this school', async () => {
+    const session = {
+      ...TEACHER_SESSION,
+      schools: [
+        { id: 'school-1', name: 'Adenta Heights Academy' },
+        { id: 'school-2', name: 'Kumasi Riverside School' },
+      ],
+    };
+    const { switchSchool } = await loaded(makeContext(), session);
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(screen.getByRole('header', { name: 'Switch school' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Adenta Heights Academy' })).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Kumasi Riverside School' })));
+    expect(switchSchool).toHaveBeenCalledWith('school-2');
+    expect(fakePlatform().dialogs.list()).toEqual([]);
+
+    unsavedWork.keep({ userId: session.userId, schoolId: session.activeSchoolId }, 'homework', { title: 'Fractions' });
+    switchSchool.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Kumasi Riverside School' })));
+    expect(fakePlatform().dialogs.list()).toEqual([
+      expect.objectContaining({
+        title: 'Switch school?',
+        message: 'Your unsaved work stays on this phone for Adenta Heights Academy and comes back when you switch back.',
+      }),
+    ]);
+    expect(switchSchool).not.toHaveBeenCalled();
+    await act(async () => fakePlatform().dialogs.press('Switch'));
+    expect(switchSchool).toHaveBeenCalledWith('school-2');
   });
 
   it('starts a new workspace when the active school changes', async () => {
