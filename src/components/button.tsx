@@ -17,6 +17,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   variant?: ButtonVariant | (string & {});
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   children?: ReactNode;
+  /** Smaller text and padding, for a row of several choices; still a 44-point target. */
+  compact?: boolean;
 }
 
 /** Background and text colours of a variant; anything unknown is drawn as ghost. */
@@ -35,13 +37,13 @@ export function buttonColors(variant: string, colors: ThemeColors): { background
   }
 }
 
-export function Button({ variant = 'primary', disabled, style, children, ...pressProps }: ButtonProps) {
+export function Button({ variant = 'primary', disabled, style, children, compact = false, ...pressProps }: ButtonProps) {
   const { colors } = useAppTheme();
   const { background, text } = buttonColors(variant, colors);
   const isDisabled = disabled === true;
   const content =
     typeof children === 'string' || typeof children === 'number' ? (
-      <Text style={[styles.label, { color: text }]}>{children}</Text>
+      <Text style={[styles.label, compact && styles.compactLabel, { color: text }]}>{children}</Text>
     ) : (
       children
     );
@@ -54,6 +56,7 @@ export function Button({ variant = 'primary', disabled, style, children, ...pres
       {...pressProps}
       style={(state) => [
         styles.button,
+        compact && styles.compact,
         { backgroundColor: background ?? 'transparent', opacity: isDisabled ? 0.5 : state.pressed ? 0.82 : 1 },
         typeof style === 'function' ? style(state) : style,
       ]}
@@ -75,4 +78,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  compact: { minHeight: 44, paddingHorizontal: 6, paddingVertical: 8 },
+  compactLabel: { fontSize: 13 },
 });

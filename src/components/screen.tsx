@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
+  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 
+import { BottomBarContext } from './bottom-bar';
 import { useScreenSlots } from './screen-slots';
 import { networkBanner, useNetworkRule, type NetworkBanner } from './use-offline';
 
@@ -67,6 +69,7 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
   const banner: Banner | null = network ?? (unconfirmed ? 'unconfirmed' : null);
   const slots = useScreenSlots();
   const { Placement } = slots;
+  const [bar, setBar] = useState<ReactNode>(null);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);
@@ -75,7 +78,10 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
 
   return (
     <ScreenFrameContext.Provider value>
-      <View
+      <KeyboardAvoidingView
+        // Edge to edge (Android 15) the window no longer shrinks for the keyboard: the frame does.
+        behavior="padding"
+        enabled={scroll}
         style={[
           styles.frame,
           {
@@ -99,14 +105,19 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
             contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
           >
             <Placement slot="header" />
-            {children}
+            <BottomBarContext.Provider value={setBar}>{children}</BottomBarContext.Provider>
             <Placement slot="sidebar" />
             <Placement slot="footer" />
           </ScrollView>
         ) : (
           <View style={styles.plain}>{children}</View>
         )}
-      </View>
+        {scroll && bar ? (
+          <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border, paddingBottom: 8 + insets.bottom }]}>
+            {bar}
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
     </ScreenFrameContext.Provider>
   );
 }
@@ -118,4 +129,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', padding: 16, gap: 16 },
   plain: { flex: 1, padding: 16 },
   waiting: { display: 'none' },
+  bar: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 8, gap: 8, width: '100%', maxWidth: 760, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Body, Button, Card, ChoiceButton, Heading, RefreshFailed } from '@/components';
+import { BottomBar, Body, Button, Card, ChoiceButton, Heading, RefreshFailed } from '@/components';
 import { DateInput, platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -19,7 +19,7 @@ import {
 } from '../attendance-rules';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { UndoBar, useUndo } from '../unsaved/undo';
-import { BoundedList } from '../workspace/bounded-list';
+import { PageRows } from '../workspace/page-rows';
 import { UNSAVED_SWITCH_MESSAGE, UNSAVED_TITLE } from '../workspace/overview-section';
 import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
@@ -143,11 +143,16 @@ const RosterRow = memo(function RosterRow({ student, recorded, disabled, onSet }
   const status = currentAttendanceStatus(usePendingStatus(student.id), recorded);
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
-      <Body>{`${student.firstName} ${student.lastName} · ${student.admissionNumber}`}</Body>
+      {/* Name and current status share a line, so a phone shows eight rows or more at once. */}
+      <View style={styles.nameLine}>
+        <Body style={styles.name}>{`${student.firstName} ${student.lastName} · ${student.admissionNumber}`}</Body>
+        <Body muted>{attendanceStatusLine(status)}</Body>
+      </View>
       <View style={styles.statuses}>
         {ATTENDANCE_STATUSES.map((option) => (
           <ChoiceButton
             key={option}
+            compact
             selected={status === option}
             disabled={disabled}
             accessibilityLabel={`${attendanceStatusLabel(option)} for ${student.firstName} ${student.lastName}`}
@@ -158,7 +163,6 @@ const RosterRow = memo(function RosterRow({ student, recorded, disabled, onSet }
           </ChoiceButton>
         ))}
       </View>
-      <Body muted>{attendanceStatusLine(status)}</Body>
     </View>
   );
 });
@@ -210,9 +214,11 @@ type SaveButtonsProps = {
   onSave: () => void;
   /** The roster shown, so a discard is undone only onto the one it came from. */
   roster: string | undefined;
+  /** What the roster adds up to, shown over the save. */
+  counts: ReactNode;
 };
 
-function SaveButtons({ ready, canWrite, onSave, roster }: SaveButtonsProps) {
+function SaveButtons({ ready, canWrite, onSave, roster, counts }: SaveButtonsProps) {
   const actions = useWorkspaceActions();
   const busy = useBusy();
   const count = usePendingCount();
@@ -231,9 +237,12 @@ function SaveButtons({ ready, canWrite, onSave, roster }: SaveButtonsProps) {
   };
   return (
     <>
-      <Button disabled={busy || !ready || !canWrite || count === 0} onPress={onSave}>
-        {busy ? 'Saving…' : 'Save checked attendance'}
-      </Button>
+      <BottomBar>
+        {counts}
+        <Button disabled={busy || !ready || !canWrite || count === 0} onPress={onSave}>
+          {busy ? 'Saving…' : 'Save checked attendance'}
+        </Button>
+      </BottomBar>
       <Button variant="ghost" disabled={busy} onPress={discard}>
         Discard unsaved changes
       </Button>
@@ -279,8 +288,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
         {roster.isError && !roster.isFetching ? (
           <RefreshFailed message="The class list could not be refreshed." onRetry={() => void roster.refetch()} />
         ) : null}
-        <BoundedList data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} initialNumToRender={8} />
-        <AttendanceCounts roster={roster.data} recorded={recorded} />
+        <PageRows data={roster.data.people} keyExtractor={keyOfStudent} renderItem={renderItem} />
         <MarkAllPresent roster={roster.data} disabled={rowsDisabled} />
       </>
     );
@@ -315,6 +323,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
         canWrite={canWrite}
         onSave={confirmSave}
         roster={params ? rosterName(view.mode, params) : undefined}
+        counts={roster.data ? <AttendanceCounts roster={roster.data} recorded={recorded} /> : null}
       />
     </Card>
   );
@@ -324,7 +333,9 @@ const keyOfStudent = (student: RosterStudent) => student.id;
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { gap: 8, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  statusButton: { minHeight: 48, paddingHorizontal: 12 },
+  row: { gap: 6, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  name: { flexShrink: 1 },
+  statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  statusButton: { flexGrow: 1 },
 });
