@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  compact: { minHeight: 44, paddingHorizontal: 6, paddingVertical: 8 },
-  compactLabel: { fontSize: 13 },
+  compact: { minHeight: 44, paddingHorizontal: 2, paddingVertical: 6 },
+  compactLabel: { fontSize: 12 },
 });

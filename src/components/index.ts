@@ -1,5 +1,5 @@
 export { Screen, UnconfirmedSessionContext } from './screen';
-export { BottomBar } from './bottom-bar';
+export { BottomBar, usePageEnd } from './bottom-bar';
 export { ScreenSlotsProvider, useScreenSlots, type ScreenSlots, type AdvertPlacementSlot } from './screen-slots';
 export { useOffline } from './use-offline';
 export { Button } from './button';

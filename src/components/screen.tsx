@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode, type Ref } from 'react';
+import { Children, createContext, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -36,7 +36,7 @@ export interface ScreenProps extends Omit<ScrollViewProps, 'children'> {
   /** A scrolling column with advert placements (default), or a plain filled area. */
   scroll?: boolean;
   /** The scrolling column, for screens that bring a part of themselves into view. */
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: RefObject<ScrollView | null>;
   children?: ReactNode;
 }
 
@@ -70,6 +70,9 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
   const slots = useScreenSlots();
   const { Placement } = slots;
   const [bar, setBar] = useState<ReactNode>(null);
+  const own = useRef<ScrollView | null>(null);
+  const page = scrollRef ?? own;
+  const pageBar = useMemo(() => ({ setBar, toEnd: () => page.current?.scrollToEnd({ animated: true }) }), [page]);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);
@@ -95,7 +98,7 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
         {banner ? <OfflineBanner banner={banner} /> : null}
         {scroll ? (
           <ScrollView
-            ref={scrollRef}
+            ref={page}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
             // Mounted (its reads start) but out of layout until the advert slots are known.
@@ -105,14 +108,14 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
             contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
           >
             <Placement slot="header" />
-            <BottomBarContext.Provider value={setBar}>{children}</BottomBarContext.Provider>
+            <BottomBarContext.Provider value={pageBar}>{children}</BottomBarContext.Provider>
             <Placement slot="sidebar" />
             <Placement slot="footer" />
           </ScrollView>
         ) : (
           <View style={styles.plain}>{children}</View>
         )}
-        {scroll && bar ? (
+        {scroll && Children.toArray(bar).length > 0 ? (
           <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border, paddingBottom: 8 + insets.bottom }]}>
             {bar}
           </View>

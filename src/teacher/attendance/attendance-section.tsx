@@ -333,9 +333,10 @@ const keyOfStudent = (student: RosterStudent) => student.id;
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { gap: 6, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { gap: 4, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
   name: { flexShrink: 1 },
-  statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  statusButton: { flexGrow: 1 },
+  // One line of five: a label too long for its share wraps inside its button.
+  statuses: { flexDirection: 'row', gap: 4 },
+  statusButton: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });

@@ -2,7 +2,7 @@ import { useMutationState } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { Body, Button, Card, Heading } from '@/components';
+import { BottomBar, Body, Button, Card, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
 import { awaitingFirstRead } from '@/shared/first-read';
 
@@ -116,7 +116,8 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
         />
       ) : null}
       {writable ? (
-        <>
+        // The composer sits at the bottom of the screen, above the keyboard, below the newest message.
+        <BottomBar>
           <TextInput
             multiline
             value={compose}
@@ -161,7 +162,7 @@ export function ConversationView({ chatSession, conversation, titleOverride, wri
               {send.error.message}
             </Text>
           ) : null}
-        </>
+        </BottomBar>
       ) : null}
     </Card>
   );

@@ -1,23 +1,26 @@
-import { memo, useCallback, useRef, type MutableRefObject } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, type MutableRefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageEnd } from '@/components';
 import { formatDate } from '@/shared/format/dates';
 import { useAppTheme } from '@/theme';
 
 import { attachmentLines, personDisplayName, type ChatMember, type ChatMessage } from './chat-rules';
 
-const NEAR_END = 32;
-
 type MessageListProps = {
   messages: readonly ChatMessage[];
   members: readonly ChatMember[];
   userId: string;
-  /** Whether new content scrolls the list to its end; the reader's scrolling sets it. */
+  /** Set when the newest message should be brought into view once drawn (opened, sent). */
   stickToBottomRef: MutableRefObject<boolean>;
 };
 
+/**
+ * The thread is part of the page, so it scrolls with the screen and the composer stays below it;
+ * a page holds at most a few dozen messages ("Show older messages" adds more).
+ */
 export const MessageList = memo(function MessageList({ messages, members, userId, stickToBottomRef }: MessageListProps) {
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const toEnd = usePageEnd();
   const senderName = useCallback(
     (senderId: string) => {
       if (senderId === userId) return 'You';
@@ -25,33 +28,18 @@ export const MessageList = memo(function MessageList({ messages, members, userId
     },
     [members, userId],
   );
-  const onContentSizeChange = useCallback(() => {
-    if (stickToBottomRef.current) list.current?.scrollToEnd({ animated: false });
-  }, [stickToBottomRef]);
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      stickToBottomRef.current = contentSize.height - (contentOffset.y + layoutMeasurement.height) < NEAR_END;
-    },
-    [stickToBottomRef],
-  );
+  const onLayout = useCallback(() => {
+    if (!stickToBottomRef.current) return;
+    // Once: a message arriving later does not pull a reader away from what they scrolled to.
+    stickToBottomRef.current = false;
+    toEnd();
+  }, [stickToBottomRef, toEnd]);
   return (
-    <FlatList
-      ref={list}
-      style={styles.list}
-      data={messages}
-      keyExtractor={(message) => message.id}
-      renderItem={({ item }) => (
-        <MessageBubble message={item} own={item.senderId === userId} sender={senderName(item.senderId)} />
-      )}
-      nestedScrollEnabled
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      // Older messages added above keep the reader where they were.
-      maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-      contentContainerStyle={styles.container}
-    />
+    <View style={styles.container} onLayout={onLayout} role="list" aria-label="Messages">
+      {messages.map((item) => (
+        <MessageBubble key={item.id} message={item} own={item.senderId === userId} sender={senderName(item.senderId)} />
+      ))}
+    </View>
   );
 });
 
@@ -69,6 +57,7 @@ const MessageBubble = memo(function MessageBubble({
   const sentAt = formatDate(message.sentAt, 'medium-date-time');
   return (
     <View
+      role="listitem"
       style={[
         styles.bubble,
         {
@@ -94,7 +83,6 @@ const MessageBubble = memo(function MessageBubble({
 });
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 360 },
   container: { gap: 8, paddingVertical: 4 },
   bubble: { maxWidth: '92%', padding: 10, gap: 2, borderWidth: StyleSheet.hairlineWidth },
   small: { fontSize: 13 },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { makeSession } from '@/auth/testing';
 import { fakePlatform, type HttpCall } from '@/platform/testing';
@@ -274,9 +273,9 @@ describe('TeacherChat messages', () => {
     await renderChat();
     await openDirect();
     const older = () => screen.queryByRole('button', { name: 'Show older messages' });
-    const shown = () => screen.UNSAFE_getByType(FlatList).props.data as ChatMessage[];
+    const shown = () => screen.getAllByText(/^Message m\d+$/);
     expect(shown()).toHaveLength(25);
-    expect(shown()[0].id).toBe('m36');
+    expect(shown()[0]).toHaveTextContent('Message m36');
     fireEvent.press(older()!);
     expect(shown()).toHaveLength(50);
     fireEvent.press(older()!);

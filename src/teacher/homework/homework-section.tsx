@@ -8,7 +8,7 @@ import { useAppTheme } from '@/theme';
 
 import type { ClassSection, TeacherContext } from '../teacher-types';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
-import { BoundedList } from '../workspace/bounded-list';
+import { PageRows } from '../workspace/page-rows';
 import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
@@ -170,7 +170,7 @@ export function HomeworkSection() {
         <Heading>Assigned homework</Heading>
         {list.isError ? <Body>Homework could not load.</Body> : null}
         {list.data && list.data.length > 0 ? (
-          <BoundedList data={list.data} keyExtractor={keyOfHomework} renderItem={renderHomework} maxHeight={420} />
+          <PageRows data={list.data} keyExtractor={keyOfHomework} renderItem={renderHomework} />
         ) : null}
         {list.data?.length === 0 ? <Body>No homework saved.</Body> : null}
       </Card>

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Card, Heading } from '@/components';
+import { BottomBar, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 import { useWrite } from '@/shared/use-write';
 import { useAppTheme } from '@/theme';
@@ -41,7 +41,7 @@ import {
   type SheetStudent,
 } from '../mark-sheet-rules';
 import { searchPieces } from '../search-match';
-import { BoundedListScope } from '../workspace/bounded-list';
+import { PageRows } from '../workspace/page-rows';
 import { createFieldFocus } from './field-focus';
 import { MarkRow } from './mark-row';
 import { useAssessmentInput } from './use-assessment-input';
@@ -90,7 +90,6 @@ export function ClassMarkSheet({
 }: ClassMarkSheetProps) {
   const { colors } = useAppTheme();
   const input = useAssessmentInput();
-  const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const [rowEdits, setRowEdits] = useState<RowEdits>({});
   const [rowErrors, setRowErrors] = useState<RowErrors>({});
@@ -100,7 +99,6 @@ export function ClassMarkSheet({
   const [stopping, setStopping] = useState(false);
   // Kept work restored into a sheet that no longer takes marks.
   const [lockedKept, setLockedKept] = useState<{ line: string; value: KeptMarksValue } | undefined>();
-  const list = useRef<FlatList<SheetStudent>>(null);
   const [fieldFocus] = useState(createFieldFocus);
   // A save and a reload of conflicts never overlap.
   const group = ['mark-sheet', paperId] as const;
@@ -137,9 +135,6 @@ export function ClassMarkSheet({
       takesScores: (id) =>
         !isRowDisabled({ readOnly, mark: markOf.get(id), busy, conflict: conflicts.has(id) }) &&
         !(rowEdits[id] ?? savedFields(markOf.get(id))).absent,
-      scrollTo: (index) => {
-        if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
-      },
     }),
   );
   // Kept edits restored over a mark the server has since changed keep the mark they were made over.
@@ -281,42 +276,45 @@ export function ClassMarkSheet({
           </Button>
         ) : null}
         <Text style={{ color: colors.muted }}>{`${shown.length} of ${students.length} students`}</Text>
-        {readOnly ? null : (
-          <View style={styles.actions}>
-            <Button variant="secondary" disabled={busy} onPress={() => save('DRAFT')}>
-              Save as draft
-            </Button>
-            <Button disabled={busy} onPress={() => save('SUBMITTED')}>
-              Submit marks
-            </Button>
-          </View>
-        )}
         {shownRestoreLine ? (
           <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.heading }]}>
             {shownRestoreLine}
           </Text>
         ) : null}
-        {message.text ? (
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.message, { color: message.failed ? colors.destructive : colors.heading }]}
-          >
-            {message.text}
-          </Text>
-        ) : null}
-        {sending ? (
-          <Button
-            variant="secondary"
-            disabled={stopping}
-            onPress={() => {
-              saving.stop();
-              setStopping(true);
-            }}
-          >
-            {stopping ? 'Stopping after this row…' : 'Stop after this row'}
-          </Button>
-        ) : null}
+        {/* The save actions, their result and Stop stay at the bottom of the screen while the sheet shows. */}
+        <BottomBar>
+          {readOnly ? null : (
+            <View style={styles.actions}>
+              <Button variant="secondary" disabled={busy} onPress={() => save('DRAFT')}>
+                Save as draft
+              </Button>
+              <Button disabled={busy} onPress={() => save('SUBMITTED')}>
+                Submit marks
+              </Button>
+            </View>
+          )}
+          {message.text ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.message, { color: message.failed ? colors.destructive : colors.heading }]}
+            >
+              {message.text}
+            </Text>
+          ) : null}
+          {sending ? (
+            <Button
+              variant="secondary"
+              disabled={stopping}
+              onPress={() => {
+                saving.stop();
+                setStopping(true);
+              }}
+            >
+              {stopping ? 'Stopping after this row…' : 'Stop after this row'}
+            </Button>
+          ) : null}
+        </BottomBar>
         {lockedKept ? (
           <View style={styles.actions}>
             <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.heading }]}>
@@ -342,25 +340,8 @@ export function ClassMarkSheet({
       {problemsOnly && !searching && shown.length === 0 ? (
         <Text style={[styles.empty, { color: colors.muted }]}>No rows with problems.</Text>
       ) : null}
-      <BoundedListScope>
-        <FlatList
-          ref={list}
-          data={shown}
-          keyExtractor={studentKey}
-          renderItem={renderItem}
-          extraData={[rowEdits, rowErrors, conflicts, busy, markOf]}
-          // Its own bounded scroll area inside the workspace, so only the rows near the view are drawn.
-          style={{ maxHeight: Math.max(420, height * 0.85) }}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          onScrollToIndexFailed={({ averageItemLength, index }) =>
-            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
-          }
-        />
-      </BoundedListScope>
+      {/* The rows scroll with the screen; Android scrolls a focused field into view above the keyboard. */}
+      <PageRows data={shown} keyExtractor={studentKey} renderItem={renderItem} />
     </View>
   );
 }

@@ -14,8 +14,7 @@ export function createFieldFocus() {
     shown: readonly string[];
     components: readonly string[];
     takesScores: (studentId: string) => boolean;
-    scrollTo: (index: number) => void;
-  } = { shown: [], components: [], takesScores: () => false, scrollTo: () => undefined };
+  } = { shown: [], components: [], takesScores: () => false };
 
   const focus = (place: FieldPlace, tries: number) => {
     const input = inputs.get(keyOf(place));
@@ -35,7 +34,6 @@ export function createFieldFocus() {
     next(from: FieldPlace) {
       const to = nextScoreField(order.shown, order.components, order.takesScores, from);
       if (!to) return;
-      if (!inputs.has(keyOf(to))) order.scrollTo(order.shown.indexOf(to.studentId));
       focus(to, 10);
     },
   };

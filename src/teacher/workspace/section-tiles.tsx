@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type DimensionValue } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { Icon } from '@/components';
 import { useAppTheme } from '@/theme';
@@ -11,9 +11,12 @@ type TileProps = {
   selected: boolean;
   basis: DimensionValue;
   onPress: (id: SectionId) => void;
+  /** Icon beside the label, in one row of the folded strip. */
+  folded: boolean;
+  onLayoutX?: (id: SectionId, x: number) => void;
 };
 
-const Tile = memo(function Tile({ section, selected, basis, onPress }: TileProps) {
+const Tile = memo(function Tile({ section, selected, basis, onPress, folded, onLayoutX }: TileProps) {
   const { colors, radius } = useAppTheme();
   const link = section.link !== undefined;
   const foreground = selected ? colors.primaryForeground : colors.heading;
@@ -24,10 +27,11 @@ const Tile = memo(function Tile({ section, selected, basis, onPress }: TileProps
       aria-selected={link ? undefined : selected}
       accessibilityLabel={section.label}
       onPress={() => onPress(section.id)}
+      onLayout={onLayoutX ? (event) => onLayoutX(section.id, event.nativeEvent.layout.x) : undefined}
       style={({ pressed }) => [
-        styles.tile,
+        folded ? styles.chip : styles.tile,
         {
-          flexBasis: basis,
+          flexBasis: folded ? undefined : basis,
           borderRadius: radius.large,
           backgroundColor: selected ? colors.primary : colors.surface,
           borderColor: selected ? colors.primary : colors.border,
@@ -35,8 +39,8 @@ const Tile = memo(function Tile({ section, selected, basis, onPress }: TileProps
         },
       ]}
     >
-      <Icon name={section.icon} size={21} color={foreground} />
-      <Text style={[styles.label, { color: foreground }]}>{section.label}</Text>
+      <Icon name={section.icon} size={folded ? 18 : 21} color={foreground} />
+      <Text style={[styles.label, folded && styles.chipLabel, { color: foreground }]}>{section.label}</Text>
     </Pressable>
   );
 });
@@ -52,24 +56,61 @@ export function SectionTiles({
 }) {
   const { width, fontScale } = useWindowDimensions();
   const basis = tileBasis(width, fontScale);
+  // Once a section is chosen it gets the screen: the grid folds to one strip of the same tabs.
+  const folded = selected !== 'home';
+  const strip = useRef<ScrollView>(null);
+  const places = useRef(new Map<SectionId, number>());
+  const chosen = useRef(selected);
+  useEffect(() => {
+    chosen.current = selected;
+  });
+  const onLayoutX = useCallback((id: SectionId, x: number) => {
+    places.current.set(id, x);
+    if (id === chosen.current) strip.current?.scrollTo({ x: Math.max(0, x - 24), animated: false });
+  }, []);
+  // The chosen tab is brought into the strip's view, also when chosen from elsewhere.
+  useEffect(() => {
+    const x = places.current.get(selected);
+    if (folded && x !== undefined) strip.current?.scrollTo({ x: Math.max(0, x - 24), animated: false });
+  }, [folded, selected]);
   const tile = (section: WorkspaceSection) => (
-    <Tile key={section.id} section={section} selected={section.id === selected} basis={basis} onPress={onPress} />
+    <Tile
+      key={section.id}
+      section={section}
+      selected={section.id === selected}
+      basis={basis}
+      onPress={onPress}
+      folded={folded}
+      onLayoutX={folded && !section.link ? onLayoutX : undefined}
+    />
   );
-  // A tab list may hold only tabs, so the tabs before and after the "Online Courses" button form
-  // two lists; `display: contents` keeps all sixteen tiles in one wrapping grid.
-  const runs = tabRuns(sections);
+  if (!folded) {
+    // A tab list may hold only tabs, so the tabs before and after the "Online Courses" button form
+    // two lists; `display: contents` keeps all the tiles in one wrapping grid.
+    return (
+      <View style={styles.grid}>
+        {tabRuns(sections).map((run, index) =>
+          run.kind === 'link' ? (
+            tile(run.section)
+          ) : (
+            <View key={`tabs-${index}`} role="tablist" aria-label="Workspace sections" style={styles.contents}>
+              {run.sections.map(tile)}
+            </View>
+          ),
+        )}
+      </View>
+    );
+  }
+  // The strip is one list of tabs; the "Online Courses" button follows it.
+  const tabs = sections.filter((section) => !section.link);
+  const links = sections.filter((section) => section.link);
   return (
-    <View style={styles.grid}>
-      {runs.map((run, index) =>
-        run.kind === 'link' ? (
-          tile(run.section)
-        ) : (
-          <View key={`tabs-${index}`} role="tablist" aria-label="Workspace sections" style={styles.contents}>
-            {run.sections.map(tile)}
-          </View>
-        ),
-      )}
-    </View>
+    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <View role="tablist" aria-label="Workspace sections" style={styles.strip}>
+        {tabs.map(tile)}
+      </View>
+      {links.map(tile)}
+    </ScrollView>
   );
 }
 
@@ -100,4 +141,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   label: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  strip: { flexDirection: 'row', gap: 6 },
+  chip: {
+    minHeight: 44,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
+  chipLabel: { fontSize: 13 },
 });
