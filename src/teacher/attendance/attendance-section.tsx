@@ -252,8 +252,20 @@ function SaveButtons({ ready, canWrite, onSave, roster, counts }: SaveButtonsPro
 }
 
 function RestoredLine() {
-  const line = useKeptLines().attendance;
-  return line ? <Body>{line}</Body> : null;
+  const { attendance, heldAttendance, discardHeldAttendance } = useKeptLines();
+  return (
+    <>
+      {attendance ? <Body>{attendance}</Body> : null}
+      {heldAttendance ? (
+        <View style={styles.held}>
+          <Body>{heldAttendance}</Body>
+          <Button variant="secondary" onPress={discardHeldAttendance}>
+            Discard those statuses
+          </Button>
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 function AttendanceRosterCard({ attendance }: AttendanceProps) {
@@ -333,6 +345,7 @@ const keyOfStudent = (student: RosterStudent) => student.id;
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  held: { gap: 8 },
   row: { gap: 4, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
   name: { flexShrink: 1 },

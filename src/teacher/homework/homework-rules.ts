@@ -36,6 +36,17 @@ export function homeworkSubjects(context: TeacherContext | undefined, classId: s
 
 export const DUE_DATE_PAST = 'The due date can’t be before today.';
 
+export const DRAFT_CLASS_GONE =
+  'This draft was kept for a class or subject not in your workspace now. Choose a class and subject to publish it.';
+
+/**
+ * Whether the class and subject of a draft (perhaps kept from an earlier start) are still ones the
+ * screen offers: a draft for another class is never sent there unseen.
+ */
+export function draftChoicesHeld(draft: Pick<HomeworkInput, 'classId' | 'subjectId'>, context: TeacherContext | undefined): boolean {
+  return homeworkSubjects(context, draft.classId).some((subject) => subject.id === draft.subjectId);
+}
+
 /** A well-shaped due date before today (a YYYY-MM-DD day, as the due date is) is refused. */
 export function homeworkDueDateProblem(dueDate: string, today: string): string | undefined {
   return isAttendanceDateValid(dueDate) && dueDate < today ? DUE_DATE_PAST : undefined;

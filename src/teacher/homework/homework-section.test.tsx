@@ -69,20 +69,24 @@ describe('homework', () => {
     expect(screen.getByRole('button', { name: 'Mathematics' })).toBeOnTheScreen();
   });
 
-  it('says what is missing and sends nothing for a due date without leading zeros', async () => {
+  const MISSING = 'Choose a class and subject, enter the title, instructions and due date (YYYY-MM-DD).';
+
+  it.each([
+    ['a due date without leading zeros', true, '2026-1-2'],
+    ['no subject chosen', false, '2099-10-02'],
+  ])('says beside Publish what is missing and sends nothing, for %s', async (_, chooseSubject, due) => {
     const http = fakePlatform().http;
     http.on('GET', '/homework', () => ({ body: [] }));
     await open('Homework');
     expect(await screen.findByText('No homework saved.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Basic 4A' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
+    if (chooseSubject) fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
     fireEvent.changeText(screen.getByLabelText('Homework title'), 'Fractions');
     fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
-    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2026-1-2');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), due);
     fireEvent.press(screen.getByRole('button', { name: 'Publish homework' }));
-    expect(
-      screen.getByText('Choose a class and subject, enter the title, instructions and due date (YYYY-MM-DD).'),
-    ).toBeOnTheScreen();
+    // In the status line and beside the button pressed.
+    expect(screen.getAllByText(MISSING)).toHaveLength(2);
     expect(http.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 

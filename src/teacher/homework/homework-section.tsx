@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo } from 'react';
-import { StyleSheet, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { DateInput } from '@/platform';
@@ -14,19 +14,41 @@ import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
 import { homeworkQuery, usePublishHomework } from './homework-queries';
 import type { HomeworkRecord } from './homework-readers';
-import { HOMEWORK_INPUT_MESSAGE, homeworkBody, homeworkDueDateProblem, homeworkLine, homeworkSubjects } from './homework-rules';
+import {
+  DRAFT_CLASS_GONE,
+  draftChoicesHeld,
+  HOMEWORK_INPUT_MESSAGE,
+  homeworkBody,
+  homeworkDueDateProblem,
+  homeworkLine,
+  homeworkSubjects,
+} from './homework-rules';
 
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
 
-function Field(props: TextInputProps) {
+/** A caption over each field, so a filled field still says what it holds. */
+function FieldLabel({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  // The field carries the same name; the caption is for the eye only.
+  return (
+    <Text importantForAccessibility="no" aria-hidden style={[styles.label, { color: colors.heading }]}>
+      {text}
+    </Text>
+  );
+}
+
+function Field({ label, ...props }: TextInputProps & { label: string }) {
   const { colors } = useAppTheme();
   return (
-    <TextInput
-      placeholderTextColor={colors.muted}
-      {...props}
-      style={[styles.input, props.multiline && styles.multiline, { color: colors.text, borderColor: colors.border }]}
-    />
+    <View style={styles.field}>
+      <FieldLabel text={label} />
+      <TextInput
+        placeholderTextColor={colors.muted}
+        {...props}
+        style={[styles.input, props.multiline && styles.multiline, { color: colors.text, borderColor: colors.border }]}
+      />
+    </View>
   );
 }
 
@@ -43,7 +65,7 @@ const keyOfHomework = (record: HomeworkRecord) => record.id;
 const renderHomework: ListRenderItem<HomeworkRecord> = ({ item }) => <HomeworkEntry record={item} />;
 
 /** One text field of the draft: a keystroke re-renders this field alone. */
-function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions' }) {
+function DraftField({ field, ...props }: TextInputProps & { field: 'title' | 'instructions'; label: string }) {
   const { setHomework } = useWorkspaceActions();
   const value = useHomeworkField(field);
   return <Field {...props} value={value} onChangeText={(text) => setHomework({ [field]: text })} />;
@@ -54,14 +76,17 @@ function DueDateField() {
   const { setHomework } = useWorkspaceActions();
   const value = useHomeworkField('dueDate');
   return (
-    <DateInput
-      value={value}
-      onChange={(dueDate) => setHomework({ dueDate })}
-      placeholder="Due date YYYY-MM-DD"
-      accessibilityLabel="Homework due date"
-      min={todayUtc()}
-      colors={colors}
-    />
+    <View style={styles.field}>
+      <FieldLabel text="Due date" />
+      <DateInput
+        value={value}
+        onChange={(dueDate) => setHomework({ dueDate })}
+        placeholder="Due date YYYY-MM-DD"
+        accessibilityLabel="Homework due date"
+        min={todayUtc()}
+        colors={colors}
+      />
+    </View>
   );
 }
 
@@ -109,9 +134,28 @@ function SubjectChoice({ context }: { context: TeacherContext | undefined }) {
   );
 }
 
-function RestoredDraftLine() {
+function RestoredDraftLine({ context }: { context: TeacherContext | undefined }) {
   const line = useKeptLines().homework;
-  return line ? <Body>{line}</Body> : null;
+  const classId = useHomeworkField('classId');
+  const subjectId = useHomeworkField('subjectId');
+  if (!line) return null;
+  const gone = classId !== '' && subjectId !== '' && !draftChoicesHeld({ classId, subjectId }, context);
+  return (
+    <>
+      <Body>{line}</Body>
+      {gone ? <Body>{DRAFT_CLASS_GONE}</Body> : null}
+    </>
+  );
+}
+
+/** Why the last Publish sent nothing, beside the button pressed. */
+function PublishProblem({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  return text ? (
+    <Text accessibilityLiveRegion="polite" role="alert" style={[styles.problem, { color: colors.destructive }]}>
+      {text}
+    </Text>
+  ) : null;
 }
 
 export function HomeworkSection() {
@@ -132,18 +176,24 @@ export function HomeworkSection() {
       if (workspace.isAlive()) workspace.setStatusLine(error.message || NOT_PUBLISHED);
     },
   });
+  const [problem, setProblem] = useState('');
+  const refuse = (text: string) => {
+    workspace.setStatusLine(text);
+    setProblem(text);
+  };
   const publish = () => {
     const draft = workspace.homeworkDraft();
-    const body = homeworkBody(draft);
+    const body = draftChoicesHeld(draft, frame.context) ? homeworkBody(draft) : undefined;
     if (!body) {
-      workspace.setStatusLine(HOMEWORK_INPUT_MESSAGE);
+      refuse(draft.classId && draft.subjectId && !draftChoicesHeld(draft, frame.context) ? DRAFT_CLASS_GONE : HOMEWORK_INPUT_MESSAGE);
       return;
     }
     const late = homeworkDueDateProblem(draft.dueDate, todayUtc());
     if (late) {
-      workspace.setStatusLine(late);
+      refuse(late);
       return;
     }
+    setProblem('');
     publishing.run(body);
   };
 
@@ -152,11 +202,12 @@ export function HomeworkSection() {
       {frame.contextLoaded ? <ClassChoice sections={frame.context?.sections ?? []} /> : null}
       <Card>
         <Heading>Publish homework</Heading>
-        <RestoredDraftLine />
+        <RestoredDraftLine context={frame.context} />
         <SubjectChoice context={frame.context} />
-        <DraftField field="title" placeholder="Homework title" accessibilityLabel="Homework title" />
+        <DraftField field="title" label="Title" placeholder="Homework title" accessibilityLabel="Homework title" />
         <DraftField
           field="instructions"
+          label="Instructions"
           placeholder="Instructions"
           accessibilityLabel="Homework instructions"
           multiline
@@ -165,6 +216,7 @@ export function HomeworkSection() {
         <Button disabled={busy || !frame.holds('ACADEMICS/CREATE')} onPress={publish}>
           Publish homework
         </Button>
+        <PublishProblem text={problem} />
       </Card>
       <Card>
         <Heading>Assigned homework</Heading>
@@ -183,4 +235,7 @@ const styles = StyleSheet.create({
   input: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   entry: { gap: 2, paddingVertical: 6 },
+  problem: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: 14, fontWeight: '600' },
+  field: { gap: 4 },
 });

@@ -101,7 +101,7 @@ export const MarkRow = memo(function MarkRow({
                 submitBehavior="submit"
                 onSubmitEditing={() => focus.next({ studentId: student.id, component: component.name })}
                 aria-invalid={invalid}
-                style={[input, invalid ? { borderColor: colors.destructive, borderWidth: 2 } : null]}
+                style={[input, invalid ? refusedStyle(colors.destructive) : null]}
               />
             </View>
             );
@@ -137,3 +137,8 @@ const styles = StyleSheet.create({
   absent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   score: { gap: 4 },
 });
+
+// The outline is red too: the browser's own focus ring would otherwise hide the red border (in
+// dark mode it is drawn in a light colour right over it).
+const refusedStyle = (red: string) =>
+  ({ borderColor: red, borderWidth: 2, outlineColor: red, outlineWidth: 2, outlineStyle: 'solid' }) as const;

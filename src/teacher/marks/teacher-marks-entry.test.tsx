@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { fakePlatform, type HttpCall } from '@/platform/testing';
 import type { FakeResponseInit } from '@/platform/testing/fake-http';
+import { createTheme } from '@/theme';
 
 import type { MarkRecord } from '../mark-rules';
 import { makeExam, makePaper } from '../testing/builders';
@@ -382,6 +383,8 @@ const saveCases: SaveCase[] = [
       expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveProp('aria-invalid', true);
       expect(screen.getByLabelText(`Exam for ${display('st1')}`)).toHaveProp('aria-invalid', true);
       expect(screen.getByLabelText(`Exam for ${display('st2')}`)).toHaveProp('aria-invalid', false);
+      // Red whether focused or not: the outline (the focus ring on the web) is red as well.
+      expect(screen.getByLabelText(`Exam for ${display('st1')}`)).toHaveStyle({ borderColor: createTheme(false).colors.destructive, outlineColor: createTheme(false).colors.destructive });
     },
   },
   {

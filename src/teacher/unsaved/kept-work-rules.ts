@@ -12,6 +12,8 @@ import { isMarkLocked, marksByStudent, savedFields, type RowEdits, type RowField
 const ids = (...parts: string[]) => JSON.stringify(parts);
 export const keptKeys = {
   attendance: 'attendance',
+  /** Kept statuses whose roster the workspace does not show now: kept aside, not overwritten. */
+  attendanceHeld: 'attendance:held',
   homework: 'homework',
   chat: (conversationId: string) => `chat:${ids(conversationId)}`,
   marksPrefix: 'marks:',
@@ -221,6 +223,11 @@ export function restoredLine(count: number, noun: RestoredKind, savedAt: number,
 /** Kept marks restored into a sheet that takes no marks any more (the exam was locked since). */
 export function lockedMarksLine(count: number, savedAt: number, now: number): string {
   return `${count} unsaved ${plural(count, 'mark')} from ${timeOrDateTime(savedAt, now)} can’t be saved: this exam no longer takes marks. The saved marks are shown.`;
+}
+
+/** Kept statuses for a class, subject or term the teacher's workspace does not hold now. */
+export function heldAttendanceLine(count: number, savedAt: number, now: number): string {
+  return `${count} unsaved ${plural(count, 'attendance status')} from ${timeOrDateTime(savedAt, now)} ${count === 1 ? 'is' : 'are'} for a class or subject not in your workspace now. They stay on this phone and come back when it is.`;
 }
 
 /** "Restored your unsaved remark from 10:42." */

@@ -32,9 +32,9 @@ const people = [
 const DAILY = '/mobile/teacher/attendance/daily';
 const RESTORED = /^Restored 2 unsaved attendance statuses from \d{2}:\d{2}\.$/;
 
-async function openWorkspace(session: MobileSession = TEACHER_SESSION) {
+async function openWorkspace(session: MobileSession = TEACHER_SESSION, withContext = context) {
   fakePlatform().http.on('GET', DAILY, () => ({ body: { people, attendance: [] } }));
-  const view = renderWorkspace({ session, context });
+  const view = renderWorkspace({ session, context: withContext });
   await contextLoaded();
   return view;
 }
@@ -121,6 +121,69 @@ describe('pending attendance kept on the device', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard unsaved changes' }));
     fireEvent.changeText(screen.getByLabelText('Attendance date YYYY-MM-DD'), '2026-11-03');
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
+describe('kept work for a class the workspace does not hold now', () => {
+  // The same teacher, the class moved to a colleague (or its year not yet in the context).
+  const B5 = { id: 's5', label: 'Basic 5A', academicYearId: 'y2026', classLevelId: 'cl-b5' };
+  const without = makeContext({
+    ...context,
+    sections: [B5],
+    classSectionIds: ['s5'],
+    assignments: [{ sectionId: 's5', subjectId: 'math', academicYearId: 'y2026' }],
+  });
+  const HELD = /^2 unsaved attendance statuses from \d{2}:\d{2} are for a class or subject not in your workspace now\. They stay on this phone and come back when it is\.$/;
+
+  it('keeps attendance aside and says so, and brings it back once the class is the teacher’s again', async () => {
+    await markTwoOn('2026-11-02');
+    const view = await openWorkspace(TEACHER_SESSION, without);
+    tab('Attendance');
+    expect(await screen.findByText(HELD)).toBeOnTheScreen();
+    await killApp(view.unmount);
+
+    await openWorkspace();
+    tab('Attendance');
+    expect(await screen.findByText(RESTORED)).toBeOnTheScreen();
+    await screen.findByText('Ama Mensah · B4/101');
+    expect(pressed('LATE', 'Ama Mensah')).toBe(true);
+    expect(screen.getByLabelText('Attendance date YYYY-MM-DD')).toHaveProp('value', '2026-11-02');
+  });
+
+  it('lets the teacher discard attendance kept aside', async () => {
+    await markTwoOn('2026-11-02');
+    const view = await openWorkspace(TEACHER_SESSION, without);
+    tab('Attendance');
+    await screen.findByText(HELD);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard those statuses' }));
+    expect(screen.queryByText(HELD)).toBeNull();
+    await killApp(view.unmount);
+    await openWorkspace();
+    tab('Attendance');
+    await screen.findByText('Ama Mensah · B4/101');
+    expect(screen.queryByText(RESTORED)).toBeNull();
+    expect(pressed('LATE', 'Ama Mensah')).toBe(false);
+  });
+
+  it('never publishes a kept homework draft to a class the screen no longer shows', async () => {
+    const view = await openWorkspace();
+    tab('Homework');
+    fireEvent.press(screen.getByRole('button', { name: 'Basic 4A' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
+    fireEvent.changeText(screen.getByLabelText('Homework title'), 'Fractions');
+    fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-11-09');
+    await killApp(view.unmount);
+
+    fakePlatform().http.on('GET', '/homework', () => ({ body: [] }));
+    await openWorkspace(TEACHER_SESSION, without);
+    tab('Homework');
+    const gone = 'This draft was kept for a class or subject not in your workspace now. Choose a class and subject to publish it.';
+    expect(await screen.findByText(gone)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Homework title')).toHaveProp('value', 'Fractions');
+    fireEvent.press(screen.getByRole('button', { name: 'Publish homework' }));
+    expect(fakePlatform().http.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+    expect(screen.getAllByText(gone).length).toBeGreaterThan(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { useWorkspaceActions, useWorkspaceStores, type HomeworkDraft } from '../
 import type { WorkspaceStore } from '../workspace/workspace-store';
 import {
   hasHomeworkText,
+  heldAttendanceLine,
   keptKeys,
   readKeptAttendance,
   readKeptHomework,
@@ -17,9 +18,15 @@ import {
 import { useWorkScope } from './use-kept-item';
 import { unsavedWork, type KeptItem, type WorkScope } from './unsaved-work-store';
 
-type KeptLines = { attendance: string; homework: string };
+type KeptLines = {
+  attendance: string;
+  homework: string;
+  /** Kept statuses for a roster the workspace does not show now, and how to let them go. */
+  heldAttendance: string;
+  discardHeldAttendance: () => void;
+};
 
-const NO_LINES: KeptLines = { attendance: '', homework: '' };
+const NO_LINES: KeptLines = { attendance: '', homework: '', heldAttendance: '', discardHeldAttendance: () => undefined };
 const KeptLinesContext = createContext<KeptLines>(NO_LINES);
 
 /** The restore lines of the attendance roster and the homework form. */
@@ -111,26 +118,58 @@ export function KeptWorkspaceWork({ children }: { children: ReactNode }) {
   }, [frame]);
 
   // Attendance: read back once the context can tell whether its roster is still the teacher's;
-  // nothing is written before that, or the kept statuses would be overwritten unread.
+  // nothing is written before that, or the kept statuses would be overwritten unread. Statuses
+  // for a roster the workspace does not hold now are set aside, said, and offered again later.
   const { contextLoaded } = frame;
   useEffect(() => {
     if (!contextLoaded) return;
-    return followKept({
+    let live = true;
+    const hold = (item: KeptItem, kept: KeptAttendance) => {
+      unsavedWork.keep(scope, keptKeys.attendanceHeld, kept, item.savedAt);
+      const discard = () => {
+        unsavedWork.drop(scope, keptKeys.attendanceHeld);
+        setLines((old) => ({ ...old, heldAttendance: '' }));
+      };
+      setLines((old) => ({
+        ...old,
+        heldAttendance: heldAttendanceLine(kept.statuses.length, item.savedAt, Date.now()),
+        discardHeldAttendance: discard,
+      }));
+    };
+    const bringBack = (item: KeptItem, kept: KeptAttendance, selection: AttendanceSelection) => {
+      actions.setAttendance(selection);
+      actions.setPendingStatuses(kept.statuses);
+      setLines((old) => ({ ...old, attendance: restoredLine(kept.statuses.length, 'attendance status', item.savedAt, Date.now()) }));
+    };
+    const stop = followKept({
       scope,
       key: keptKeys.attendance,
       restore: (item) => {
         const kept = readKeptAttendance(item.value);
-        const selection = kept && restorable(kept, frameRef.current);
-        if (!kept || !selection || actions.pendingStatuses().size !== 0) return;
-        actions.setAttendance(selection);
-        actions.setPendingStatuses(kept.statuses);
-        setLines((old) => ({ ...old, attendance: restoredLine(kept.statuses.length, 'attendance status', item.savedAt, Date.now()) }));
+        if (!kept) return;
+        const selection = restorable(kept, frameRef.current);
+        if (!selection) hold(item, kept);
+        else if (actions.pendingStatuses().size === 0) bringBack(item, kept, selection);
       },
       store: stores.pending,
       value: () => keptAttendance(stores.pending.get(), stores.attendance.get(), frameRef.current),
       // The line goes once its statuses are saved or discarded.
       dropped: () => setLines((old) => (old.attendance ? { ...old, attendance: '' } : old)),
     });
+    // Set aside at an earlier start: back when the roster is the teacher's again and nothing else waits.
+    void unsavedWork.read(scope, keptKeys.attendanceHeld).then((item) => {
+      const kept = item && readKeptAttendance(item.value);
+      if (!live || !item || !kept) return;
+      const selection = restorable(kept, frameRef.current);
+      if (selection && actions.pendingStatuses().size === 0) {
+        unsavedWork.drop(scope, keptKeys.attendanceHeld);
+        bringBack(item, kept, selection);
+      } else hold(item, kept);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [contextLoaded, scope, stores, actions]);
 
   useEffect(

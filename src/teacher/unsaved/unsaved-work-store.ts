@@ -187,9 +187,9 @@ export function createUnsavedWork({
   }
 
   return {
-    /** Keeps the item's value, stamped now; written within WRITE_EVERY_MS. */
-    keep(scope: WorkScope, key: string, value: unknown) {
-      change(scope, key, { savedAt: now(), value });
+    /** Keeps the item's value, stamped now (or when it was first kept); written within WRITE_EVERY_MS. */
+    keep(scope: WorkScope, key: string, value: unknown, savedAt: number = now()) {
+      change(scope, key, { savedAt, value });
     },
     /** Forgets the item: the server confirmed it, or the teacher discarded it. */
     drop(scope: WorkScope, key: string) {
