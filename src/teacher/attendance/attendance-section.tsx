@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BottomBar, Body, Button, Card, ChoiceButton, Heading, RefreshFailed } from '@/components';
 import { DateInput, platform } from '@/platform';
@@ -17,6 +17,8 @@ import {
   type AttendanceStatus,
   type PendingStatuses,
 } from '../attendance-rules';
+import { useOutbox, useOutboxItems } from '../outbox/outbox-provider';
+import { outboxKey, outboxLine, sentLine, waitingLine, withWaitingStatuses, type OutboxItem } from '../outbox/outbox-rules';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { UndoBar, useUndo } from '../unsaved/undo';
 import { PageRows } from '../workspace/page-rows';
@@ -275,7 +277,11 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
   const busy = useBusy();
   const unconfirmed = useUnconfirmedSave();
   const heading = view.mode === 'subject' && view.resolvedSubject ? view.resolvedSubject.name : view.resolvedClass?.label;
-  const recorded = useMemo(() => recordedStatuses(roster.data?.attendance), [roster.data]);
+  const items = useOutboxItems();
+  const shownKey = params ? outboxKey({ mode: view.mode, body: params }) : undefined;
+  const kept = items.find((item) => outboxKey(item) === shownKey);
+  // Statuses waiting on the phone to be sent show as the roster's until the server has them.
+  const recorded = useMemo(() => withWaitingStatuses(recordedStatuses(roster.data?.attendance), kept), [roster.data, kept]);
   const rowsDisabled = busy || !canWrite;
   const awaitingConfirmation =
     unconfirmed !== undefined &&
@@ -322,6 +328,7 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
       <DateField />
       {context.currentTerm ? null : <Body>No current term is available for this class. Attendance cannot be saved.</Body>}
       <RestoredLine />
+      {kept ? <OutboxLine item={kept} /> : null}
       {awaitingConfirmation ? (
         <RefreshFailed
           message="The saved attendance is not confirmed by the server yet."
@@ -343,9 +350,39 @@ function AttendanceRosterCard({ attendance }: AttendanceProps) {
 
 const keyOfStudent = (student: RosterStudent) => student.id;
 
+/** What became of a save kept on the phone for the roster shown. */
+function OutboxLine({ item }: { item: OutboxItem }) {
+  const outbox = useOutbox();
+  const { colors } = useAppTheme();
+  const [now] = useState(Date.now);
+  if (item.state === 'refused') {
+    return (
+      <View style={styles.held}>
+        <Text role="alert" accessibilityLiveRegion="polite" style={[styles.outboxLine, { color: colors.destructive }]}>
+          {outboxLine(item, now)}
+        </Text>
+        <View style={styles.choices}>
+          <Button variant="secondary" onPress={() => outbox?.retry(item)}>
+            Try again
+          </Button>
+          <Button variant="ghost" onPress={() => outbox?.discard(item)}>
+            Discard
+          </Button>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Text role="status" accessibilityLiveRegion="polite" style={[styles.outboxLine, { color: colors.heading }]}>
+      {item.state === 'sent' ? sentLine(item, now) : waitingLine(item, now)}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   held: { gap: 8 },
+  outboxLine: { fontSize: 15, fontWeight: '600' },
   row: { gap: 4, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
   name: { flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { platform } from '@/platform';
@@ -14,23 +14,16 @@ import {
   type AttendanceMode,
   type AttendanceParams,
 } from '../attendance-rules';
+import { useOutbox } from '../outbox/outbox-provider';
+import { noAnswer, waitingLine, type OutboxItem } from '../outbox/outbox-rules';
 import { teacherKeys } from '../teacher-keys';
-import type { TeacherScopeKey } from '../teacher-types';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useAttendanceSelection, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
-import { readRoster } from './roster-reader';
+import { rosterQuery } from './roster-query';
 
 export const ATTENDANCE_SAVED = 'Attendance saved and confirmed by the server.';
 export const ATTENDANCE_UNCONFIRMED = 'Attendance saved, but the server could not confirm it yet.';
 const ATTENDANCE_NOT_SAVED = 'Attendance could not be saved. Your changes remain here.';
-
-function rosterQuery(scope: TeacherScopeKey, mode: AttendanceMode, params: AttendanceParams | undefined) {
-  return {
-    queryKey: teacherKeys.attendance(scope, mode, params),
-    queryFn: async ({ signal }: { signal: AbortSignal }) =>
-      readRoster(await api.get(`/mobile/teacher/attendance/${mode}`, { params, signal })),
-  };
-}
 
 type AttendanceBody = NonNullable<ReturnType<typeof attendanceSaveBody>>;
 
@@ -58,6 +51,20 @@ export function useAttendance() {
     enabled: selected === 'attendance' && params !== undefined,
   });
   const canWrite = frame.holds('ATTENDANCE/CREATE');
+  const outbox = useOutbox();
+
+  /** Keeps the save on the phone to go by itself later; the statuses leave the form for it. */
+  const keepToSend = useCallback(
+    (item: Omit<OutboxItem, 'askedAt' | 'state'>) => {
+      if (!outbox) return false;
+      const askedAt = Date.now();
+      outbox.add({ ...item, askedAt, state: 'waiting' });
+      actions.clearPending();
+      actions.setStatusLine(waitingLine({ askedAt }, askedAt));
+      return true;
+    },
+    [outbox, actions],
+  );
 
   /** Reads the roster back from the server; true when it answered. */
   const confirm = useCallback(async () => {
@@ -73,8 +80,14 @@ export function useAttendance() {
   // The workspace's stores outlive this section: the save tells them even if the section has closed.
   const saving = useWrite({
     group: teacherKeys.saves,
-    write: async ({ mode, body, roster }: { mode: AttendanceMode; body: AttendanceBody; roster: string }) => {
-      await api.post(`/mobile/teacher/attendance/${mode}`, body);
+    write: async ({ mode, body, roster, classLabel }: { mode: AttendanceMode; body: AttendanceBody; roster: string; classLabel: string }) => {
+      try {
+        await api.post(`/mobile/teacher/attendance/${mode}`, body);
+      } catch (error) {
+        // No answer at all: the save waits on the phone and sends itself; the portal's own refusal is shown.
+        if (noAnswer(error) && actions.isAlive() && keepToSend({ kind: 'attendance', mode, body, classLabel })) return;
+        throw error;
+      }
       if (!actions.isAlive()) return;
       actions.clearPending();
       const savedAt = Date.now();
@@ -95,8 +108,10 @@ export function useAttendance() {
     if (!params || !view.resolvedClass || !schoolId) return;
     const body = attendanceSaveBody(view, params, schoolId, pending);
     if (!body) return;
-    if (runSave({ mode: view.mode, body, roster: rosterName(view.mode, params) })) actions.setStatusLine('');
-  }, [params, view, schoolId, actions, runSave]);
+    const classLabel = view.resolvedClass.label;
+    if (!onlineManager.isOnline() && keepToSend({ kind: 'attendance', mode: view.mode, body, classLabel })) return;
+    if (runSave({ mode: view.mode, body, roster: rosterName(view.mode, params), classLabel })) actions.setStatusLine('');
+  }, [params, view, schoolId, actions, runSave, keepToSend]);
 
   /** "Check again" after an unconfirmed save. */
   const checkAgain = useCallback(async () => {

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 
+import { useOutbox, useOutboxItems } from '../outbox/outbox-provider';
+import { outboxKey, outboxLine } from '../outbox/outbox-rules';
 import { sectionLabelOf } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { usePendingCount, useWorkspaceActions, useWorkspaceStores } from '../workspace/workspace-state';
@@ -32,10 +34,36 @@ export function WaitingWork() {
     };
   }, [scope]);
   const lines = waitingWorkLines({ pendingStatuses, homeworkDraft, kept, canViewExams: frame.holds('EXAMINATIONS/VIEW') });
-  if (lines.length === 0) return null;
+  const outbox = useOutbox();
+  const saves = useOutboxItems();
+  // What was sent is told once: gone when the teacher leaves the Overview having seen it.
+  const sentShown = saves.some((item) => item.state === 'sent');
+  useEffect(() => (sentShown && outbox ? () => outbox.forgetSent() : undefined), [sentShown, outbox]);
+  const [now] = useState(Date.now);
+  if (lines.length === 0 && saves.length === 0) return null;
   return (
     <Card>
       <Heading>Waiting on this phone</Heading>
+      {saves.map((item) => (
+        <View key={outboxKey(item)} style={styles.line}>
+          <Body>{outboxLine(item, now)}</Body>
+          {item.state === 'sent' ? null : (
+            <Button
+              variant="secondary"
+              onPress={() => {
+                // Straight to its roster, unless statuses of another are being marked.
+                if (actions.pendingStatuses().size === 0) {
+                  const { sectionId, subjectId = '', date } = item.body;
+                  actions.setAttendance({ modeChoice: item.mode, classId: sectionId, subjectId, date });
+                }
+                actions.selectSection('attendance');
+              }}
+            >
+              Open Attendance
+            </Button>
+          )}
+        </View>
+      ))}
       {lines.map((line) => (
         <View key={line.section} style={styles.line}>
           <Body>{line.text}</Body>

@@ -6,6 +6,7 @@ import { useAuth, type SchoolSummary } from '@/auth';
 import { Body, Button, Card, Heading } from '@/components';
 import { platform } from '@/platform';
 
+import { useOutbox } from '../outbox/outbox-provider';
 import { hasHomeworkText } from '../unsaved/kept-work-rules';
 import { useWorkScope } from '../unsaved/use-kept-item';
 import { unsavedWork } from '../unsaved/unsaved-work-store';
@@ -14,6 +15,9 @@ import { useTeacherFrame } from './teacher-frame';
 import { useBusy, useWorkspaceActions } from './workspace-state';
 
 export const UNSAVED_SIGN_OUT_MESSAGE = 'Discard or save your attendance before signing out.';
+export const SAVES_WAITING_TITLE = 'Saves waiting to be sent';
+export const savesWaitingMessage = (count: number) =>
+  `${count === 1 ? '1 save is' : `${count} saves are`} waiting on this phone to be sent. ${count === 1 ? 'It stays' : 'They stay'} here for you at this school and ${count === 1 ? 'is' : 'are'} sent when you sign in again.`;
 export const SWITCH_WITH_WORK_TITLE = 'Switch school?';
 export const switchWithWorkMessage = (from: string) =>
   `Your unsaved work stays on this phone for ${from} and comes back when you switch back.`;
@@ -58,6 +62,7 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
   const actions = useWorkspaceActions();
   const busy = useBusy();
   const teacher = useTeacherFrame().context?.teacher;
+  const outbox = useOutbox();
 
   const onSignOut = () => {
     if (actions.pendingStatuses().size > 0) {
@@ -65,7 +70,16 @@ export function AccountSection({ onOpenWebWorkspace }: { onOpenWebWorkspace: () 
       return;
     }
     // A failed sign-out has already signed out in memory; the guard leaves the workspace either way.
-    signOut().catch(() => undefined);
+    const leave = () => void signOut().catch(() => undefined);
+    const waiting = outbox?.waitingCount() ?? 0;
+    if (waiting === 0) {
+      leave();
+      return;
+    }
+    platform.dialogs.alert(SAVES_WAITING_TITLE, savesWaitingMessage(waiting), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', onPress: leave },
+    ]);
   };
 
   return (

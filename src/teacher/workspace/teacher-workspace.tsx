@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme';
 import { homeworkQuery, lessonPlansQuery } from '../homework/homework-queries';
 import { deriveTeacherContext, holdsGrant } from '../teacher-context-rules';
 import type { TeacherGrant, TeacherScopeKey } from '../teacher-types';
+import { OutboxProvider } from '../outbox/outbox-provider';
 import { KeptWorkspaceWork } from '../unsaved/kept-workspace-work';
 import { BackGuard } from './back-guard';
 import { openWebWorkspace } from './open-web-workspace';
@@ -151,9 +152,11 @@ function WorkspaceBody({ session, tab }: { session: MobileSession; tab: string |
               </Button>
             </Card>
           ) : null}
-          <KeptWorkspaceWork>
-            <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
-          </KeptWorkspaceWork>
+          <OutboxProvider>
+            <KeptWorkspaceWork>
+              <SlotTable selected={selected} frame={frame} examData={examData} onOpenWebWorkspace={onOpenWebWorkspace} />
+            </KeptWorkspaceWork>
+          </OutboxProvider>
         </View>
       </Screen>
     </TeacherFrameContext.Provider>

@@ -1,0 +1,152 @@
+import { fields, listOf, oneOf, optionalNumber, optionalText, text } from '@/shared/fields';
+import { formatDate, timeOrDateTime } from '@/shared/format/dates';
+
+import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceSaveBody, type AttendanceStatus } from '../attendance-rules';
+
+/**
+ * A save the teacher asked for that is waiting on the phone to be sent: pressed without signal,
+ * or sent without an answer. Kept in the store of unsaved work, per user and school.
+ */
+export type OutboxState = 'waiting' | 'sending' | 'refused' | 'sent';
+
+export type AttendanceOutboxItem = {
+  kind: 'attendance';
+  /** When the teacher asked for it (the latest Save that replaced it). */
+  askedAt: number;
+  mode: AttendanceMode;
+  body: AttendanceSaveBody;
+  /** The class as the teacher saw it ("Basic 4A"). */
+  classLabel: string;
+  state: OutboxState;
+  /** The portal's words when it refused the save. */
+  message?: string;
+  /** When a read after the send showed every status stored. */
+  confirmedAt?: number;
+};
+
+export type OutboxItem = AttendanceOutboxItem;
+
+export const OUTBOX_PREFIX = 'outbox:';
+
+export function outboxKey(item: {
+  mode: AttendanceMode;
+  body: Pick<AttendanceSaveBody, 'sectionId' | 'subjectId' | 'termId' | 'date'>;
+}): string {
+  const { sectionId, subjectId = '', termId, date } = item.body;
+  return `${OUTBOX_PREFIX}attendance:${JSON.stringify([item.mode, sectionId, subjectId, termId, date])}`;
+}
+
+/** A send that ended with no answer from the portal: no signal, or the request timed out unanswered. */
+export function noAnswer(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 0 || status === 408;
+}
+
+/** A failure worth trying again later by itself: no answer, or the portal's own trouble. */
+export function tryAgainLater(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return noAnswer(error) || (typeof status === 'number' && status >= 500);
+}
+
+/**
+ * A new Save for the same roster (mode, class, subject, term, day) replaces what waits for it:
+ * the later status of a student wins, the others still go. One send, never two.
+ */
+export function withWaiting(waiting: OutboxItem | undefined, next: OutboxItem): OutboxItem {
+  if (!waiting || waiting.state === 'sent' || outboxKey(waiting) !== outboxKey(next)) return next;
+  const byStudent = new Map(waiting.body.records.map((record) => [record.studentId, record.status]));
+  for (const record of next.body.records) byStudent.set(record.studentId, record.status);
+  const records = [...byStudent].map(([studentId, status]) => ({ studentId, status }));
+  return { ...next, body: { ...next.body, records } };
+}
+
+/** What goes by itself, one at a time, oldest asked first; a send cut off by a killed app goes again. */
+export function sendOrder(items: readonly OutboxItem[]): OutboxItem[] {
+  return items.filter((item) => item.state === 'waiting' || item.state === 'sending').sort((a, b) => a.askedAt - b.askedAt);
+}
+
+/** The records the server does not hold yet, by a read of the roster. */
+export function unsent(item: OutboxItem, stored: ReadonlyMap<string, string>): AttendanceSaveBody['records'] {
+  return item.body.records.filter((record) => stored.get(record.studentId) !== record.status);
+}
+
+/** The roster as it shows with what waits to be sent for it laid over the server's statuses. */
+export function withWaitingStatuses(stored: ReadonlyMap<string, string>, item: OutboxItem | undefined): ReadonlyMap<string, string> {
+  if (!item || item.state === 'sent') return stored;
+  const shown = new Map(stored);
+  for (const record of item.body.records) shown.set(record.studentId, record.status);
+  return shown;
+}
+
+const dayOf = (date: string) => formatDate(date, 'medium-date', 'UTC')?.replace(/ \d{4}$/, '') ?? date;
+
+/** "Saved on this phone at 08:05. It will be sent when the connection returns." */
+export function waitingLine(item: Pick<OutboxItem, 'askedAt'>, now: number): string {
+  return `Saved on this phone at ${timeOrDateTime(item.askedAt, now)}. It will be sent when the connection returns.`;
+}
+
+/** "Attendance for Basic 4A, 4 Jan, sent and confirmed by the server at 10:42." */
+export function sentLine(item: OutboxItem, now: number): string {
+  const at = item.confirmedAt === undefined ? '' : ` at ${timeOrDateTime(item.confirmedAt, now)}`;
+  return `Attendance for ${item.classLabel}, ${dayOf(item.body.date)}, sent and confirmed by the server${at}.`;
+}
+
+/** "Attendance for Basic 4A, 4 Jan, waiting to be sent (saved on this phone at 08:05)." */
+export function outboxLine(item: OutboxItem, now: number): string {
+  const what = `Attendance for ${item.classLabel}, ${dayOf(item.body.date)}`;
+  switch (item.state) {
+    case 'sent':
+      return sentLine(item, now);
+    case 'refused':
+      return `${what}, not saved: ${item.message || 'the server refused it.'}`;
+    default:
+      return `${what}, waiting to be sent (saved on this phone at ${timeOrDateTime(item.askedAt, now)}).`;
+  }
+}
+
+const STATES: readonly OutboxState[] = ['waiting', 'sending', 'refused', 'sent'];
+const MODES: readonly AttendanceMode[] = ['daily', 'subject'];
+
+/** An item read back from the device; anything unreadable is no item. */
+export function readOutboxItem(value: unknown): OutboxItem | undefined {
+  const f = fields(value);
+  const body = fields(f.body);
+  const mode = oneOf(f.mode, MODES);
+  const state = oneOf(f.state, STATES);
+  const askedAt = optionalNumber(f.askedAt);
+  const sectionId = optionalText(body.sectionId);
+  const academicYearId = optionalText(body.academicYearId);
+  const termId = optionalText(body.termId);
+  const date = optionalText(body.date);
+  const schoolId = optionalText(body.schoolId);
+  if (f.kind !== 'attendance' || !mode || !state || askedAt === undefined) return undefined;
+  if (!sectionId || !academicYearId || !termId || !date || !schoolId) return undefined;
+  const records = listOf(body.records, (entry) => {
+    const r = fields(entry);
+    const studentId = optionalText(r.studentId);
+    const status = oneOf<AttendanceStatus>(r.status, ATTENDANCE_STATUSES);
+    return studentId && status ? { studentId, status } : undefined;
+  });
+  if (records.length === 0) return undefined;
+  const subjectId = optionalText(body.subjectId);
+  const classLevelId = optionalText(body.classLevelId);
+  return {
+    kind: 'attendance',
+    askedAt,
+    mode,
+    body: {
+      sectionId,
+      academicYearId,
+      termId,
+      date,
+      ...(subjectId ? { subjectId } : {}),
+      schoolId,
+      ...(classLevelId ? { classLevelId } : {}),
+      records,
+    },
+    classLabel: text(f.classLabel),
+    state,
+    ...(optionalText(f.message) ? { message: text(f.message) } : {}),
+    ...(optionalNumber(f.confirmedAt) !== undefined ? { confirmedAt: optionalNumber(f.confirmedAt) } : {}),
+  };
+}
