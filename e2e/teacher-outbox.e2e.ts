@@ -73,3 +73,28 @@ journey('teacher', 'a save whose send got no answer is sent after a reload and a
   const saves = savesOf(portal, 'stu-adh-b4a-04');
   check(JSON.stringify(saves) === JSON.stringify([{ studentId: 'stu-adh-b4a-04', status: 'EXCUSED' }]), `reached the portal once (${JSON.stringify(saves)})`);
 });
+
+journey('teacher', 'a homework publish whose answer is lost waits for Send now and is not published twice', async ({ page, appUrl, portal }) => {
+  await signInToWorkspace(page, appUrl);
+  await openSection(page, 'Homework');
+  await button(page, 'Basic 4A').click();
+  await button(page, 'Mathematics').click();
+  const title = 'Number bonds to 100';
+  await page.getByLabel('Homework title', { exact: true }).filter({ visible: true }).fill(title);
+  await page.getByLabel('Homework instructions', { exact: true }).filter({ visible: true }).fill('Page 12, all of it.');
+  await page.getByLabel('Homework due date', { exact: true }).filter({ visible: true }).fill('2099-02-01');
+  portal.controls.clearCalls();
+  // The portal stores it; the answer never reaches the phone.
+  await page.route('**/homework', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('internetdisconnected');
+  });
+  await button(page, 'Publish homework').click();
+  await expectVisible(visibleText(page, /^Homework “Number bonds to 100” for Basic 4A, waiting to be sent/), 'kept on the phone');
+  await page.unroute('**/homework');
+  await button(page, `Send now: ${title}`).click();
+  await expectVisible(visibleText(page, /^Homework “Number bonds to 100” for Basic 4A sent and confirmed by the server at/), 'found published');
+  const publishes = portal.controls.calls('/homework').filter((call) => call.method === 'POST');
+  check(publishes.length === 1, `the portal was sent it once (${publishes.length})`);
+});

@@ -15,7 +15,7 @@ import {
   type AttendanceParams,
 } from '../attendance-rules';
 import { useOutbox } from '../outbox/outbox-provider';
-import { noAnswer, waitingLine, type OutboxItem } from '../outbox/outbox-rules';
+import { noAnswer, waitingLine, type AttendanceOutboxItem } from '../outbox/outbox-rules';
 import { teacherKeys } from '../teacher-keys';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useAttendanceSelection, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
@@ -55,12 +55,12 @@ export function useAttendance() {
 
   /** Keeps the save on the phone to go by itself later; the statuses leave the form for it. */
   const keepToSend = useCallback(
-    (item: Omit<OutboxItem, 'askedAt' | 'state'>) => {
+    (item: Omit<AttendanceOutboxItem, 'askedAt' | 'state'>) => {
       if (!outbox) return false;
       const askedAt = Date.now();
       outbox.add({ ...item, askedAt, state: 'waiting' });
       actions.clearPending();
-      actions.setStatusLine(waitingLine({ askedAt }, askedAt));
+      actions.setStatusLine(waitingLine({ kind: 'attendance', askedAt }, askedAt));
       return true;
     },
     [outbox, actions],

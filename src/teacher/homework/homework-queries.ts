@@ -19,13 +19,13 @@ export function homeworkQuery(scope: TeacherScopeKey) {
 }
 
 /** What a teacher's save tells the workspace, which outlives the section that started it. */
-export interface SaveOutcome<T = unknown> {
+export interface SaveOutcome<T = unknown, V = unknown> {
   landed: (result: T) => void;
-  failed: (error: Error) => void;
+  failed: (error: Error, variables: V) => void;
 }
 
 /** Publishes homework; the list is read again before the teacher is told it went out. */
-export function usePublishHomework(scope: TeacherScopeKey, outcome: SaveOutcome) {
+export function usePublishHomework(scope: TeacherScopeKey, outcome: SaveOutcome<unknown, HomeworkBody>) {
   return useWrite({
     write: (body: HomeworkBody) => api.post('/homework', body),
     reread: [teacherKeys.homework(scope)],

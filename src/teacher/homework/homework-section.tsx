@@ -1,11 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
-import { memo, useState } from 'react';
+import { onlineManager, useQuery } from '@tanstack/react-query';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, Heading } from '@/components';
 import { DateInput } from '@/platform';
 import { useAppTheme } from '@/theme';
 
+import { useOutbox, useOutboxItems } from '../outbox/outbox-provider';
+import { noAnswer, outboxKey, outboxLine, waitingLine } from '../outbox/outbox-rules';
 import type { ClassSection, TeacherContext } from '../teacher-types';
 import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { PageRows } from '../workspace/page-rows';
@@ -22,6 +24,7 @@ import {
   homeworkDueDateProblem,
   homeworkLine,
   homeworkSubjects,
+  type HomeworkBody,
 } from './homework-rules';
 
 const PUBLISHED = 'Homework published.';
@@ -158,6 +161,59 @@ function PublishProblem({ text }: { text: string }) {
   ) : null;
 }
 
+/** Publishes kept on the phone: each goes only when the teacher taps "Send now". */
+function WaitingPublishes() {
+  const outbox = useOutbox();
+  const items = useOutboxItems();
+  const online = useIsOnline();
+  const { colors } = useAppTheme();
+  const [now] = useState(Date.now);
+  const publishes = items.filter((item) => item.kind === 'homework');
+  if (!outbox || publishes.length === 0) return null;
+  return (
+    <View style={styles.field}>
+      {publishes.map((item) => (
+        <View key={outboxKey(item)} style={styles.field}>
+          <Text role="status" accessibilityLiveRegion="polite" style={[styles.problem, { color: item.state === 'refused' ? colors.destructive : colors.heading }]}>
+            {outboxLine(item, now)}
+          </Text>
+          {item.state === 'sent' ? (
+            <Button variant="ghost" onPress={() => outbox.discard(item)}>
+              Dismiss
+            </Button>
+          ) : (
+            <View style={styles.choices}>
+              <Button
+                variant="secondary"
+                disabled={!online || item.state === 'sending'}
+                accessibilityLabel={`Send now: ${item.body.title}`}
+                onPress={() => outbox.retry(item)}
+              >
+                {item.state === 'sending' ? 'Sending…' : 'Send now'}
+              </Button>
+              <Button
+                variant="ghost"
+                disabled={item.state === 'sending'}
+                accessibilityLabel={`Discard: ${item.body.title}`}
+                onPress={() => outbox.discard(item)}
+              >
+                Discard
+              </Button>
+            </View>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function useIsOnline(): boolean {
+  return useSyncExternalStore(
+    (listener) => onlineManager.subscribe(listener),
+    () => onlineManager.isOnline(),
+  );
+}
+
 export function HomeworkSection() {
   const frame = useTeacherFrame();
   const workspace = useWorkspaceActions();
@@ -166,13 +222,26 @@ export function HomeworkSection() {
   const list = useQuery({ ...homeworkQuery(frame.scopeKey), enabled: selected === 'homework' });
 
   // The draft and the status line are the workspace's: they change even if the section has closed.
+  const outbox = useOutbox();
+  const classLabelOf = (sectionId: string) => frame.context?.sections.find((section) => section.id === sectionId)?.label ?? '';
+  /** Keeps the publish on the phone until the teacher taps "Send now" with signal; the form empties for the next. */
+  const keepToSend = (body: HomeworkBody) => {
+    if (!outbox || !workspace.isAlive()) return false;
+    const askedAt = Date.now();
+    outbox.add({ kind: 'homework', askedAt, body, classLabel: classLabelOf(body.sectionId), state: 'waiting' });
+    workspace.setHomework({ title: '', instructions: '', dueDate: '' });
+    workspace.setStatusLine(waitingLine({ kind: 'homework', askedAt }, askedAt));
+    return true;
+  };
   const publishing = usePublishHomework(frame.scopeKey, {
     landed: () => {
       if (!workspace.isAlive()) return;
       workspace.setHomework({ title: '', instructions: '', dueDate: '' });
       workspace.setStatusLine(PUBLISHED);
     },
-    failed: (error) => {
+    failed: (error, body) => {
+      // No answer: it may have been stored, so it is kept and goes again only on a tap, after a look at the list.
+      if (noAnswer(error) && keepToSend(body)) return;
       if (workspace.isAlive()) workspace.setStatusLine(error.message || NOT_PUBLISHED);
     },
   });
@@ -194,6 +263,7 @@ export function HomeworkSection() {
       return;
     }
     setProblem('');
+    if (!onlineManager.isOnline() && keepToSend(body)) return;
     publishing.run(body);
   };
 
@@ -217,6 +287,7 @@ export function HomeworkSection() {
           Publish homework
         </Button>
         <PublishProblem text={problem} />
+        <WaitingPublishes />
       </Card>
       <Card>
         <Heading>Assigned homework</Heading>

@@ -7,11 +7,12 @@ import { readAfterChange } from '@/shared/reread';
 
 import { recordedStatuses, type AttendanceParams } from '../attendance-rules';
 import { rosterQuery } from '../attendance/roster-query';
+import { homeworkQuery } from '../homework/homework-queries';
 import { useWorkScope } from '../unsaved/use-kept-item';
 import { unsavedWork } from '../unsaved/unsaved-work-store';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { createOutbox, type Outbox } from './outbox';
-import type { OutboxItem } from './outbox-rules';
+import { publishedAlready, unsent, type AttendanceOutboxItem, type OutboxItem } from './outbox-rules';
 
 const OutboxContext = createContext<Outbox | null>(null);
 
@@ -29,7 +30,7 @@ export function useOutboxItems(): readonly OutboxItem[] {
   return useSyncExternalStore(outbox?.subscribe ?? noSubscription, outbox?.items ?? (() => NONE));
 }
 
-const paramsOf = ({ body }: OutboxItem): AttendanceParams => ({
+const paramsOf = ({ body }: AttendanceOutboxItem): AttendanceParams => ({
   sectionId: body.sectionId,
   academicYearId: body.academicYearId,
   termId: body.termId,
@@ -54,11 +55,19 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       createOutbox({
         scope,
         store: unsavedWork,
-        readStored: async (item) => {
+        unsentPart: async (item) => {
+          if (item.kind === 'homework') {
+            const list = await readAfterChange(client, homeworkQuery(scopeKey));
+            return publishedAlready(item, list) ? undefined : item;
+          }
           const roster = await readAfterChange(client, rosterQuery(scopeKey, item.mode, paramsOf(item)));
-          return recordedStatuses(roster.attendance);
+          const records = unsent(item, recordedStatuses(roster.attendance));
+          return records.length === 0 ? undefined : { ...item, body: { ...item.body, records } };
         },
-        post: (item) => api.post(`/mobile/teacher/attendance/${item.mode}`, item.body).then(() => undefined),
+        post: async (item) => {
+          if (item.kind === 'homework') await api.post('/homework', item.body);
+          else await api.post(`/mobile/teacher/attendance/${item.mode}`, item.body);
+        },
         maySend: () => onlineManager.isOnline() && scope.userId !== '' && scope.schoolId !== '',
       }),
     [scope, client, scopeKey],

@@ -1,6 +1,8 @@
 import { fields, listOf, oneOf, optionalNumber, optionalText, text } from '@/shared/fields';
 import { formatDate, timeOrDateTime } from '@/shared/format/dates';
 
+import type { HomeworkBody } from '../homework/homework-rules';
+import type { HomeworkRecord } from '../homework/homework-readers';
 import { ATTENDANCE_STATUSES, type AttendanceMode, type AttendanceSaveBody, type AttendanceStatus } from '../attendance-rules';
 
 /**
@@ -24,14 +26,42 @@ export type AttendanceOutboxItem = {
   confirmedAt?: number;
 };
 
-export type OutboxItem = AttendanceOutboxItem;
+/** A homework publish: it cannot be taken back, so it goes only when the teacher taps "Send now". */
+export type HomeworkOutboxItem = {
+  kind: 'homework';
+  askedAt: number;
+  body: HomeworkBody;
+  classLabel: string;
+  state: OutboxState;
+  message?: string;
+  confirmedAt?: number;
+};
+
+export type OutboxItem = AttendanceOutboxItem | HomeworkOutboxItem;
+
+/** Attendance sets statuses (sending it twice changes nothing); a publish waits for a tap. */
+export const sendsByItself = (item: OutboxItem) => item.kind === 'attendance';
+
+/**
+ * Whether the teacher's homework list already holds this publish (one whose answer was lost may
+ * have been stored). The list names no class or subject, so title, instructions and due day tell.
+ */
+export function publishedAlready(item: HomeworkOutboxItem, list: readonly HomeworkRecord[]): boolean {
+  const due = item.body.dueDate.slice(0, 10);
+  return list.some(
+    (entry) => entry.title.trim() === item.body.title && entry.description.trim() === item.body.description && entry.dueDate.slice(0, 10) === due,
+  );
+}
 
 export const OUTBOX_PREFIX = 'outbox:';
 
-export function outboxKey(item: {
-  mode: AttendanceMode;
-  body: Pick<AttendanceSaveBody, 'sectionId' | 'subjectId' | 'termId' | 'date'>;
-}): string {
+type RosterOf = { mode: AttendanceMode; body: Pick<AttendanceSaveBody, 'sectionId' | 'subjectId' | 'termId' | 'date'> };
+
+export function outboxKey(item: (RosterOf & { kind?: 'attendance' }) | Pick<HomeworkOutboxItem, 'kind' | 'body'>): string {
+  if (item.kind === 'homework') {
+    const { sectionId, subjectId, title, dueDate } = item.body;
+    return `${OUTBOX_PREFIX}homework:${JSON.stringify([sectionId, subjectId, title, dueDate])}`;
+  }
   const { sectionId, subjectId = '', termId, date } = item.body;
   return `${OUTBOX_PREFIX}attendance:${JSON.stringify([item.mode, sectionId, subjectId, termId, date])}`;
 }
@@ -54,25 +84,32 @@ export function tryAgainLater(error: unknown): boolean {
  */
 export function withWaiting(waiting: OutboxItem | undefined, next: OutboxItem): OutboxItem {
   if (!waiting || waiting.state === 'sent' || outboxKey(waiting) !== outboxKey(next)) return next;
+  if (waiting.kind !== 'attendance' || next.kind !== 'attendance') return next;
   const byStudent = new Map(waiting.body.records.map((record) => [record.studentId, record.status]));
   for (const record of next.body.records) byStudent.set(record.studentId, record.status);
   const records = [...byStudent].map(([studentId, status]) => ({ studentId, status }));
   return { ...next, body: { ...next.body, records } };
 }
 
-/** What goes by itself, one at a time, oldest asked first; a send cut off by a killed app goes again. */
-export function sendOrder(items: readonly OutboxItem[]): OutboxItem[] {
-  return items.filter((item) => item.state === 'waiting' || item.state === 'sending').sort((a, b) => a.askedAt - b.askedAt);
+/**
+ * What goes next, one at a time, oldest asked first: what sends by itself and what the teacher
+ * tapped "Send now" on. A send cut off by a killed app goes again (its read first tells).
+ */
+export function sendOrder(items: readonly OutboxItem[], tapped: ReadonlySet<string> = new Set()): OutboxItem[] {
+  return items
+    .filter((item) => item.state === 'waiting' || item.state === 'sending')
+    .filter((item) => sendsByItself(item) || tapped.has(outboxKey(item)))
+    .sort((a, b) => a.askedAt - b.askedAt);
 }
 
 /** The records the server does not hold yet, by a read of the roster. */
-export function unsent(item: OutboxItem, stored: ReadonlyMap<string, string>): AttendanceSaveBody['records'] {
+export function unsent(item: AttendanceOutboxItem, stored: ReadonlyMap<string, string>): AttendanceSaveBody['records'] {
   return item.body.records.filter((record) => stored.get(record.studentId) !== record.status);
 }
 
 /** The roster as it shows with what waits to be sent for it laid over the server's statuses. */
 export function withWaitingStatuses(stored: ReadonlyMap<string, string>, item: OutboxItem | undefined): ReadonlyMap<string, string> {
-  if (!item || item.state === 'sent') return stored;
+  if (!item || item.kind !== 'attendance' || item.state === 'sent') return stored;
   const shown = new Map(stored);
   for (const record of item.body.records) shown.set(record.studentId, record.status);
   return shown;
@@ -81,19 +118,27 @@ export function withWaitingStatuses(stored: ReadonlyMap<string, string>, item: O
 const dayOf = (date: string) => formatDate(date, 'medium-date', 'UTC')?.replace(/ \d{4}$/, '') ?? date;
 
 /** "Saved on this phone at 08:05. It will be sent when the connection returns." */
-export function waitingLine(item: Pick<OutboxItem, 'askedAt'>, now: number): string {
-  return `Saved on this phone at ${timeOrDateTime(item.askedAt, now)}. It will be sent when the connection returns.`;
+export function waitingLine(item: Pick<OutboxItem, 'askedAt' | 'kind'>, now: number): string {
+  const at = `Saved on this phone at ${timeOrDateTime(item.askedAt, now)}.`;
+  return item.kind === 'homework'
+    ? `${at} Tap “Send now” once the connection returns.`
+    : `${at} It will be sent when the connection returns.`;
 }
+
+const whatOf = (item: OutboxItem) =>
+  item.kind === 'homework'
+    ? `Homework “${item.body.title}” for ${item.classLabel}`
+    : `Attendance for ${item.classLabel}, ${dayOf(item.body.date)}`;
 
 /** "Attendance for Basic 4A, 4 Jan, sent and confirmed by the server at 10:42." */
 export function sentLine(item: OutboxItem, now: number): string {
   const at = item.confirmedAt === undefined ? '' : ` at ${timeOrDateTime(item.confirmedAt, now)}`;
-  return `Attendance for ${item.classLabel}, ${dayOf(item.body.date)}, sent and confirmed by the server${at}.`;
+  return `${whatOf(item)}${item.kind === 'homework' ? '' : ','} sent and confirmed by the server${at}.`;
 }
 
 /** "Attendance for Basic 4A, 4 Jan, waiting to be sent (saved on this phone at 08:05)." */
 export function outboxLine(item: OutboxItem, now: number): string {
-  const what = `Attendance for ${item.classLabel}, ${dayOf(item.body.date)}`;
+  const what = whatOf(item);
   switch (item.state) {
     case 'sent':
       return sentLine(item, now);
@@ -109,6 +154,32 @@ const MODES: readonly AttendanceMode[] = ['daily', 'subject'];
 
 /** An item read back from the device; anything unreadable is no item. */
 export function readOutboxItem(value: unknown): OutboxItem | undefined {
+  return fields(value).kind === 'homework' ? readHomeworkItem(value) : readAttendanceItem(value);
+}
+
+function readHomeworkItem(value: unknown): HomeworkOutboxItem | undefined {
+  const f = fields(value);
+  const body = fields(f.body);
+  const state = oneOf(f.state, STATES);
+  const askedAt = optionalNumber(f.askedAt);
+  const sectionId = optionalText(body.sectionId);
+  const subjectId = optionalText(body.subjectId);
+  const title = optionalText(body.title);
+  const description = optionalText(body.description);
+  const dueDate = optionalText(body.dueDate);
+  if (!state || askedAt === undefined || !sectionId || !subjectId || !title || !description || !dueDate) return undefined;
+  return {
+    kind: 'homework',
+    askedAt,
+    body: { sectionId, subjectId, title, description, dueDate },
+    classLabel: text(f.classLabel),
+    state,
+    ...(optionalText(f.message) ? { message: text(f.message) } : {}),
+    ...(optionalNumber(f.confirmedAt) !== undefined ? { confirmedAt: optionalNumber(f.confirmedAt) } : {}),
+  };
+}
+
+function readAttendanceItem(value: unknown): AttendanceOutboxItem | undefined {
   const f = fields(value);
   const body = fields(f.body);
   const mode = oneOf(f.mode, MODES);

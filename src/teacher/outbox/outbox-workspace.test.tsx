@@ -15,9 +15,14 @@ jest.mock('expo-router', () => ({
 
 const B4 = { id: 's1', label: 'Basic 4A', academicYearId: 'y2026', classLevelId: 'cl-b4' };
 const context = makeContext({
-  permissions: [{ module: 'ATTENDANCE', action: 'CREATE', scope: 'CLASS' }],
+  permissions: [
+    { module: 'ATTENDANCE', action: 'CREATE', scope: 'CLASS' },
+    { module: 'ACADEMICS', action: 'CREATE', scope: 'CLASS' },
+  ],
   sections: [B4],
+  subjects: [{ id: 'math', name: 'Mathematics' }],
   classSectionIds: ['s1'],
+  assignments: [{ sectionId: 's1', subjectId: 'math', academicYearId: 'y2026' }],
 });
 const people = [
   { id: 'st1', firstName: 'Ama', lastName: 'Mensah', admissionNumber: 'B4/101' },
@@ -161,5 +166,72 @@ describe('attendance saved without signal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(fakePlatform().dialogs.titles()).toContain('Saves waiting to be sent'));
     expect(view.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('homework published without an answer', () => {
+  let unwire: () => void;
+  beforeEach(() => {
+    unwire = wireQueryManagers();
+  });
+  afterEach(() => {
+    offline(false);
+    unwire();
+  });
+
+  /** The portal's homework list; `loseAnswer` stores a publish but its answer never arrives. */
+  function homeworkPortal() {
+    const list: { id: string; title: string; description: string; dueDate: string }[] = [];
+    const http = fakePlatform().http;
+    const state = { loseAnswer: false };
+    http.on('GET', '/homework', () => ({ body: list }));
+    http.on('POST', '/homework', (call: HttpCall) => {
+      const body = call.body as { title: string; description: string; dueDate: string };
+      list.push({ id: `h${list.length + 1}`, ...body });
+      if (state.loseAnswer) throw new TypeError('Network request failed');
+      return { body: { id: `h${list.length}` } };
+    });
+    return { list, state, posts: () => http.calls.filter((call) => call.method === 'POST' && call.url.endsWith('/homework')) };
+  }
+
+  async function fillAndPublish(withoutSignal = false) {
+    renderWorkspace({ context });
+    await contextLoaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Homework' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Basic 4A' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics' }));
+    fireEvent.changeText(screen.getByLabelText('Homework title'), 'Fractions');
+    fireEvent.changeText(screen.getByLabelText('Homework instructions'), 'Exercise 4B');
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-11-09');
+    if (withoutSignal) offline(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publish homework' })));
+  }
+
+  const KEPT = /^Homework “Fractions” for Basic 4A, waiting to be sent/;
+
+  it('offline, it waits for "Send now" even once the connection is back, and goes once', async () => {
+    const { posts, list } = homeworkPortal();
+    await fillAndPublish(true);
+    expect(await screen.findByText(KEPT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send now: Fractions' })).toBeDisabled();
+    offline(false);
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now: Fractions' })));
+    expect(await screen.findByText(/^Homework “Fractions” for Basic 4A sent and confirmed by the server at/)).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect(list).toHaveLength(1);
+  });
+
+  it('a publish whose answer was lost is found in the list and not published twice', async () => {
+    const { posts, list, state } = homeworkPortal();
+    state.loseAnswer = true;
+    await fillAndPublish();
+    expect(await screen.findByText(KEPT)).toBeOnTheScreen();
+    state.loseAnswer = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now: Fractions' })));
+    expect(await screen.findByText(/^Homework “Fractions” for Basic 4A sent and confirmed by the server at/)).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
+    expect(list).toHaveLength(1);
   });
 });

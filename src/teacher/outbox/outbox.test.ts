@@ -1,13 +1,25 @@
 import { ApiClientError } from '@/session';
 
-import type { AttendanceStatus } from '../attendance-rules';
+import type { AttendanceSaveBody, AttendanceStatus } from '../attendance-rules';
+import type { HomeworkBody } from '../homework/homework-rules';
 import { createUnsavedWork } from '../unsaved/unsaved-work-store';
 import { createOutbox } from './outbox';
-import { outboxKey, outboxLine, readOutboxItem, sendOrder, waitingLine, withWaiting, type OutboxItem } from './outbox-rules';
+import {
+  outboxKey,
+  outboxLine,
+  readOutboxItem,
+  sendOrder,
+  unsent,
+  waitingLine,
+  withWaiting,
+  type AttendanceOutboxItem,
+  type HomeworkOutboxItem,
+  type OutboxItem,
+} from './outbox-rules';
 
 const SCOPE = { userId: 'teacher-1', schoolId: 'school-1' };
 
-function item(overrides: Partial<OutboxItem> = {}, records: [string, AttendanceStatus][] = [['st1', 'LATE']]): OutboxItem {
+function item(overrides: Partial<AttendanceOutboxItem> = {}, records: [string, AttendanceStatus][] = [['st1', 'LATE']]): AttendanceOutboxItem {
   return {
     kind: 'attendance',
     askedAt: Date.UTC(2027, 0, 4, 8, 5),
@@ -40,9 +52,11 @@ function setup() {
   };
   const store = createUnsavedWork({ storage: () => storage, onBackground: () => () => undefined });
   const stored = new Map<string, string>();
+  const published: HomeworkBody[] = [];
   const portal = {
     stored,
-    posts: [] as OutboxItem['body'][],
+    published,
+    posts: [] as AttendanceSaveBody[],
     reads: 0,
     postError: undefined as unknown,
     readError: undefined as unknown,
@@ -54,15 +68,20 @@ function setup() {
     createOutbox({
       scope: SCOPE,
       store,
-      readStored: async () => {
+      unsentPart: async (asked) => {
         portal.reads += 1;
         if (portal.readError) throw portal.readError;
-        return new Map(stored);
+        if (asked.kind === 'homework') return published.some((body) => body.title === asked.body.title) ? undefined : asked;
+        const records = unsent(asked, stored);
+        return records.length === 0 ? undefined : { ...asked, body: { ...asked.body, records } };
       },
       post: async (sent) => {
         if (portal.postError) throw portal.postError;
-        portal.posts.push(sent.body);
-        for (const record of sent.body.records) stored.set(record.studentId, record.status);
+        if (sent.kind === 'homework') published.push(sent.body);
+        else {
+          portal.posts.push(sent.body);
+          for (const record of sent.body.records) stored.set(record.studentId, record.status);
+        }
         if (portal.loseAnswer) {
           portal.loseAnswer = false;
           throw noAnswerError();
@@ -79,7 +98,7 @@ describe('outbox rules', () => {
   it('replaces what waits for the same roster, the later status winning, and leaves other rosters alone', () => {
     const first = item({}, [['st1', 'LATE'], ['st2', 'ABSENT']]);
     const later = item({ askedAt: first.askedAt + 60_000 }, [['st2', 'PRESENT'], ['st3', 'LATE']]);
-    expect(withWaiting(first, later).body.records).toEqual([
+    expect((withWaiting(first, later) as AttendanceOutboxItem).body.records).toEqual([
       { studentId: 'st1', status: 'LATE' },
       { studentId: 'st2', status: 'PRESENT' },
       { studentId: 'st3', status: 'LATE' },
@@ -223,7 +242,7 @@ describe('the outbox', () => {
     const other = createOutbox({
       scope: { userId: 'teacher-2', schoolId: 'school-1' },
       store,
-      readStored: async () => new Map(),
+      unsentPart: async (asked) => asked,
       post: async () => {
         throw new Error('must not send');
       },
@@ -254,5 +273,53 @@ describe('the outbox', () => {
     const again = build();
     await again.load();
     expect(again.items()).toHaveLength(0);
+  });
+});
+
+describe('a homework publish kept on the phone', () => {
+  const publish = (overrides: Partial<HomeworkOutboxItem> = {}): HomeworkOutboxItem => ({
+    kind: 'homework',
+    askedAt: 5,
+    body: { sectionId: 's1', subjectId: 'math', title: 'Fractions', description: 'Exercise 4B', dueDate: '2027-01-08T23:59:00Z' },
+    classLabel: 'Basic 4A',
+    state: 'waiting',
+    ...overrides,
+  });
+
+  it('never goes by itself, only on "Send now"', async () => {
+    const { outbox, portal } = setup();
+    outbox.add(publish());
+    outbox.add(item());
+    await outbox.sendWaiting();
+    expect(portal.posts).toHaveLength(1);
+    expect(portal.published).toHaveLength(0);
+    expect(outbox.items().find((entry) => entry.kind === 'homework')?.state).toBe('waiting');
+    outbox.retry(outbox.items().find((entry) => entry.kind === 'homework')!);
+    await outbox.sendWaiting();
+    expect(portal.published).toHaveLength(1);
+    // Tapped once: a later publish waits for its own tap.
+    outbox.add(publish({ body: { ...publish().body, title: 'Decimals' } }));
+    await outbox.sendWaiting();
+    expect(portal.published).toHaveLength(1);
+  });
+
+  it('one whose answer was lost and that the list holds counts as published, and is not sent again', async () => {
+    const { outbox, portal } = setup();
+    portal.published.push(publish().body);
+    outbox.add(publish());
+    outbox.retry(outbox.items()[0]);
+    await outbox.sendWaiting();
+    expect(portal.published).toHaveLength(1);
+    expect(outbox.items()[0].state).toBe('sent');
+  });
+
+  it('reads back from the device, and says what it is', () => {
+    const kept = publish();
+    expect(readOutboxItem(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
+    expect(readOutboxItem({ ...kept, body: { ...kept.body, title: '' } })).toBeUndefined();
+    expect(waitingLine(kept, 0)).toMatch(/Tap “Send now” once the connection returns\.$/);
+    expect(outboxLine({ ...kept, state: 'sent', confirmedAt: 0 }, 0)).toMatch(
+      /^Homework “Fractions” for Basic 4A sent and confirmed by the server at \d{2}:\d{2}\.$/,
+    );
   });
 });

@@ -5,7 +5,6 @@ import {
   readOutboxItem,
   sendOrder,
   tryAgainLater,
-  unsent,
   withWaiting,
   type OutboxItem,
 } from './outbox-rules';
@@ -13,9 +12,12 @@ import {
 export type OutboxDeps = {
   scope: WorkScope;
   store: Pick<UnsavedWorkStore, 'list' | 'keep' | 'drop'>;
-  /** A read of the item's roster begun now (never one already under way): student id → stored status. */
-  readStored: (item: OutboxItem) => Promise<ReadonlyMap<string, string>>;
-  /** The save's own request, with the records still to send. */
+  /**
+   * By a read begun now (never one already under way), what of the item the server does not hold
+   * yet: the item itself, one trimmed to it (the statuses not stored), or nothing when all is there.
+   */
+  unsentPart: (item: OutboxItem) => Promise<OutboxItem | undefined>;
+  /** The save's own request. */
   post: (item: OutboxItem) => Promise<void>;
   /** True only while the phone is online (the session is checked by the gate `open` sets). */
   maySend: () => boolean;
@@ -29,7 +31,7 @@ export type Outbox = ReturnType<typeof createOutbox>;
  * survive a killed app and stay with their user and school); this holds their current list and
  * sends them one at a time, oldest first, each checked by a read before and after its send.
  */
-export function createOutbox({ scope, store, readStored, post, maySend: online, now = Date.now }: OutboxDeps) {
+export function createOutbox({ scope, store, unsentPart, post, maySend: online, now = Date.now }: OutboxDeps) {
   // Shut until the workspace's session is confirmed, and again when it is not.
   let gate: (() => boolean) | undefined;
   const maySend = () => gate !== undefined && gate() && online();
@@ -38,6 +40,8 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
   let loaded: Promise<void> | undefined;
   let running: Promise<void> | undefined;
   let snapshot: readonly OutboxItem[] = [];
+  // Saves that go only when tapped ("Send now"), tapped since.
+  const tapped = new Set<string>();
 
   const changed = () => {
     snapshot = [...items.values()].sort((a, b) => a.askedAt - b.askedAt);
@@ -76,8 +80,8 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
     };
     try {
       // Read first: a send cut off by a killed app (or one whose answer was lost) may have landed.
-      const left = unsent(item, await readStored(item));
-      if (left.length === 0) {
+      const left = await unsentPart(item);
+      if (!left) {
         settle({ ...item, state: 'sent', confirmedAt: now() });
         return 'next';
       }
@@ -85,7 +89,7 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
         settle({ ...item, state: 'waiting' });
         return 'stop';
       }
-      await post({ ...item, body: { ...item.body, records: left } });
+      await post(left);
     } catch (error) {
       if (tryAgainLater(error)) {
         settle({ ...item, state: 'waiting' });
@@ -98,12 +102,11 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
     // Confirmed only by a read begun after the send; without one it waits, and the next try's
     // first read finds it stored without sending it again.
     try {
-      const stored = await readStored(item);
-      const missing = unsent(item, stored);
+      const missing = await unsentPart(item);
       settle(
-        missing.length === 0
+        missing === undefined
           ? { ...item, state: 'sent', confirmedAt: now() }
-          : { ...item, state: 'refused', message: 'The server did not keep these statuses.' },
+          : { ...item, state: 'refused', message: 'The server did not keep it.' },
       );
       return 'next';
     } catch {
@@ -119,8 +122,11 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
         await load();
         for (;;) {
           if (!maySend()) return;
-          const [next] = sendOrder(snapshot);
-          if (!next || (await sendOne(next)) === 'stop') return;
+          const [next] = sendOrder(snapshot, tapped);
+          if (!next) return;
+          const outcome = await sendOne(next);
+          tapped.delete(outboxKey(next));
+          if (outcome === 'stop') return;
         }
       } finally {
         running = undefined;
@@ -151,9 +157,10 @@ export function createOutbox({ scope, store, readStored, post, maySend: online, 
     discard(item: OutboxItem) {
       remove(outboxKey(item));
     },
-    /** "Try again" on a refused save: it waits again and goes now if it can. */
+    /** "Try again" on a refused save, or "Send now" on one that waits for a tap: it goes now if it can. */
     retry(item: OutboxItem) {
       put({ ...item, state: 'waiting', message: undefined });
+      tapped.add(outboxKey(item));
       void sendWaiting();
     },
     /** The teacher has seen what was sent. */

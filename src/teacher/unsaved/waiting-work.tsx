@@ -51,6 +51,10 @@ export function WaitingWork() {
             <Button
               variant="secondary"
               onPress={() => {
+                if (item.kind === 'homework') {
+                  actions.selectSection('homework');
+                  return;
+                }
                 // Straight to its roster, unless statuses of another are being marked.
                 if (actions.pendingStatuses().size === 0) {
                   const { sectionId, subjectId = '', date } = item.body;
@@ -59,7 +63,7 @@ export function WaitingWork() {
                 actions.selectSection('attendance');
               }}
             >
-              Open Attendance
+              {item.kind === 'homework' ? 'Open Homework' : 'Open Attendance'}
             </Button>
           )}
         </View>
