@@ -1,5 +1,6 @@
 export { Screen, UnconfirmedSessionContext } from './screen';
 export { BottomBar, usePageEnd } from './bottom-bar';
+export { ResultLine, type ResultTone } from './result-line';
 export { ScreenSlotsProvider, useScreenSlots, type ScreenSlots, type AdvertPlacementSlot } from './screen-slots';
 export { useOffline } from './use-offline';
 export { Button } from './button';

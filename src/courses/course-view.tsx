@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EMAIL_INPUT_PROPS, FieldLabel, FormInput } from '@/auth/auth-form';
-import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { BackButton, Body, Button, Card, Heading, LoadingState, MessageState, ResultLine } from '@/components';
 import { API_BASE_URL } from '@/config';
 import { useCheckoutWatch } from '@/finance/checkout-watch-provider';
 import { platform } from '@/platform';
-import { useAppTheme } from '@/theme';
 import { moneyActionFor } from '@/finance/finance-rules';
 import { errorMessage } from '@/shared/error-message';
 import { useWrite } from '@/shared/use-write';
@@ -194,7 +193,6 @@ function LearnerView({
 /** One course for one learner; the owner rebuilds it when the user or the course changes. */
 export function CourseView({ slug, userId, schoolName }: { slug: string; userId: string; schoolName?: string }) {
   const router = useRouter();
-  const { colors } = useAppTheme();
   const queryClient = useQueryClient();
   const watch = useCheckoutWatch();
   const enrollmentKey = courseKeys.enrollment(userId, slug);
@@ -355,16 +353,8 @@ export function CourseView({ slug, userId, schoolName }: { slug: string; userId:
     <>
       <BackButton label="All courses" onPress={back} />
       {view}
-      {shownNotice ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { color: colors.text }]}>
-          {shownNotice}
-        </Text>
-      ) : null}
-      {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={[styles.notice, { color: colors.destructive }]}>
-          {error}
-        </Text>
-      ) : null}
+      <ResultLine text={shownNotice ?? ''} style={styles.notice} />
+      <ResultLine tone="error" text={error ?? ''} style={styles.notice} />
       {checkout ? (
         <CourseCheckoutModal
           checkoutUrl={checkout.checkoutUrl}

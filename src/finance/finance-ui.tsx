@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { moneyActionFor } from './finance-rules';
@@ -31,27 +32,14 @@ export function Line({ children, muted, small }: { children: ReactNode; muted?: 
   );
 }
 
-/** One error line at a time, announced as an alert. */
-export function AlertLine({ children }: { children: ReactNode }) {
-  const { colors, typography } = useAppTheme();
-  return (
-    <Text accessibilityRole="alert" style={[styles.bold, { color: colors.destructive, fontSize: typography.body }]}>
-      {children}
-    </Text>
-  );
+/** One error line at a time, told to a screen reader as soon as it shows. */
+export function AlertLine({ children }: { children: string }) {
+  return <ResultLine tone="error" text={children} />;
 }
 
-/** A status line read out politely to assistive technology. */
-export function StatusLine({ children }: { children: ReactNode }) {
-  const { colors, typography } = useAppTheme();
-  return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={{ color: colors.text, fontSize: typography.body, lineHeight: 24 }}
-    >
-      {children}
-    </Text>
-  );
+/** A status line told to a screen reader when it shows or changes. */
+export function StatusLine({ children }: { children: string }) {
+  return <ResultLine text={children} />;
 }
 
 export function Row({ children }: { children: ReactNode }) {

@@ -150,6 +150,10 @@ describe('the pay flow', () => {
     if (after === payAgain) expect(button(after)).toBeEnabled();
     else expect(screen.getByText(CHECKOUT_AWAITING_NOTE)).toBeOnTheScreen();
     expect(screen.getAllByText(line)).toHaveLength(1);
+    // Told to a screen reader: the line sits in a live region.
+    let region = screen.getByText(line).parent;
+    while (region && !region.props.accessibilityLiveRegion) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toMatch(/^(polite|assertive)$/);
   });
 
   it('shows one outcome line after a closed checkout and a check of it, the newer one', async () => {

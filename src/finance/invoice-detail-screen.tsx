@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { BackButton, Button, Card, FreshnessLine, Heading, LoadingState, MessageState, Screen } from '@/components';
+import { BackButton, Button, Card, FreshnessLine, Heading, LoadingState, MessageState, ResultLine, Screen } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 import { errorMessage } from '@/shared/error-message';
 import { useWrite } from '@/shared/use-write';
@@ -29,7 +29,7 @@ import {
 import { financeRereadKeys, useInvoice } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
 import type { Invoice, Payment, PaymentVerification } from './finance-types';
-import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
+import { BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { paymentReceipt } from './receipt';
 import { ShareReceiptButton } from './receipt-button';
@@ -155,11 +155,25 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       <Button variant="secondary" onPress={() => router.push('/wallet')}>
         Wallet payment approvals
       </Button>
-      {pay.phase === 'failed' ? <AlertLine>{payFlowFailureText(pay.message)}</AlertLine> : null}
-      {check.phase === 'failed' ? <AlertLine>{STATUS_CHECK_FAILED}</AlertLine> : null}
-      {check.phase === 'refused' ? <AlertLine>{CHECKOUT_ENDED}</AlertLine> : null}
-      {check.phase === 'answered' ? <Line>{paymentVerificationText(check.verification)}</Line> : null}
-      {pay.phase === 'answered' ? <Line>{paymentVerificationText(pay.verification)}</Line> : null}
+      {/* Always drawn, so a reader hears the outcome of Pay and of a check when it arrives. */}
+      <ResultLine
+        tone="error"
+        text={[
+          pay.phase === 'failed' ? payFlowFailureText(pay.message) : '',
+          check.phase === 'failed' ? STATUS_CHECK_FAILED : '',
+          check.phase === 'refused' ? CHECKOUT_ENDED : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+      />
+      <ResultLine
+        text={[
+          check.phase === 'answered' ? paymentVerificationText(check.verification) : '',
+          pay.phase === 'answered' ? paymentVerificationText(pay.verification) : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+      />
     </Card>
   );
 }

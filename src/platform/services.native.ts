@@ -5,7 +5,7 @@ import * as Print from 'expo-print';
 import * as SecureStoreModule from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import { push } from './push';
 import { sharedServices } from './rn-services';
@@ -76,6 +76,9 @@ export const services: PlatformServices = {
     },
   },
   push,
+  screenReader: {
+    announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+  },
   // Android's secure flag, set while any key holds it.
   screenCapture: {
     prevent: (key) => ScreenCaptureModule.preventScreenCaptureAsync(key),

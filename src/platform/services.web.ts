@@ -94,4 +94,6 @@ export const services: PlatformServices = {
   push,
   // A browser page cannot keep itself out of screenshots.
   screenCapture: { prevent: async () => undefined, allow: async () => undefined },
+  // Result lines are live regions drawn before their text: the browser's reader says them.
+  screenReader: { announce: () => undefined },
 };

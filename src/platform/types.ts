@@ -80,6 +80,16 @@ export interface ReduceMotionService {
   subscribe(listener: (reduce: boolean) => void): Unsubscribe;
 }
 
+/** What a screen reader is told beyond what it reads by itself. */
+export interface ScreenReader {
+  /**
+   * Says a result out loud. Android reads a live region only once it changes, never one drawn
+   * already filled, so results are announced; the web's live regions, present before their text
+   * arrives, say it themselves.
+   */
+  announce(text: string): void;
+}
+
 export interface DialogButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -194,6 +204,7 @@ export interface PlatformServices {
   uuids: Uuids;
   push: PushService;
   screenCapture: ScreenCapture;
+  screenReader: ScreenReader;
   documents: DocumentSharing;
   reportError: ErrorReporter;
 }

@@ -94,6 +94,7 @@ export function createFakePlatform() {
   let scheme: ColorSchemeValue = 'light';
   const schemeListeners = listeners<ColorSchemeValue>();
   let reduce = false;
+  const announced: string[] = [];
   const reduceListeners = listeners<boolean>();
 
   const dialogStore = createDialogStore();
@@ -241,6 +242,11 @@ export function createFakePlatform() {
         pushState.handler = h;
       },
     },
+    screenReader: {
+      announce: (text) => {
+        announced.push(text);
+      },
+    },
     screenCapture: {
       prevent: async (key) => {
         captureBlocks.add(key);
@@ -297,6 +303,8 @@ export function createFakePlatform() {
         schemeListeners.emit(value);
       },
     },
+    /** What was said out loud, in order. */
+    announced,
     reduceMotion: {
       set(value: boolean) {
         reduce = value;

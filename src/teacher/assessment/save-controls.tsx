@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button, ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { failureMessage } from './failure-message';
@@ -27,16 +27,8 @@ export function SaveControls({ restoredLine, changedSince, dirty, saving, onSave
     <View style={styles.controls}>
       {dirty && restoredLine ? <Text style={{ color: colors.heading }}>{restoredLine}</Text> : null}
       {changedSince ? <Text style={{ color: colors.destructive }}>{changedSince}</Text> : null}
-      {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={{ color: colors.destructive }}>
-          {error}
-        </Text>
-      ) : null}
-      {saved ? (
-        <Text accessibilityLiveRegion="polite" style={{ color: colors.heading }}>
-          Changes saved.
-        </Text>
-      ) : null}
+      <ResultLine tone="error" text={error ?? ''} />
+      <ResultLine text={saved ? 'Changes saved.' : ''} />
       <Button disabled={!dirty || pending} onPress={onSave}>
         {pending ? 'Saving…' : label}
       </Button>

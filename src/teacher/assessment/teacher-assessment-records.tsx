@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card } from '@/components';
+import { Button, Card, ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { LOCKED_RECORDS_NOTE, pickersLocked, studentChoiceLabel, VIEW_ONLY_NOTE } from './assessment-rules';
@@ -101,9 +101,7 @@ export function TeacherAssessmentRecords({
           <Text style={{ color: colors.muted }}>Loading students…</Text>
         ) : records.isError && list === undefined ? (
           <View style={styles.failure}>
-            <Text accessibilityRole="alert" style={{ color: colors.destructive }}>
-              {failureMessage(records.error)}
-            </Text>
+            <ResultLine tone="error" text={failureMessage(records.error)} />
             <Button variant="secondary" onPress={() => void records.refetch()}>
               Retry students
             </Button>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Heading, RefreshFailed } from '@/components';
+import { Button, Card, Heading, RefreshFailed, ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -115,9 +115,7 @@ export function TeacherObservationForm({
   if (setup.data === undefined || savedRatings.data === undefined) {
     return (
       <Card>
-        <Text accessibilityRole="alert" style={{ color: colors.destructive }}>
-          {failureMessage(setup.data === undefined ? setup.error : savedRatings.error)}
-        </Text>
+        <ResultLine tone="error" text={failureMessage(setup.data === undefined ? setup.error : savedRatings.error)} />
         <Button
           variant="secondary"
           onPress={() => {

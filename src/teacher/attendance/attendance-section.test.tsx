@@ -275,7 +275,7 @@ describe('saving attendance', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('keeps statuses when the network fails', async () => {
+  it('keeps the save on the phone when the network fails, its statuses still shown', async () => {
     const { http } = await openAttendance();
     await screen.findByText('Ama Mensah · B4/101');
     mark('ABSENT', 'Kofi Owusu');
@@ -283,7 +283,7 @@ describe('saving attendance', () => {
       throw new TypeError('Network request failed');
     });
     await confirmSave();
-    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect((await screen.findAllByText(/^Saved on this phone at \d{2}:\d{2}\. It will be sent when the connection returns\.$/)).length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'ABSENT for Kofi Owusu' })).toBeSelected();
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card } from '@/components';
+import { Button, Card, ResultLine } from '@/components';
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -170,9 +170,7 @@ export function TeacherMarksEntry({
           <Text style={{ color: colors.muted }}>Loading students and marks…</Text>
         ) : sheet.isError && data === undefined ? (
           <View style={styles.failure}>
-            <Text accessibilityRole="alert" style={{ color: colors.destructive }}>
-              Unable to load this mark sheet.
-            </Text>
+            <ResultLine tone="error" text="Unable to load this mark sheet." />
             <Button variant="secondary" onPress={() => void refetch()}>
               Try again
             </Button>

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MobileSession } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { Body, Button, Card, PortalHero, Screen } from '@/components';
+import { Body, Button, Card, PortalHero, Screen, ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { homeworkQuery, lessonPlansQuery } from '../homework/homework-queries';
@@ -40,12 +40,8 @@ function StatusLine({ onOutcome }: { onOutcome: () => void }) {
   useEffect(() => {
     if (text) onOutcome();
   }, [text, onOutcome]);
-  if (!text) return null;
-  return (
-    <Text role="alert" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.heading }]}>
-      {text}
-    </Text>
-  );
+  // Always drawn, so every outcome (saved, refused, kept on the phone) is read when it arrives.
+  return <ResultLine tone="notice" text={text} style={[styles.status, { color: colors.heading }]} />;
 }
 
 /** How long the workspace has the phone to itself once its context is in, before sections are read ahead. */
