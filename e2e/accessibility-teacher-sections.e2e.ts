@@ -26,7 +26,7 @@ for (const scheme of ['light', 'dark'] as const) {
     }
 
     await openSection(page, 'Exam Schedule');
-    await button(page, 'Test type').click();
+    await button(page, /^Test type: /).click();
     // The panel is a dialog once its slide has finished.
     await expectVisible(page.getByRole('dialog').filter({ has: button(page, 'All test types') }), 'the test-type list');
     await expectAccessible(page, 'The test-type list');

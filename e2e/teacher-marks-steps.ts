@@ -12,7 +12,7 @@ export const B5B_TEST = 'Class test 1 · Basic 5B';
 
 export async function openExamSection(page: Page, label: 'Marks Entry' | 'Report Cards' | 'Observation Entry') {
   await openSection(page, label);
-  await expectVisible(button(page, 'Exam'), `the "Exam" choice of ${label}`);
+  await expectVisible(button(page, /^Exam: /), `the "Exam" choice of ${label}`);
 }
 
 /** Picks a choice of a full-screen choice control. */

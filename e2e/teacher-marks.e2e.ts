@@ -84,7 +84,7 @@ journey('teacher', 'writes a report-card remark and an observation rating', asyn
   await choose(page, 'Student', 'Nkansah, Akua · ADH-B4A/103');
   const remark = field(page, 'Class Teacher’s Remarks');
   await remark.fill('  A careful reader who helps her classmates.  ');
-  check((await button(page, 'Exam').getAttribute('aria-disabled')) === 'true', 'the exam choice is locked while the remark is unsaved');
+  check((await button(page, /^Exam: /).getAttribute('aria-disabled')) === 'true', 'the exam choice is locked while the remark is unsaved');
   await button(page, 'Save remarks').click();
   await expectText(page, 'Changes saved.');
   check((await remark.inputValue()) === 'A careful reader who helps her classmates.', 'the saved remark is the server’s, trimmed');

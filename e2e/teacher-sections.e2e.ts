@@ -45,11 +45,11 @@ journey('teacher', 'the exam schedule narrows to one test type', async ({ page, 
   await expectVisible(visibleText(page, 'Mid-term examination · Basic 4A'), 'a mid-term paper');
   await expectVisible(visibleText(page, '2026-10-19 · 08:30–10:00 · Block A, Room 2'), 'the paper’s slot');
 
-  await button(page, 'Test type').click();
+  await button(page, /^Test type: /).click();
   await button(page, 'Class test').click();
   await expectVisible(visibleText(page, 'Class test 1 · Basic 5B').nth(1), 'both class-test papers');
   await expectHidden(visibleText(page, 'Mid-term examination · Basic 4A'), 'the mid-term papers');
-  check((await button(page, 'Test type').textContent())?.includes('Class test'), 'The control shows the chosen test type');
+  check((await button(page, /^Test type: /).textContent())?.includes('Class test'), 'The control shows the chosen test type');
 });
 
 journey('teacher', 'a direct chat: a failed send keeps the text, a sent message shows once, a reply arrives by poll', async ({ page, appUrl, portal }) => {

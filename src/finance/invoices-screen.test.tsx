@@ -123,6 +123,7 @@ describe('the bills list', () => {
       'ALL|': 'hold',
     };
     await openBills();
+    expect(screen.getByRole('button', { name: 'Outstanding' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'All bills and history' }));
     expect(screen.getByLabelText('Loading invoices…')).toBeOnTheScreen();
     await waitFor(() => expect(fakePlatform().http.pending()).toHaveLength(1));

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { activeSchool } from '@/auth/active-school';
-import { BackButton, Button, Card, Heading, LoadingState, MessageState } from '@/components';
+import { BackButton, Button, Card, ChoiceButton, Heading, LoadingState, MessageState } from '@/components';
 import { formatPersonName } from '@/shared/person-name';
 
 import type { InvoiceFilter } from './finance-paths';
@@ -69,12 +69,12 @@ export function InvoicesScreen() {
       <Heading>Your bills</Heading>
       {schoolName ? <Line muted>{schoolName}</Line> : null}
       <Line muted>Term fees and additional school charges for your linked children.</Line>
-      <Button variant={filter === 'OPEN' ? 'primary' : 'secondary'} onPress={() => setFilter('OPEN')}>
+      <ChoiceButton selected={filter === 'OPEN'} onPress={() => setFilter('OPEN')}>
         Outstanding
-      </Button>
-      <Button variant={filter === 'ALL' ? 'primary' : 'secondary'} onPress={() => setFilter('ALL')}>
+      </ChoiceButton>
+      <ChoiceButton selected={filter === 'ALL'} onPress={() => setFilter('ALL')}>
         All bills and history
-      </Button>
+      </ChoiceButton>
       <Button variant="secondary" onPress={() => router.push('/wallet')}>
         Wallet payment approvals
       </Button>

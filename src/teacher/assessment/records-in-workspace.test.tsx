@@ -31,10 +31,10 @@ async function workspace(actions: string[]) {
 
 async function openStudent(tab: string) {
   fireEvent.press(screen.getByRole('tab', { name: tab }));
-  const exams = await screen.findAllByRole('button', { name: 'Exam' });
+  const exams = await screen.findAllByRole('button', { name: /^Exam: / });
   fireEvent.press(exams.at(-1)!);
   fireEvent.press(screen.getAllByRole('button', { name: 'Mid-term · Basic 4A' }).at(-1)!);
-  const students = await screen.findAllByRole('button', { name: 'Student' });
+  const students = await screen.findAllByRole('button', { name: /^Student: / });
   fireEvent.press(students.at(-1)!);
   fireEvent.press(screen.getAllByRole('button', { name: 'Mensah, Kofi · A/1' }).at(-1)!);
 }

@@ -27,7 +27,7 @@ function renderRecords(mode: RecordsMode, props: Partial<Parameters<typeof Teach
 }
 
 function choose(control: string, choice: string) {
-  fireEvent.press(screen.getByRole('button', { name: control }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${control}: `) }));
   fireEvent.press(screen.getAllByRole('button', { name: choice }).at(-1)!);
 }
 
@@ -46,7 +46,7 @@ describe('TeacherAssessmentRecords student list', () => {
     renderRecords(mode);
     choose('Exam', 'Mid-term · Basic 4 Gold');
     expect(screen.getByText('Loading students…')).toBeOnTheScreen();
-    fireEvent.press(await screen.findByRole('button', { name: 'Student' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Student: / }));
     expect(screen.getByRole('button', { name: 'Mensah, Kofi · ADH-001' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Owusu, Ama · ADH-002' })).toBeOnTheScreen();
   });
@@ -65,12 +65,12 @@ describe('TeacherAssessmentRecords student list', () => {
     fakePlatform().http.on('GET', '/report-cards/exam-remarks/e1', () => ({ body: [{ student: kofi }] }));
     renderRecords('remarks');
     choose('Exam', 'Mid-term · Basic 4 Gold');
-    await screen.findByRole('button', { name: 'Student' });
+    await screen.findByRole('button', { name: /^Student: / });
     choose('Student', 'Mensah, Kofi · ADH-001');
     expect(screen.getByRole('header', { name: 'Class Teacher’s Remarks' })).toBeOnTheScreen();
     choose('Exam', 'Mid-term · Basic 4 Gold');
     expect(screen.queryByRole('header', { name: 'Class Teacher’s Remarks' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Student' })).toHaveTextContent('Choose student');
+    expect(screen.getByRole('button', { name: /^Student: / })).toHaveTextContent('Choose student');
   });
 });
 
@@ -80,7 +80,7 @@ describe('TeacherRemarksForm', () => {
     const rendered = renderRecords('remarks', props);
     // The locked exam's class has no label, so it is listed by its name alone.
     choose('Exam', props.exams?.[0]?.name ?? 'Mid-term · Basic 4 Gold');
-    await screen.findByRole('button', { name: 'Student' });
+    await screen.findByRole('button', { name: /^Student: / });
     choose('Student', 'Mensah, Kofi · ADH-001');
     return rendered;
   }
@@ -91,11 +91,11 @@ describe('TeacherRemarksForm', () => {
     expect(field()).toHaveDisplayValue('  Works hard. ');
     expect(field().props.maxLength).toBe(2000);
     fireEvent.changeText(field(), 'Works harder.');
-    expect(screen.getByRole('button', { name: 'Exam' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Student' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Student: / })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save remarks' })).not.toBeDisabled();
     fireEvent.changeText(field(), 'Works hard.   ');
-    expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).not.toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save remarks' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Discard changes' })).toBeNull();
   });
@@ -112,7 +112,7 @@ describe('TeacherRemarksForm', () => {
     expect(puts.map((c) => c.body)).toEqual([{ teacherRemarks: 'A fine term.' }]);
     expect(screen.getByText('Changes saved.')).toBeOnTheScreen();
     expect(field()).toHaveDisplayValue('A fine term.');
-    expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).not.toBeDisabled();
     const cached = client.getQueryData<{ student: { id: string }; teacherRemarks?: string }[]>(
       teacherKeys.assessmentRecords('remarks', SCOPE, 'e1'),
     );
@@ -162,7 +162,7 @@ describe('TeacherRemarksForm', () => {
     await press('Discard changes');
     expect(field()).toHaveDisplayValue('  Works hard. ');
     expect(screen.queryByText('Remarks are closed for today.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).not.toBeDisabled();
   });
 
   it.each<[string, Partial<Parameters<typeof TeacherAssessmentRecords>[0]>, string]>([
@@ -202,7 +202,7 @@ function serveObservations(options: { definitions?: unknown; scale?: unknown; sa
 async function openObservations(props: Partial<Parameters<typeof TeacherAssessmentRecords>[0]> = {}, exam = 'Mid-term · Basic 4 Gold') {
   const rendered = renderRecords('observations', props);
   choose('Exam', exam);
-  await screen.findByRole('button', { name: 'Student' });
+  await screen.findByRole('button', { name: /^Student: / });
   choose('Student', 'Mensah, Kofi · ADH-001');
   expect(screen.getByText('Loading observations…')).toBeOnTheScreen();
   await screen.findAllByRole('header', { name: /Conduct|Sport/ });
@@ -225,19 +225,19 @@ describe('TeacherObservationForm', () => {
   it('shows parameters in order, keeps a code the scale no longer has, and a saved rating picked again is no change', async () => {
     serveObservations();
     await openObservations();
-    const selects = screen.getAllByRole('button', { name: /^(Neatness|Punctuality)$/ });
-    expect(selects.map((s) => s.props.accessibilityLabel)).toEqual(['Neatness', 'Punctuality']);
-    expect(screen.getByRole('button', { name: 'Neatness' })).toHaveTextContent('OLD');
-    fireEvent.press(screen.getByRole('button', { name: 'Neatness' }));
+    const selects = screen.getAllByRole('button', { name: /^(Neatness|Punctuality): / });
+    expect(selects.map((s) => String(s.props.accessibilityLabel).split(':')[0])).toEqual(['Neatness', 'Punctuality']);
+    expect(screen.getByRole('button', { name: /^Neatness: / })).toHaveTextContent('OLD');
+    fireEvent.press(screen.getByRole('button', { name: /^Neatness: / }));
     expect(screen.getByRole('button', { name: 'OLD', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     choose('Punctuality', 'Excellent');
-    expect(screen.getByRole('button', { name: 'Exam' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save observations' })).not.toBeDisabled();
     choose('Punctuality', 'Good');
     expect(screen.getByRole('button', { name: 'Save observations' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Discard changes' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).not.toBeDisabled();
   });
 
   it('saves the pending ratings and updates the saved ratings in place', async () => {
@@ -259,7 +259,7 @@ describe('TeacherObservationForm', () => {
       { parameterId: 'punctual', ratingCode: 'G' },
     ]);
     expect(fakePlatform().http.callsTo('/marks/observations')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Neatness' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Neatness: / })).toHaveTextContent('Excellent');
     expect(screen.getByRole('button', { name: 'Save observations' })).toBeDisabled();
   });
 
@@ -275,7 +275,7 @@ describe('TeacherObservationForm', () => {
     choose('Punctuality', 'Excellent');
     await press('Save observations');
     await act(async () => racing.respond({ body: [{ parameterId: 'punctual', ratingCode: 'G' }] }));
-    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Punctuality: / })).toHaveTextContent('Excellent');
     expect(racing.init.signal?.aborted).toBe(true);
   });
 
@@ -286,13 +286,13 @@ describe('TeacherObservationForm', () => {
     fakePlatform().http.on('GET', '/marks/observations', () => failure('The school service is busy.'));
     await act(async () => client.refetchQueries({ queryKey: teacherKeys.observations(SCOPE, 'e1', 'st1') }));
     expect(await screen.findByText('Observations could not be refreshed.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Punctuality: / })).toHaveTextContent('Excellent');
     expect(screen.getByRole('button', { name: 'Save observations' })).not.toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Retry observations' })).toBeNull();
     fakePlatform().http.on('GET', '/marks/observations', () => ({ body: [{ parameterId: 'punctual', ratingCode: 'G' }] }));
     await press('Try again');
     await waitFor(() => expect(screen.queryByText('Observations could not be refreshed.')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Punctuality: / })).toHaveTextContent('Excellent');
   });
 
   it('keeps the pending ratings when the save fails', async () => {
@@ -302,7 +302,7 @@ describe('TeacherObservationForm', () => {
     choose('Punctuality', 'Excellent');
     await press('Save observations');
     expect(screen.getByText('Ratings could not be stored.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Punctuality: / })).toHaveTextContent('Excellent');
   });
 
   it.each<[string, Partial<Parameters<typeof TeacherAssessmentRecords>[0]>, string]>([
@@ -311,7 +311,7 @@ describe('TeacherObservationForm', () => {
   ])('%s the ratings are read-only', async (_, props, exam) => {
     serveObservations();
     await openObservations(props, exam);
-    expect(screen.queryByRole('button', { name: 'Neatness' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Neatness: / })).toBeNull();
     expect(screen.getByText('OLD')).toBeOnTheScreen();
     expect(screen.getByText('Good')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save observations' })).toBeNull();
@@ -328,7 +328,7 @@ describe('TeacherObservationForm', () => {
     serveObservations({ definitions: [definition('d9', 'Empty', [])] });
     renderRecords('observations');
     choose('Exam', 'Mid-term · Basic 4 Gold');
-    await screen.findByRole('button', { name: 'Student' });
+    await screen.findByRole('button', { name: /^Student: / });
     choose('Student', 'Mensah, Kofi · ADH-001');
     expect(await screen.findByText('No observation parameters are configured for this examination.')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
@@ -339,7 +339,7 @@ describe('TeacherObservationForm', () => {
     fakePlatform().http.on('GET', '/exam-settings/observation-rating-scales/school/sch-1', () => failure('The rating scale is unavailable.'));
     renderRecords('observations');
     choose('Exam', 'Mid-term · Basic 4 Gold');
-    await screen.findByRole('button', { name: 'Student' });
+    await screen.findByRole('button', { name: /^Student: / });
     choose('Student', 'Mensah, Kofi · ADH-001');
     expect(await screen.findByText('The rating scale is unavailable.')).toBeOnTheScreen();
     serveObservations();

@@ -82,6 +82,9 @@ describe('attendance selection', () => {
     expect(http.callsTo('/mobile/teacher/attendance/subject')[0].url).toContain('&subjectId=math');
     fireEvent.press(screen.getByRole('button', { name: 'Basic 5B' }));
     expect(screen.getByText('Choose a subject to load the roster.')).toBeOnTheScreen();
+    // The chosen class is told, not only drawn in another colour.
+    expect(screen.getByRole('button', { name: 'Basic 5B' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Basic 4A' })).not.toBeSelected();
   });
 
   it('says so when nothing is assigned this year', async () => {

@@ -93,22 +93,18 @@ function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
       {both ? (
         <View style={styles.choices}>
           {(['daily', 'subject'] as const).map((mode) => (
-            <Button key={mode} variant={view.mode === mode ? 'primary' : 'secondary'} onPress={() => chooseMode(mode)}>
+            <ChoiceButton key={mode} selected={view.mode === mode} onPress={() => chooseMode(mode)}>
               {MODE_HEADINGS[mode]}
-            </Button>
+            </ChoiceButton>
           ))}
         </View>
       ) : null}
       <Body>{view.candidateClasses.length > 0 ? 'Class' : 'No attendance assignments for the current year.'}</Body>
       <View style={styles.choices}>
         {view.candidateClasses.map((section) => (
-          <Button
-            key={section.id}
-            variant={view.resolvedClass?.id === section.id ? 'primary' : 'secondary'}
-            onPress={() => chooseClass(section.id)}
-          >
+          <ChoiceButton key={section.id} selected={view.resolvedClass?.id === section.id} onPress={() => chooseClass(section.id)}>
             {section.label}
-          </Button>
+          </ChoiceButton>
         ))}
       </View>
       {view.mode === 'subject' && view.resolvedClass ? (
@@ -116,13 +112,13 @@ function AttendanceSelectionCard({ attendance: { view } }: AttendanceProps) {
           <Body>Subject</Body>
           <View style={styles.choices}>
             {view.candidateSubjects.map((subject) => (
-              <Button
+              <ChoiceButton
                 key={subject.id}
-                variant={view.resolvedSubject?.id === subject.id ? 'primary' : 'secondary'}
+                selected={view.resolvedSubject?.id === subject.id}
                 onPress={() => chooseSubject(subject.id)}
               >
                 {subject.name}
-              </Button>
+              </ChoiceButton>
             ))}
           </View>
         </>

@@ -2,7 +2,7 @@ import { onlineManager, useQuery } from '@tanstack/react-query';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
-import { Body, Button, Card, Heading } from '@/components';
+import { Body, Button, Card, ChoiceButton, Heading } from '@/components';
 import { DateInput } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -101,13 +101,13 @@ function ClassChoice({ sections }: { sections: readonly ClassSection[] }) {
       <Body>Choose a class</Body>
       <View style={styles.choices}>
         {sections.map((section) => (
-          <Button
+          <ChoiceButton
             key={section.id}
-            variant={section.id === classId ? 'primary' : 'secondary'}
+            selected={section.id === classId}
             onPress={() => setHomework({ classId: section.id, subjectId: '' })}
           >
             {section.label}
-          </Button>
+          </ChoiceButton>
         ))}
       </View>
     </Card>
@@ -124,13 +124,9 @@ function SubjectChoice({ context }: { context: TeacherContext | undefined }) {
       <Body>Subject</Body>
       <View style={styles.choices}>
         {homeworkSubjects(context, classId).map((subject) => (
-          <Button
-            key={subject.id}
-            variant={subject.id === subjectId ? 'primary' : 'secondary'}
-            onPress={() => setHomework({ subjectId: subject.id })}
-          >
+          <ChoiceButton key={subject.id} selected={subject.id === subjectId} onPress={() => setHomework({ subjectId: subject.id })}>
             {subject.name}
-          </Button>
+          </ChoiceButton>
         ))}
       </View>
     </>

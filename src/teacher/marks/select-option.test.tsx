@@ -22,7 +22,7 @@ function renderSelect(props: Partial<Parameters<typeof SelectOption>[0]> = {}) {
   return onChange;
 }
 
-const open = () => fireEvent.press(screen.getByRole('button', { name: 'Class' }));
+const open = () => fireEvent.press(screen.getByRole('button', { name: /^Class: / }));
 
 describe('SelectOption', () => {
   it.each<[string, string, readonly SelectChoice[], boolean]>([
@@ -32,15 +32,17 @@ describe('SelectOption', () => {
     ['a disabled button without choices', '', [], true],
   ])('closed, shows %s', (_, value, choices, disabled) => {
     renderSelect({ value, choices });
-    const button = screen.getByRole('button', { name: 'Class' });
+    const button = screen.getByRole('button', { name: /^Class: / });
     expect(button).toHaveTextContent(value === 'j2' ? 'JHS 2 Green' : 'Choose class');
+    // A reader hears the control and what it holds, as the eye sees both.
+    expect(button).toHaveProp('accessibilityLabel', `Class: ${value === 'j2' ? 'JHS 2 Green' : 'Choose class'}`);
     if (disabled) expect(button).toBeDisabled();
     else expect(button).not.toBeDisabled();
   });
 
   it('is disabled when told so', () => {
     renderSelect({ disabled: true });
-    expect(screen.getByRole('button', { name: 'Class' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Class: / })).toBeDisabled();
   });
 
   it('opens a panel with a heading and the choices, the current one selected', () => {

@@ -38,7 +38,8 @@ export function SelectOption({ label, value, choices, onChange, disabled = false
       <Text style={[styles.label, { color: colors.heading }]}>{label}</Text>
       <Button
         variant="secondary"
-        accessibilityLabel={label}
+        // Named with the choice it holds: "Exam: Mid-term exam", not "Exam" alone.
+        accessibilityLabel={`${label}: ${buttonText}`}
         disabled={disabled || choices.length === 0}
         onPress={() => setOpen(true)}
       >

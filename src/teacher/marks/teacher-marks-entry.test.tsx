@@ -106,7 +106,7 @@ function renderEntry(props: Partial<Parameters<typeof TeacherMarksEntry>[0]> = {
 }
 
 function choose(control: string, choice: string) {
-  fireEvent.press(screen.getByRole('button', { name: control }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${control}: `) }));
   fireEvent.press(screen.getAllByRole('button', { name: choice }).at(-1)!);
 }
 
@@ -134,12 +134,12 @@ const sheetMessage = () => screen.getByRole('alert');
 describe('TeacherMarksEntry choices', () => {
   it('offers the test types by label after "All test types", and filters the exams by the chosen one', () => {
     renderEntry();
-    fireEvent.press(screen.getByRole('button', { name: 'Test type' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Test type: / }));
     expect(screen.getByRole('button', { name: 'All test types', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mid-term test' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Unassigned' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Mid-term test' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Exam' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Exam: / }));
     expect(screen.getByRole('button', { name: 'Mid-term · Basic 4 Gold' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'End of term · Basic 4 Gold' })).toBeNull();
   });
@@ -147,12 +147,12 @@ describe('TeacherMarksEntry choices', () => {
   it('labels papers by subject name, then the context’s subject, then "Exam paper"', () => {
     renderEntry();
     choose('Exam', 'Mid-term · Basic 4 Gold');
-    fireEvent.press(screen.getByRole('button', { name: 'Subject' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Subject: / }));
     expect(screen.getByRole('button', { name: 'Mathematics' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'English' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     choose('Exam', 'Mock · JHS 1');
-    fireEvent.press(screen.getByRole('button', { name: 'Subject' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Subject: / }));
     expect(screen.getByRole('button', { name: 'Exam paper' })).toBeOnTheScreen();
   });
 });
@@ -252,7 +252,7 @@ describe('TeacherMarksEntry unsaved marks', () => {
       expect.objectContaining({ title: 'Unsaved marks', message: 'Save the changes before leaving this mark sheet, or discard them.' }),
     ]);
     await act(async () => fakePlatform().dialogs.press(button));
-    expect(screen.getByRole('button', { name: 'Subject' })).toHaveTextContent(kept ? 'Mathematics' : 'English');
+    expect(screen.getByRole('button', { name: /^Subject: / })).toHaveTextContent(kept ? 'Mathematics' : 'English');
     await screen.findByRole('header', { name: 'Student marks' });
     expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveDisplayValue(kept ? '12' : '');
   });
@@ -264,10 +264,10 @@ describe('TeacherMarksEntry unsaved marks', () => {
     score('Classwork', 'st1', '12');
     choose('Subject', 'English');
     await act(async () => fakePlatform().dialogs.press('Discard'));
-    expect(screen.getByRole('button', { name: 'Subject' })).toHaveTextContent('English');
+    expect(screen.getByRole('button', { name: /^Subject: / })).toHaveTextContent('English');
     expect(screen.getByText('Unsaved marks discarded.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
-    expect(screen.getByRole('button', { name: 'Subject' })).toHaveTextContent('Mathematics');
+    expect(screen.getByRole('button', { name: /^Subject: / })).toHaveTextContent('Mathematics');
     await waitFor(() => expect(screen.getByLabelText(`Classwork for ${display('st1')}`)).toHaveDisplayValue('12'));
     expect(screen.queryByText('Unsaved marks discarded.')).toBeNull();
   });
@@ -462,10 +462,10 @@ describe('TeacherMarksEntry save', () => {
     expect(posts).toHaveLength(1);
     expect(sheetMessage()).toHaveTextContent('Saving 1 of 1…');
     expect(screen.getByRole('button', { name: 'Save as draft' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Exam' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).toBeDisabled();
     await act(async () => posts[0].respond({ body: { ...(posts[0].body as object), updatedAt: 'v9' } }));
     expect(sheetMessage()).toHaveTextContent('Draft saved for 1 students.');
-    expect(screen.getByRole('button', { name: 'Exam' })).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).not.toBeDisabled();
   });
 
   it('a save whose sheet went with its workspace (a change of login or school) sends no further rows', async () => {

@@ -147,11 +147,11 @@ describe('TeacherExamSchedule', () => {
 
   it('keeps only the exams of the chosen test type', () => {
     renderSchedule();
-    fireEvent.press(screen.getByRole('button', { name: 'Test type' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Test type: / }));
     fireEvent.press(screen.getByRole('button', { name: 'Mid-term test' }));
     expect(headings()).toEqual(['Mathematics']);
     expect(screen.queryByText('Mock · JHS 2 Blue')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Test type' })).toHaveTextContent('Mid-term test');
+    expect(screen.getByRole('button', { name: /^Test type: / })).toHaveTextContent('Mid-term test');
   });
 
   it('says so when no exam has a paper', () => {

@@ -51,9 +51,9 @@ function renderEntry(scopeKey: TeacherScopeKey = SCOPE, shownExams = exams) {
 }
 
 async function openPaper() {
-  fireEvent.press(screen.getByRole('button', { name: 'Exam' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Exam: / }));
   fireEvent.press(screen.getAllByRole('button', { name: 'Mid-term' }).at(-1)!);
-  fireEvent.press(screen.getByRole('button', { name: 'Subject' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Subject: / }));
   fireEvent.press(screen.getAllByRole('button', { name: 'Maths' }).at(-1)!);
   await screen.findByRole('header', { name: 'Student marks' });
 }
@@ -136,7 +136,7 @@ describe('unsaved marks kept on the device', () => {
     servePaper(() => []);
     renderEntry(otherScope);
     await act(() => unsavedWork.flush());
-    expect(screen.getByRole('button', { name: 'Exam' })).toHaveTextContent('Choose exam');
+    expect(screen.getByRole('button', { name: /^Exam: / })).toHaveTextContent('Choose exam');
     await openPaper();
     expect(score('Mensah, Kofi')).toHaveProp('value', '');
     expect(screen.queryByText(/^Restored/)).toBeNull();

@@ -41,14 +41,14 @@ function renderRecords(mode: RecordsMode, scopeKey: TeacherScopeKey = SCOPE) {
 }
 
 function choose(control: string, choice: string) {
-  fireEvent.press(screen.getByRole('button', { name: control }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${control}: `) }));
   fireEvent.press(screen.getAllByRole('button', { name: choice }).at(-1)!);
 }
 
 async function openKofi(mode: RecordsMode) {
   const view = renderRecords(mode);
   choose('Exam', 'Mid-term');
-  await screen.findByRole('button', { name: 'Student' });
+  await screen.findByRole('button', { name: /^Student: / });
   choose('Student', 'Mensah, Kofi · A1');
   if (mode === 'observations') await screen.findByRole('header', { name: 'Conduct' });
   return view;
@@ -74,7 +74,7 @@ describe('an unsaved remark kept on the device', () => {
     expect(await screen.findByText(RESTORED_REMARK)).toBeOnTheScreen();
     expect(remarkField()).toHaveProp('value', 'Reads widely and helps others.');
     // Unsaved, so the pickers stay locked until it is saved or discarded.
-    expect(screen.getByRole('button', { name: 'Exam' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Exam: / })).toBeDisabled();
     if (conflict) expect(screen.getByText(conflict)).toBeOnTheScreen();
     else expect(screen.queryByText(/changed on the server after your unsaved edit/)).toBeNull();
   });
@@ -89,7 +89,7 @@ describe('an unsaved remark kept on the device', () => {
     serve(server);
     const other = renderRecords('remarks', ['usr-2', 'sch-1']);
     await act(() => unsavedWork.flush());
-    expect(screen.getByRole('button', { name: 'Exam' })).toHaveTextContent('Choose exam');
+    expect(screen.getByRole('button', { name: /^Exam: / })).toHaveTextContent('Choose exam');
     other.unmount();
 
     serve(server);
@@ -128,7 +128,7 @@ describe('unsaved ratings kept on the device', () => {
     renderRecords('observations');
     // Punctuality is now saved as the kept pick, so only Neatness is still unsaved.
     expect(await screen.findByText(/^Restored 1 unsaved rating from \d{2}:\d{2}\.$/)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Neatness' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Neatness: / })).toHaveTextContent('Excellent');
     expect(screen.queryByText(/^Changed on the server/)).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('unsaved ratings kept on the device', () => {
     serve(server);
     renderRecords('observations');
     expect(await screen.findByText(/^Changed on the server after your unsaved edit: Punctuality\./)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Punctuality' })).toHaveTextContent('Excellent');
+    expect(screen.getByRole('button', { name: /^Punctuality: / })).toHaveTextContent('Excellent');
   });
 
   it('are emptied at once by "Discard changes", and Undo brings them back', async () => {
@@ -151,8 +151,8 @@ describe('unsaved ratings kept on the device', () => {
     await openKofi('observations');
     choose('Neatness', 'Good');
     fireEvent.press(screen.getByRole('button', { name: 'Discard changes' }));
-    expect(screen.getByRole('button', { name: 'Neatness' })).toHaveTextContent('Choose neatness');
+    expect(screen.getByRole('button', { name: /^Neatness: / })).toHaveTextContent('Choose neatness');
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-    expect(screen.getByRole('button', { name: 'Neatness' })).toHaveTextContent('Good');
+    expect(screen.getByRole('button', { name: /^Neatness: / })).toHaveTextContent('Good');
   });
 });
