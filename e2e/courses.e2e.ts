@@ -21,7 +21,7 @@ for (const variant of ['teacher', 'parent'] as const) {
 
     await button(page, 'Filters and sort').click();
     await button(page, 'Free').click();
-    await expectVisible(button(page, 'Free · View course'), 'free courses');
+    await expectVisible(button(page, /^Free · View course/), 'free courses');
     await page.waitForTimeout(300);
     const labels = await viewButtons(page).allInnerTexts();
     check(labels.every((l) => l.startsWith('Free')), `only free courses are listed (${labels.join(', ')})`);

@@ -149,7 +149,7 @@ journey('parent', 'approves one wallet charge and declines another', async ({ pa
   await expectVisible(visibleText(page, 'Wallet payment approved and recorded.'), 'the approval recorded');
   await expectHidden(button(page, 'Approve and pay GH₵150.00'), 'the approved charge gone from the list');
 
-  await button(page, 'Decline wallet payment').first().click();
+  await button(page, /^Decline wallet payment/).first().click();
   const decline = page.getByRole('alertdialog').filter({ visible: true });
   await expectVisible(decline.getByText('Decline this wallet payment?'), 'the decline dialog');
   await decline.getByRole('button', { name: 'Decline', exact: true }).click();
@@ -193,7 +193,7 @@ journey('parent', 'back from a bill to the bills list, then one tap on "‹ Fees
   await expectVisible(visibleText(page, 'Family outstanding balance'), 'the Fees tab');
   await button(page, 'View invoices').click();
   await expectVisible(heading(page, 'Your bills'), 'the bills list');
-  await button(page, 'View bill').first().click();
+  await button(page, /^View bill/).first().click();
   await expectVisible(button(page, '‹ Back to invoices'), 'a bill');
   await button(page, '‹ Back to invoices').click();
   await expectVisible(heading(page, 'Your bills'), 'the bills list again');

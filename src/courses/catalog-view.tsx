@@ -58,7 +58,9 @@ const CourseCard = memo(function CourseCard({ course, onOpen }: { course: Course
         </Text>
       ) : null}
       {lessons ? <Body>{lessons}</Body> : null}
-      <Button onPress={open}>{`${coursePriceText(course)} · View course`}</Button>
+      <Button onPress={open} accessibilityLabel={`${coursePriceText(course)} · View course ${course.title}`}>
+        {`${coursePriceText(course)} · View course`}
+      </Button>
     </Card>
   );
 });

@@ -74,7 +74,7 @@ describe('the bills list', () => {
     ]);
     expect(screen.queryByRole('button', { name: 'Load more bills' })).toBeNull();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'View bill' })[2]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^View bill/ })[2]);
     expect(mockRouter.push).toHaveBeenCalledWith('/invoices/c');
   });
 
@@ -193,7 +193,7 @@ describe('the payment history', () => {
     expect(screen.getByText('CARD · PENDING REVIEW')).toBeOnTheScreen();
     expect(screen.getByText('Receipt R-1')).toBeOnTheScreen();
     expect(screen.getAllByText('Date unavailable')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'View bill' }));
+    fireEvent.press(screen.getByRole('button', { name: /^View bill/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/invoices/inv%2F1');
 
     fireEvent.press(screen.getByRole('button', { name: 'Load more payments' }));

@@ -14,6 +14,7 @@ import { awaitingFirstRead } from '@/shared/first-read';
 import type { InvoiceSummary } from './finance-types';
 import { BigAmount, BoldLine, Line } from './finance-ui';
 import { PagedFinanceList } from './paged-finance-list';
+import { activityBillButtonText } from './wallet-rules';
 import { financeMoney } from '@/shared/format/money';
 
 /** "{name} · {status}", or the status alone when the bill names no student. */
@@ -42,7 +43,13 @@ const InvoiceCard = memo(function InvoiceCard({
           ? <Line>{invoice.description}</Line>
           : null}
       <BigAmount>{`${financeMoney(invoice.balanceAmount)} due`}</BigAmount>
-      <Button variant="ghost" style={styles.start} onPress={() => onOpen(invoice.id)}>
+      <Button
+        variant="ghost"
+        style={styles.start}
+        // Four bills, four names: "View bill INV-2026-014".
+        accessibilityLabel={activityBillButtonText(invoice.invoiceNumber)}
+        onPress={() => onOpen(invoice.id)}
+      >
         View bill
       </Button>
     </Card>

@@ -83,7 +83,7 @@ describe('deciding a charge', () => {
     await waitFor(() => expect(fakePlatform().http.pending().some((call) => call.path === WALLET)).toBe(true));
     expect(calls('POST', `${API}/wallet/approvals/c1/approve`)[0].body).toEqual({});
     expect(screen.queryByText('Wallet payment approved and recorded.')).toBeNull();
-    expect(button('Decline wallet payment')).toBeDisabled();
+    expect(button(/^Decline wallet payment/)).toBeDisabled();
 
     await act(async () => {
       fakePlatform()
@@ -97,7 +97,7 @@ describe('deciding a charge', () => {
 
   it('declines through a destructive confirmation', async () => {
     await openWallet({ body: overview() });
-    fireEvent.press(button('Decline wallet payment'));
+    fireEvent.press(button(/^Decline wallet payment/));
     const [dialog] = fakePlatform().dialogs.list();
     expect(dialog.title).toBe('Decline this wallet payment?');
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -143,7 +143,7 @@ describe('what the wallet shows', () => {
     await openWallet({ body: overview({ wallets: [wallet({ balance: 14999 })] }) });
     expect(screen.getByText('Add funds to the wallet before approving this charge.')).toBeOnTheScreen();
     expect(button('Approve and pay GH₵150.00')).toBeDisabled();
-    expect(button('Decline wallet payment')).toBeEnabled();
+    expect(button(/^Decline wallet payment/)).toBeEnabled();
   });
 
   it('shows a parent who cannot approve the charges without buttons or the top-up', async () => {
@@ -235,7 +235,7 @@ describe('what the wallet shows', () => {
     act(() => fakePlatform().network.set(network));
     expect(await screen.findByText('Connect to approve or decline wallet payments.')).toBeOnTheScreen();
     expect(button('Approve and pay GH₵150.00')).toBeDisabled();
-    expect(button('Decline wallet payment')).toBeDisabled();
+    expect(button(/^Decline wallet payment/)).toBeDisabled();
   });
 
   it('says so when the wallet cannot be read, and goes back to Fees', async () => {

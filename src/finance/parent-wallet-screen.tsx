@@ -22,6 +22,7 @@ import {
   chargeButtons,
   chargeDescription,
   chargeNeedsFunds,
+  activityBillButtonText,
   decisionDialog,
   decisionFailureText,
   decisionLine,
@@ -79,13 +80,23 @@ const ChargeCard = memo(function ChargeCard({
           <Button variant="primary" disabled={approveDisabled} onPress={() => onDecide('approve', awaiting)}>
             {approveButtonText(charge)}
           </Button>
-          <Button variant="secondary" disabled={declineDisabled} onPress={() => onDecide('decline', awaiting)}>
+          <Button
+            variant="secondary"
+            disabled={declineDisabled}
+            accessibilityLabel={`Decline wallet payment for ${charge.invoiceNumber || charge.studentName}`}
+            onPress={() => onDecide('decline', awaiting)}
+          >
             Decline wallet payment
           </Button>
         </>
       ) : null}
       {charge.invoiceId ? (
-        <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(charge.invoiceId)}>
+        <Button
+          variant="ghost"
+          style={styles.start}
+          accessibilityLabel={activityBillButtonText(charge.invoiceNumber)}
+          onPress={() => onOpenBill(charge.invoiceId)}
+        >
           View bill
         </Button>
       ) : null}

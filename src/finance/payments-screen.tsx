@@ -47,7 +47,12 @@ const PaymentCard = memo(function PaymentCard({
       </Line>
       {shareable ? <ShareReceiptButton receipt={shareable} complete={complete} /> : null}
       {invoiceId ? (
-        <Button variant="ghost" style={styles.start} onPress={() => onOpenBill(invoiceId)}>
+        <Button
+          variant="ghost"
+          style={styles.start}
+          accessibilityLabel={`View bill of the ${financeMoney(payment.amount)} payment of ${showDate(payment.paidAt, 'medium-date')}`}
+          onPress={() => onOpenBill(invoiceId)}
+        >
           View bill
         </Button>
       ) : null}
