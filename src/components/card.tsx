@@ -1,7 +1,9 @@
-import { type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+
+import { HeadingLevelContext } from './text';
 
 function useCardStyle(): ViewStyle {
   const { colors, radius } = useAppTheme();
@@ -16,7 +18,12 @@ function useCardStyle(): ViewStyle {
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const card = useCardStyle();
-  return <View style={[card, styles.cardGap, style]}>{children}</View>;
+  const level = useContext(HeadingLevelContext);
+  return (
+    <View style={[card, styles.cardGap, style]}>
+      <HeadingLevelContext.Provider value={level + 1}>{children}</HeadingLevelContext.Provider>
+    </View>
+  );
 }
 
 export interface ActionCardProps {

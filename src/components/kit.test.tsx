@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { BackButton } from './back-button';
 import { Button, buttonColors } from './button';
 import { ChoiceButton } from './choice-button';
-import { ActionCard } from './card';
+import { ActionCard, Card } from './card';
 import { Icon } from './icon';
 import glyphs from './icon-glyphs.json';
 import { MetricCard } from './metric-card';
@@ -148,5 +148,23 @@ describe('Icon', () => {
     const glyph = String.fromCodePoint(glyphs['bell-outline']);
     expect(screen.getByText(glyph, { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.queryByText(glyph)).toBeNull();
+  });
+});
+
+describe('Heading levels', () => {
+  it('are 1 for the screen’s own headings and one deeper inside each card', () => {
+    renderWithKit(
+      <>
+        <Heading>Fees</Heading>
+        <Card>
+          <Heading>Outstanding</Heading>
+          <Card>
+            <Heading>INV-1</Heading>
+          </Card>
+        </Card>
+      </>,
+    );
+    const level = (name: string) => screen.getByRole('header', { name }).props['aria-level'];
+    expect([level('Fees'), level('Outstanding'), level('INV-1')]).toEqual([1, 2, 3]);
   });
 });

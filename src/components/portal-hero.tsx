@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { schoolLogoSource, useAppTheme, type ColorTokens } from '@/theme';
 
+import { headingLevel } from './text';
+
 const appLogo = require('../../assets/icon.png') as number;
 
 const HERO_NAVY = '#100643';
@@ -61,7 +63,7 @@ export const PortalHero = memo(function PortalHero({ label, title, detail, logoU
           <Text style={[styles.name, { color: text, fontSize: typography.bodySmall }]}>{name}</Text>
         ) : null}
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { color: text, fontSize: typography.display }]}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={[styles.title, { color: text, fontSize: typography.display }]}>
         {title}
       </Text>
       {detail ? <Text style={{ color: text, fontSize: typography.body }}>{detail}</Text> : null}

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -8,10 +8,25 @@ export interface TextProps {
   style?: StyleProp<TextStyle>;
 }
 
-export function Heading({ children, style }: TextProps) {
+/**
+ * The outline level of a heading drawn here: a screen's own headings are level 1, a card's one
+ * deeper than what holds the card, so a reader's list of headings shows the screen's shape.
+ */
+export const HeadingLevelContext = createContext(1);
+
+/** The web reads `aria-level`; Android's reader has headings without levels. */
+export const headingLevel = (level: number) => ({ 'aria-level': level }) as object;
+
+export function Heading({ children, style, level }: TextProps & { level?: number }) {
   const { colors, typography } = useAppTheme();
+  const around = useContext(HeadingLevelContext);
+  const shown = level ?? around;
   return (
-    <Text accessibilityRole="header" style={[styles.heading, { color: colors.heading, fontSize: typography.heading }, style]}>
+    <Text
+      accessibilityRole="header"
+      {...headingLevel(shown)}
+      style={[styles.heading, { color: colors.heading, fontSize: typography.heading }, style]}
+    >
       {children}
     </Text>
   );

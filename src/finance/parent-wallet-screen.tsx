@@ -12,7 +12,7 @@ import { errorMessage } from '@/shared/error-message';
 import { financeDate } from '@/shared/format/dates';
 import { useWalletDecision, useWalletOverview } from './finance-queries';
 import { awaitingFirstRead } from '@/shared/first-read';
-import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine } from './finance-ui';
+import { AlertLine, BigAmount, BoldLine, Line, MoneyActionLine, StatusLine } from './finance-ui';
 import { financeMoney } from '@/shared/format/money';
 import { RecordedWalletActivity } from './wallet-activity';
 import {
@@ -125,7 +125,7 @@ function WalletCard({
       {names ? <Line>{names}</Line> : null}
       <Line muted>Available balance</Line>
       <BigAmount>{financeMoney(wallet.balance)}</BigAmount>
-      <Heading>Recorded activity</Heading>
+      <Heading level={3}>Recorded activity</Heading>
       <Line muted>Deposits, refunds and completed wallet payments.</Line>
       <RecordedWalletActivity
         key={`${wallet.id}|${wallet.transactionsNextCursor ?? ''}`}
@@ -134,7 +134,7 @@ function WalletCard({
       />
       {decisions.length > 0 ? (
         <>
-          <Heading>Recent wallet decisions</Heading>
+          <Heading level={3}>Recent wallet decisions</Heading>
           {decisions.map((decision) => (
             <Card key={decision.id}>
               <Line>{`${decision.studentName} · ${financeMoney(decision.amount)}`}</Line>
@@ -261,9 +261,10 @@ export function ParentWalletScreen() {
             <AlertLine>Your wallet could not refresh. Connect and refresh before approving a payment.</AlertLine>
           ) : null}
           {offline ? <Line muted>Connect to approve or decline wallet payments.</Line> : null}
-          {decision.isSuccess ? <Line>{decisionSuccessText(decision.variables.action)}</Line> : null}
-          {decision.isError ? <AlertLine>{decisionFailureText(errorMessage(decision.error))}</AlertLine> : null}
-          <Heading>{canApprove ? 'Awaiting your approval' : 'Awaiting parent approval'}</Heading>
+          {/* Drawn before the decision ends, so a reader hears how it ended. */}
+          <StatusLine>{decision.isSuccess ? decisionSuccessText(decision.variables.action) : ''}</StatusLine>
+          <AlertLine>{decision.isError ? decisionFailureText(errorMessage(decision.error)) : ''}</AlertLine>
+          <Heading level={2}>{canApprove ? 'Awaiting your approval' : 'Awaiting parent approval'}</Heading>
           {awaiting.length === 0 ? <Line muted>No wallet payments are awaiting your approval.</Line> : null}
           {awaiting.map((item) => {
             const buttons = chargeButtons(item, {

@@ -42,12 +42,12 @@ function Activity({ summary }: { summary: ChildHomeSummary }) {
         {/* The app's icon font has no chart-line glyph yet. */}
         <MetricCard icon="chart-line" label="Recent result" value={percentLabel(summary.recentPercentage)} />
       </View>
-      <Heading>Coming up</Heading>
+      <Heading level={2}>Coming up</Heading>
       <Card>
         <Body>{event ? event.title : 'No upcoming event'}</Body>
         <Body muted>{event ? showDate(event.startDate, 'medium-date') : 'School events will appear here.'}</Body>
       </Card>
-      <Heading>Latest update</Heading>
+      <Heading level={2}>Latest update</Heading>
       <Card>
         <Body>{summary.announcement ? summary.announcement.title : 'No new announcement'}</Body>
         <Body muted>Announcements from the school will appear here.</Body>
@@ -128,7 +128,7 @@ export function HomeScreen() {
     >
       <Hero bootstrap={family} withLogo />
       <ParentHomeShortcuts showExamSchedule={family.features.results} />
-      <Heading>School activity</Heading>
+      <Heading level={2}>School activity</Heading>
       <Card>
         <TitleText>{child.displayName}</TitleText>
         <Body muted>{classLine(child)}</Body>
@@ -151,7 +151,7 @@ export function HomeScreen() {
       )}
       {others.length > 0 ? (
         <>
-          <Heading>Your other children</Heading>
+          <Heading level={2}>Your other children</Heading>
           <Body muted>{`The figures above are ${child.displayName}’s; the Fees tab totals the family.`}</Body>
           {others.map((other) => (
             <OtherChildLine key={other.id} child={other} onOpen={openChild} />
