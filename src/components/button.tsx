@@ -11,6 +11,8 @@ import {
 
 import { useAppTheme, type ThemeColors } from '@/theme';
 
+import { amountText } from './spoken';
+
 export type ButtonVariant = 'primary' | 'destructive' | 'secondary' | 'ghost' | 'outline';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -53,6 +55,8 @@ export function Button({ variant = 'primary', disabled, style, children, compact
       // aria-* props reach both Android and the web build; accessibilityState does not reach the web.
       aria-disabled={isDisabled}
       disabled={isDisabled}
+      // On the phone an amount is named in words ("Pay 150 Ghana cedis"), unless a name is given.
+      {...amountText(children)}
       {...pressProps}
       style={(state) => [
         styles.button,

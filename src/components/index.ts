@@ -17,3 +17,4 @@ export { readTimetableSlots, type TimetableSlot } from './timetable-days';
 export { selectedState } from './selected-state';
 export { ScreenList } from './screen-list';
 export { FreshnessLine, RefreshFailed } from './refresh-failed';
+export { amountName, amountText } from './spoken';

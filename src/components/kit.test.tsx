@@ -168,3 +168,16 @@ describe('Heading levels', () => {
     expect([level('Fees'), level('Outstanding'), level('INV-1')]).toEqual([1, 2, 3]);
   });
 });
+
+describe('amounts on the phone', () => {
+  it('are named in words a voice says right, on buttons and in text', () => {
+    renderWithKit(
+      <>
+        <Button>Pay GH₵1,850.00</Button>
+        <MetricCard icon="credit-card-outline" label="Outstanding" value="−GH₵125.00" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Pay 1,850 Ghana cedis' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('minus 125 Ghana cedis')).toBeOnTheScreen();
+  });
+});

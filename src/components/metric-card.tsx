@@ -4,6 +4,7 @@ import { useAppTheme } from '@/theme';
 
 import { Card } from './card';
 import { Icon, type IconName } from './icon';
+import { amountText } from './spoken';
 
 export interface MetricCardProps {
   icon: IconName;
@@ -20,7 +21,9 @@ export function MetricCard({ icon, label, value }: MetricCardProps) {
           <Icon name={icon} size={20} color={colors.primaryForeground} />
         </View>
         <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
-        <Text style={[styles.value, { color: colors.heading }]}>{value}</Text>
+        <Text {...amountText(value)} style={[styles.value, { color: colors.heading }]}>
+          {value}
+        </Text>
       </Card>
     </View>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { ResultLine } from '@/components';
+import { amountText, ResultLine } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import { moneyActionFor } from './finance-rules';
@@ -9,18 +9,27 @@ import { moneyActionFor } from './finance-rules';
 /** An amount in large bold type. */
 export function BigAmount({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const { colors, typography } = useAppTheme();
-  return <Text style={[styles.big, { color: colors.heading, fontSize: typography.display }, style]}>{children}</Text>;
+  return (
+    <Text {...amountText(children)} style={[styles.big, { color: colors.heading, fontSize: typography.display }, style]}>
+      {children}
+    </Text>
+  );
 }
 
 export function BoldLine({ children }: { children: ReactNode }) {
   const { colors, typography } = useAppTheme();
-  return <Text style={[styles.bold, { color: colors.heading, fontSize: typography.body }]}>{children}</Text>;
+  return (
+    <Text {...amountText(children)} style={[styles.bold, { color: colors.heading, fontSize: typography.body }]}>
+      {children}
+    </Text>
+  );
 }
 
 export function Line({ children, muted, small }: { children: ReactNode; muted?: boolean; small?: boolean }) {
   const { colors, typography } = useAppTheme();
   return (
     <Text
+      {...amountText(children)}
       style={{
         color: muted ? colors.muted : colors.text,
         fontSize: small ? typography.bodySmall : typography.body,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { AMOUNT_UNAVAILABLE, currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits } from './money';
+import { AMOUNT_UNAVAILABLE, currencyCode, currencyMinorDigits, financeMoney, formatMinorUnits, spokenAmounts } from './money';
 
 describe('financeMoney', () => {
   it.each<[pesewas: number, currency: string | undefined, shown: string]>([
@@ -58,5 +58,22 @@ describe('formatMinorUnits', () => {
   ])('%p minor units of %p (%p digits) read %p', (minor, currency, digits, shown) => {
     expect(currencyMinorDigits(currency)).toBe(digits);
     expect(formatMinorUnits(minor, currency)).toBe(shown);
+  });
+});
+
+describe('spokenAmounts', () => {
+  it.each([
+    [financeMoney(185000), '1,850 Ghana cedis'],
+    [`Pay ${financeMoney(15000)}`, 'Pay 150 Ghana cedis'],
+    [financeMoney(123456), '1,234 Ghana cedis 56 pesewas'],
+    [financeMoney(100), '1 Ghana cedi'],
+    [financeMoney(1), '0 Ghana cedis 1 pesewa'],
+    [`−${financeMoney(12500)}`, 'minus 125 Ghana cedis'],
+    [`+${financeMoney(5050)}`, 'plus 50 Ghana cedis 50 pesewas'],
+    [financeMoney(-12500), 'minus 125 Ghana cedis'],
+    [`Total ${financeMoney(100000)} · Paid ${financeMoney(50000)}`, 'Total 1,000 Ghana cedis · Paid 500 Ghana cedis'],
+    ['Amount unavailable', 'Amount unavailable'],
+  ])('%s is said "%s"', (shown, said) => {
+    expect(spokenAmounts(shown)).toBe(said);
   });
 });

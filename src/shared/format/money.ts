@@ -60,3 +60,26 @@ export function formatMinorUnits(amountMinor: unknown, currency: unknown = DEFAU
   if (!isAmount(amountMinor)) return AMOUNT_UNAVAILABLE;
   return currencyFormatter(currency).format(amountMinor / 10 ** currencyMinorDigits(currency));
 }
+
+// An amount as the formatter writes it ("GH₵1,850.00", "-GH₵125.00"), with the sign a screen
+// may put before it ("−" or "+").
+const CEDI_AMOUNT = /([−+-]?)GH₵\s?(\d[\d,]*)(?:\.(\d+))?/g;
+
+/**
+ * The text with every cedi amount in words a voice says right: "1,850 Ghana cedis",
+ * "minus 125 Ghana cedis 50 pesewas". Voices read "GH₵" as letters, and some drop the minus
+ * sign "−", so a debit could sound like a credit. For accessibility labels only.
+ */
+export function spokenAmounts(text: string): string {
+  return text.replace(CEDI_AMOUNT, (_match, sign: string, whole: string, minor: string | undefined) => {
+    const cedis = Number(whole.replace(/,/g, ''));
+    const pesewas = minor ? Number(minor) : 0;
+    const parts = [`${whole} Ghana ${cedis === 1 ? 'cedi' : 'cedis'}`];
+    if (pesewas > 0) parts.push(`${pesewas} ${pesewas === 1 ? 'pesewa' : 'pesewas'}`);
+    const said = sign === '−' || sign === '-' ? 'minus ' : sign === '+' ? 'plus ' : '';
+    return `${said}${parts.join(' ')}`;
+  });
+}
+
+/** Whether a text holds a cedi amount, so it needs the spoken form beside it. */
+export const hasCediAmount = (text: string) => text.includes('GH₵');
