@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { schoolLogoSource, useAppTheme, type ColorTokens } from '@/theme';
 
-import { headingLevel } from './text';
+import { focusableByCode, headingLevel, useScreenHeading } from './text';
 
 const appLogo = require('../../assets/icon.png') as number;
 
@@ -36,6 +36,7 @@ export const PortalHero = memo(function PortalHero({ label, title, detail, logoU
   const shown = address !== null && address !== failedAddress ? address : null;
   const { text, gradient } = heroColors(colors, branded);
   const name = branded && schoolBranding.name ? schoolBranding.name : label;
+  const heading = useScreenHeading(title);
 
   return (
     <LinearGradient
@@ -63,7 +64,7 @@ export const PortalHero = memo(function PortalHero({ label, title, detail, logoU
           <Text style={[styles.name, { color: text, fontSize: typography.bodySmall }]}>{name}</Text>
         ) : null}
       </View>
-      <Text accessibilityRole="header" {...headingLevel(1)} style={[styles.title, { color: text, fontSize: typography.display }]}>
+      <Text ref={heading} accessibilityRole="header" {...focusableByCode} {...headingLevel(1)} style={[styles.title, { color: text, fontSize: typography.display }]}>
         {title}
       </Text>
       {detail ? <Text style={{ color: text, fontSize: typography.body }}>{detail}</Text> : null}

@@ -7,7 +7,9 @@ import { ThemeTestProvider } from '@/theme/testing';
 
 import { OFFLINE_MESSAGE, Screen, UNCONFIRMED_MESSAGE, UnconfirmedSessionContext, UNREACHABLE_MESSAGE } from './screen';
 import { ScreenSlotsProvider, type ScreenSlots } from './screen-slots';
+import { Card } from './card';
 import { LoadingState } from './states';
+import { Heading } from './text';
 import { renderWithKit, testSafeArea } from './testing';
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn() };
@@ -204,5 +206,27 @@ describe('Screen column', () => {
       </Screen>,
     );
     expect(screen.queryByText(/^advert:/)).toBeNull();
+  });
+});
+
+describe('Screen start for a reader', () => {
+  it('moves the reader to the first heading once the screen has opened, and names the page by it', async () => {
+    jest.useFakeTimers();
+    try {
+      renderWithKit(
+        <Screen>
+          <Heading>Your bills</Heading>
+          <Card>
+            <Heading>INV-1</Heading>
+          </Card>
+        </Screen>,
+      );
+      act(() => jest.runOnlyPendingTimers());
+      const fake = fakePlatform();
+      expect(fake.focused).toHaveLength(1);
+      expect(fake.titles).toEqual([expect.stringMatching(/^Your bills – /)]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

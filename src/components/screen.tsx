@@ -1,4 +1,4 @@
-import { Children, createContext, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Children, createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -11,10 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_NAME } from '@/config';
+import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
 import { BottomBarContext } from './bottom-bar';
 import { useScreenSlots } from './screen-slots';
+import { ScreenHeadingContext } from './text';
 import { networkBanner, useNetworkRule, type NetworkBanner } from './use-offline';
 
 export const OFFLINE_MESSAGE = 'You’re offline. Showing information already loaded on this device.';
@@ -61,6 +64,24 @@ function OfflineBanner({ banner }: { banner: Banner }) {
   );
 }
 
+/**
+ * A screen's start for a reader: the first heading drawn in it takes the reader's focus once it
+ * has opened (else the next swipe starts at the advert above everything) and names the page.
+ */
+function useScreenStart(): (node: unknown, text: string) => void {
+  const claimed = useRef(false);
+  return useCallback(
+    (node: unknown, text: string) => {
+      if (claimed.current) return;
+      claimed.current = true;
+      platform.screenReader.title(`${text} – ${APP_NAME}`);
+      // After the screen's first frame, so the element is in place to take focus.
+      setTimeout(() => platform.screenReader.focus(node), 0);
+    },
+    [],
+  );
+}
+
 export function Screen({ scroll = true, scrollRef, children, onScroll, contentContainerStyle, scrollEventThrottle, ...scrollProps }: ScreenProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -70,6 +91,7 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
   const slots = useScreenSlots();
   const { Placement } = slots;
   const [bar, setBar] = useState<ReactNode>(null);
+  const claimHeading = useScreenStart();
   const own = useRef<ScrollView | null>(null);
   const page = scrollRef ?? own;
   const pageBar = useMemo(() => ({ setBar, toEnd: () => page.current?.scrollToEnd({ animated: true }) }), [page]);
@@ -108,12 +130,16 @@ export function Screen({ scroll = true, scrollRef, children, onScroll, contentCo
             contentContainerStyle={contentContainerStyle ?? [styles.column, { paddingBottom: 32 + insets.bottom }]}
           >
             <Placement slot="header" />
-            <BottomBarContext.Provider value={pageBar}>{children}</BottomBarContext.Provider>
+            <ScreenHeadingContext.Provider value={claimHeading}>
+              <BottomBarContext.Provider value={pageBar}>{children}</BottomBarContext.Provider>
+            </ScreenHeadingContext.Provider>
             <Placement slot="sidebar" />
             <Placement slot="footer" />
           </ScrollView>
         ) : (
-          <View style={styles.plain}>{children}</View>
+          <View style={styles.plain}>
+            <ScreenHeadingContext.Provider value={claimHeading}>{children}</ScreenHeadingContext.Provider>
+          </View>
         )}
         {scroll && Children.toArray(bar).length > 0 ? (
           <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border, paddingBottom: 8 + insets.bottom }]}>

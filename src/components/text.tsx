@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
@@ -17,13 +17,36 @@ export const HeadingLevelContext = createContext(1);
 /** The web reads `aria-level`; Android's reader has headings without levels. */
 export const headingLevel = (level: number) => ({ 'aria-level': level }) as object;
 
+/**
+ * Where a screen hears of its headings: the first one drawn gets the reader's focus once the
+ * screen has opened, and names the page. None outside a screen.
+ */
+export const ScreenHeadingContext = createContext<((node: unknown, text: string) => void) | null>(null);
+
+/** Offers a heading to its screen as the place a reader starts. */
+export function useScreenHeading(text: unknown): (node: unknown) => void {
+  const claim = useContext(ScreenHeadingContext);
+  return useCallback(
+    (node: unknown) => {
+      if (node && claim && (typeof text === 'string' || typeof text === 'number')) claim(node, String(text));
+    },
+    [claim, text],
+  );
+}
+
+/** A heading can take focus from code (not from Tab) on the web. */
+export const focusableByCode = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
 export function Heading({ children, style, level }: TextProps & { level?: number }) {
   const { colors, typography } = useAppTheme();
   const around = useContext(HeadingLevelContext);
   const shown = level ?? around;
+  const ref = useScreenHeading(children);
   return (
     <Text
+      ref={ref}
       accessibilityRole="header"
+      {...focusableByCode}
       {...headingLevel(shown)}
       style={[styles.heading, { color: colors.heading, fontSize: typography.heading }, style]}
     >

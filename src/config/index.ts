@@ -39,3 +39,6 @@ export const {
   androidPushConfigured,
   PAYSTACK_CHECKOUT_ORIGIN,
 } = constants;
+
+/** The app's name as the launcher shows it, for the browser's page titles. */
+export const APP_NAME: string = Constants.expoConfig?.name ?? (IS_TEACHER_APP ? 'School Teacher' : 'School Parent');

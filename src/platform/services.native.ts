@@ -78,6 +78,10 @@ export const services: PlatformServices = {
   push,
   screenReader: {
     announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+    focus: (target) => {
+      if (target) AccessibilityInfo.sendAccessibilityEvent(target as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+    },
+    title: () => undefined,
   },
   // Android's secure flag, set while any key holds it.
   screenCapture: {

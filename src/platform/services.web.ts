@@ -95,5 +95,14 @@ export const services: PlatformServices = {
   // A browser page cannot keep itself out of screenshots.
   screenCapture: { prevent: async () => undefined, allow: async () => undefined },
   // Result lines are live regions drawn before their text: the browser's reader says them.
-  screenReader: { announce: () => undefined },
+  screenReader: {
+    announce: () => undefined,
+    focus: (target) => {
+      // Focused without scrolling: the page is where the reader already is.
+      if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+    },
+    title: (text) => {
+      document.title = text;
+    },
+  },
 };

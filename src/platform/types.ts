@@ -88,6 +88,10 @@ export interface ScreenReader {
    * arrives, say it themselves.
    */
   announce(text: string): void;
+  /** Moves the reader's focus to a drawn element (a screen's heading, a result line). */
+  focus(target: unknown): void;
+  /** Names the screen shown (the browser's page title; the phone names its one window itself). */
+  title(text: string): void;
 }
 
 export interface DialogButton {

@@ -95,6 +95,8 @@ export function createFakePlatform() {
   const schemeListeners = listeners<ColorSchemeValue>();
   let reduce = false;
   const announced: string[] = [];
+  const focused: unknown[] = [];
+  const titles: string[] = [];
   const reduceListeners = listeners<boolean>();
 
   const dialogStore = createDialogStore();
@@ -246,6 +248,12 @@ export function createFakePlatform() {
       announce: (text) => {
         announced.push(text);
       },
+      focus: (target) => {
+        focused.push(target);
+      },
+      title: (text) => {
+        titles.push(text);
+      },
     },
     screenCapture: {
       prevent: async (key) => {
@@ -305,6 +313,9 @@ export function createFakePlatform() {
     },
     /** What was said out loud, in order. */
     announced,
+    /** What the reader's focus was moved to, and the screen titles given, in order. */
+    focused,
+    titles,
     reduceMotion: {
       set(value: boolean) {
         reduce = value;
