@@ -7,8 +7,22 @@ import { signInAsParent } from './finance-steps';
 import { openInApp } from './sign-in-steps';
 import { openSection, signInToWorkspace } from './teacher-steps';
 
+/** Where the reader's focus is: the heading of the screen just opened, and the page named by it. */
+async function startsAtHeading(page: Page, what: string, failures: string[]) {
+  const at = await page
+    .waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', undefined, { timeout: 3000 })
+    .then(() => page.evaluate(() => [document.activeElement?.textContent ?? '', document.title]))
+    .catch(() => undefined);
+  if (!at) {
+    const where = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing');
+    failures.push(`${what}: focus is not on a heading after opening (on ${where})`);
+  }
+  else if (!at[1].startsWith(at[0])) failures.push(`${what}: the page title "${at[1]}" does not name the screen "${at[0]}"`);
+}
+
 /** What a reader meets on the screen now: one heading at least, no two controls of one name. */
 async function walk(page: Page, what: string, failures: string[]) {
+  await startsAtHeading(page, what, failures);
   const view = await readerView(page);
   const repeated = repeatedNames(view);
   console.log(`    ${what}: ${view.controls.length} controls, headings ${view.headings.map((h) => `${h.level}:${h.name}`).slice(0, 4).join(' | ')}${repeated.length ? `, repeated ${repeated.join('; ')}` : ''}`);

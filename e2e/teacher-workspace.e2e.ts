@@ -19,6 +19,8 @@ journey('teacher', 'a teacher takes attendance for two students and sees the ser
   portal.controls.clearCalls();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expectVisible(page.getByRole('alert').filter({ hasText: SAVED }), 'the confirmation');
+  await page.waitForFunction((text) => document.activeElement?.textContent?.includes(text) === true, SAVED, { timeout: 3000 }).catch(() => undefined);
+  check((await page.evaluate(() => document.activeElement?.textContent ?? '')).includes(SAVED), 'the reader is taken to the confirmation');
 
   const [save] = portal.controls.calls('/mobile/teacher/attendance/daily').filter((c) => c.method === 'POST');
   const records = (save?.body as { records?: unknown[] } | undefined)?.records;

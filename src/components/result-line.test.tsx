@@ -25,4 +25,13 @@ describe('ResultLine', () => {
     expect(line).toHaveProp('accessibilityLiveRegion', live);
     expect(fakePlatform().announced).toEqual(['Payment confirmed. Your balance is up to date.']);
   });
+
+  it('takes the reader to a new outcome of what was just pressed, once per outcome', () => {
+    const view = renderWithKit(<ResultLine takeFocus text="" />);
+    view.rerender(<ResultLine takeFocus text="Attendance saved and confirmed by the server." />);
+    view.rerender(<ResultLine takeFocus text="Attendance saved and confirmed by the server." />);
+    expect(fakePlatform().focused).toHaveLength(1);
+    view.rerender(<ResultLine takeFocus text="" />);
+    expect(fakePlatform().focused).toHaveLength(1);
+  });
 });

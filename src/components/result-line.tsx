@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { platform } from '@/platform';
 import { useAppTheme } from '@/theme';
 
+import { focusableByCode } from './text';
+
 /** `status` is read when the reader is free; `notice` is an alert read politely; `error` at once. */
 export type ResultTone = 'status' | 'notice' | 'error';
 
@@ -12,9 +14,27 @@ export type ResultTone = 'status' | 'notice' | 'error';
  * text arrives, so a reader says each new text; drawn already filled (a screen opened on its
  * result), the text is announced, as Android never reads a live region it did not see change.
  */
-export function ResultLine({ text, tone = 'status', style }: { text: string; tone?: ResultTone; style?: StyleProp<TextStyle> }) {
+export function ResultLine({
+  text,
+  tone = 'status',
+  style,
+  takeFocus = false,
+}: {
+  text: string;
+  tone?: ResultTone;
+  style?: StyleProp<TextStyle>;
+  /** The outcome of what the person just pressed: the reader moves on to it (the button may be gone). */
+  takeFocus?: boolean;
+}) {
   const { colors, typography } = useAppTheme();
   const filledAtFirst = useRef(text !== '');
+  const region = useRef<View>(null);
+  const told = useRef(text);
+  useEffect(() => {
+    if (!takeFocus || text === told.current) return;
+    told.current = text;
+    if (text) platform.screenReader.focus(region.current);
+  }, [takeFocus, text]);
   useEffect(() => {
     if (filledAtFirst.current && text) platform.screenReader.announce(text);
     filledAtFirst.current = false;
@@ -24,8 +44,10 @@ export function ResultLine({ text, tone = 'status', style }: { text: string; ton
   const error = tone === 'error';
   return (
     <View
+      ref={region}
       // One node with its text, the way a reader meets it; nothing to stop on while empty.
       accessible={text !== ''}
+      {...(takeFocus ? focusableByCode : {})}
       role={tone === 'status' ? 'status' : 'alert'}
       aria-live={error ? 'assertive' : 'polite'}
       accessibilityLiveRegion={error ? 'assertive' : 'polite'}

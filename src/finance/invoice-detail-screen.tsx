@@ -158,6 +158,7 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
       {/* Always drawn, so a reader hears the outcome of Pay and of a check when it arrives. */}
       <ResultLine
         tone="error"
+        takeFocus
         text={[
           pay.phase === 'failed' ? payFlowFailureText(pay.message) : '',
           check.phase === 'failed' ? STATUS_CHECK_FAILED : '',
@@ -167,6 +168,7 @@ function BillCard({ invoice, invoiceId }: { invoice: Invoice; invoiceId: string 
           .join(' ')}
       />
       <ResultLine
+        takeFocus
         text={[
           check.phase === 'answered' ? paymentVerificationText(check.verification) : '',
           pay.phase === 'answered' ? paymentVerificationText(pay.verification) : '',

@@ -98,8 +98,17 @@ export const services: PlatformServices = {
   screenReader: {
     announce: () => undefined,
     focus: (target) => {
-      // Focused without scrolling: the page is where the reader already is.
-      if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+      if (!(target instanceof HTMLElement)) return;
+      // A screen still coming in (hidden until its transition ends) cannot take focus yet: tried
+      // again for a moment, unless the person has put focus somewhere meanwhile.
+      const attempt = (left: number) => {
+        if (!target.isConnected) return;
+        // Focused without scrolling: the page is where the reader already is.
+        target.focus({ preventScroll: true });
+        const elsewhere = document.activeElement !== null && document.activeElement !== document.body;
+        if (document.activeElement !== target && !elsewhere && left > 0) setTimeout(() => attempt(left - 1), 100);
+      };
+      attempt(10);
     },
     title: (text) => {
       document.title = text;

@@ -27,8 +27,8 @@ export function SaveControls({ restoredLine, changedSince, dirty, saving, onSave
     <View style={styles.controls}>
       {dirty && restoredLine ? <Text style={{ color: colors.heading }}>{restoredLine}</Text> : null}
       {changedSince ? <Text style={{ color: colors.destructive }}>{changedSince}</Text> : null}
-      <ResultLine tone="error" text={error ?? ''} />
-      <ResultLine text={saved ? 'Changes saved.' : ''} />
+      <ResultLine tone="error" takeFocus text={error ?? ''} />
+      <ResultLine takeFocus text={saved ? 'Changes saved.' : ''} />
       <Button disabled={!dirty || pending} onPress={onSave}>
         {pending ? 'Saving…' : label}
       </Button>

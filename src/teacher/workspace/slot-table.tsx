@@ -1,4 +1,8 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { ScreenHeadingContext } from '@/components';
+import { APP_NAME } from '@/config';
+import { platform } from '@/platform';
 
 import { TeacherAssessmentRecords } from '../assessment/teacher-assessment-records';
 import { AttendanceSection } from '../attendance/attendance-section';
@@ -33,6 +37,29 @@ function WorkspaceCalendar({ scopeKey }: { scopeKey: TeacherScopeKey }) {
   const month = useCalendarMonth();
   const { setCalendarMonth } = useWorkspaceActions();
   return <TeacherCalendarSection scopeKey={scopeKey} month={month} onMonthChange={setCalendarMonth} />;
+}
+
+/**
+ * A section the teacher opens takes the reader to its first heading, as a new screen would;
+ * otherwise the next swipe starts at the tile pressed. The section shown at the start leaves
+ * that to the screen's own heading.
+ */
+function SectionStart({ openedFor, atStart, children }: { openedFor: SectionId | null; atStart: boolean; children: ReactNode }) {
+  // The opening a heading was last focused for: each opening focuses once.
+  const focusedFor = useRef<SectionId | null>(null);
+  const claim = useCallback(
+    (node: unknown, text: string) => {
+      if (openedFor === null || atStart || focusedFor.current === openedFor) return;
+      focusedFor.current = openedFor;
+      platform.screenReader.title(`${text} – ${APP_NAME}`);
+      setTimeout(() => platform.screenReader.focus(node), 0);
+    },
+    [openedFor, atStart],
+  );
+  useEffect(() => {
+    if (openedFor === null) focusedFor.current = null;
+  }, [openedFor]);
+  return <ScreenHeadingContext.Provider value={claim}>{children}</ScreenHeadingContext.Provider>;
 }
 
 type SlotTableProps = {
@@ -113,6 +140,10 @@ export function SlotTable(props: SlotTableProps) {
   const { view, schoolId, scopeKey } = frame;
   const canViewExams = frame.holds('EXAMINATIONS/VIEW');
   const canCreateExams = frame.holds('EXAMINATIONS/CREATE');
+  // The section shown when the workspace opened, until the teacher first leaves it.
+  const [initial] = useState(selected);
+  const [moved, setMoved] = useState(false);
+  if (!moved && selected !== initial) setMoved(true);
   // Kept views start again from nothing when the current year or term changes.
   const rebuildKey = `${view.currentYear?.id ?? ''}:${view.currentTerm?.id ?? ''}`;
 
@@ -141,7 +172,10 @@ export function SlotTable(props: SlotTableProps) {
   };
   const header =
     isExamGroup(selected) && canViewExams ? (
-      <ExamHeaderCard key="exam-header" title={sectionLabelOf(selected)} frame={frame} examData={examData} />
+      // Its heading names the examination section chosen: the reader starts there.
+      <SectionStart key="exam-header" openedFor={selected} atStart={!moved && selected === initial}>
+        <ExamHeaderCard title={sectionLabelOf(selected)} frame={frame} examData={examData} />
+      </SectionStart>
     ) : null;
   const firstOfExamGroup = WORKSPACE_SECTIONS.find((section) => isExamGroup(section.id))?.id;
 
@@ -156,13 +190,18 @@ export function SlotTable(props: SlotTableProps) {
         ) : selected === id && (slot.ready?.(inputs) ?? true) ? (
           <Fragment key={id}>{slot.draw(inputs)}</Fragment>
         ) : null;
+        const started = drawn ? (
+          <SectionStart key={id} openedFor={selected === id ? id : null} atStart={!moved && id === initial}>
+            {drawn}
+          </SectionStart>
+        ) : null;
         return id === firstOfExamGroup ? (
           <Fragment key={id}>
             {header}
-            {drawn}
+            {started}
           </Fragment>
         ) : (
-          drawn
+          started
         );
       })}
     </>

@@ -41,7 +41,7 @@ function StatusLine({ onOutcome }: { onOutcome: () => void }) {
     if (text) onOutcome();
   }, [text, onOutcome]);
   // Always drawn, so every outcome (saved, refused, kept on the phone) is read when it arrives.
-  return <ResultLine tone="notice" text={text} style={[styles.status, { color: colors.heading }]} />;
+  return <ResultLine tone="notice" takeFocus text={text} style={[styles.status, { color: colors.heading }]} />;
 }
 
 /** How long the workspace has the phone to itself once its context is in, before sections are read ahead. */
