@@ -8,12 +8,12 @@ for (const [variant, scheme] of [['teacher', 'light'], ['parent', 'light'], ['pa
   journey(variant, `the course screens pass an automated accessibility check (${scheme} device setting)`, async ({ page, appUrl }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openCourses(page, appUrl, variant);
-    await expectVisible(button(page, /· View course$/), 'the course cards');
+    await expectVisible(button(page, /· View course /), 'the course cards');
     await button(page, 'Filters and sort').click();
     await expectVisible(button(page, 'Best sellers'), 'the filter card');
     await expectAccessible(page, 'The course catalogue with its filters');
 
-    await button(page, /· View course$/).first().click();
+    await button(page, /· View course /).first().click();
     await expectVisible(button(page, '‹ All courses'), 'a course page');
     await expectAccessible(page, 'A course page');
 

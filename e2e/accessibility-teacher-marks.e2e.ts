@@ -13,7 +13,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectText(page, 'ADH-B4A/104 · moderated · Read only');
     await expectAccessible(page, 'The mark sheet');
     await button(page, /^Subject: /).click();
-    await expectVisible(page.getByRole('dialog', { name: /^Subject: / }).filter({ has: button(page, 'Cancel') }), 'the subject choice list, named');
+    await expectVisible(page.getByRole('dialog', { name: 'Subject' }).filter({ has: button(page, 'Cancel') }), 'the subject choice list, named');
     await expectAccessible(page, 'The choice list');
     await button(page, 'Cancel').click();
 

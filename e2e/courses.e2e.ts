@@ -5,7 +5,7 @@ import { journey } from './harness/journeys';
 import { COURSE_PEOPLE as PEOPLE, openCourses, PAYSTACK_JOURNEY, simulatePaystack } from './course-steps';
 import { backInAppWindow, button, closesByItself, field, isDisabled } from './sign-in-steps';
 
-const viewButtons = (page: Page) => button(page, /· View course$/);
+const viewButtons = (page: Page) => button(page, /· View course /);
 
 for (const variant of ['teacher', 'parent'] as const) {
   journey(variant, 'browses the course catalogue: pages on, filters free courses, resets', async ({ page, appUrl }) => {
@@ -32,7 +32,7 @@ for (const variant of ['teacher', 'parent'] as const) {
     await button(page, 'Search').click();
     await expectText(page, 'No courses found');
     await button(page, 'Reset filters').click();
-    await expectVisible(button(page, /GH₵.*· View course$/), 'priced courses again after the reset');
+    await expectVisible(button(page, /GH₵.*· View course /), 'priced courses again after the reset');
   });
 
   journey(variant, 'enrols in a free course and completes a lesson', async ({ page, appUrl }) => {

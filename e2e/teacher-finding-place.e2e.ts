@@ -34,7 +34,8 @@ journey('teacher', 'a chosen section comes into view below the tiles, and its ou
   await button(page, 'Publish homework').click();
   await expectOnScreen(
     page,
-    page.getByRole('alert').filter({ hasText: 'Choose a class and subject, enter the title, instructions and due date' }),
+    // Said beside the button pressed as well as in the status line.
+    page.getByRole('alert').filter({ hasText: 'Choose a class and subject, enter the title, instructions and due date' }).last(),
     'the refused publish’s message',
   );
 });

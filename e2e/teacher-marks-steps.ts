@@ -16,10 +16,15 @@ export async function openExamSection(page: Page, label: 'Marks Entry' | 'Report
 }
 
 /** Picks a choice of a full-screen choice control. */
+/** A picker, named by its label and the choice it holds ("Exam: Mid-term"). */
+export function picker(page: Page, control: string) {
+  return button(page, new RegExp(`^${control.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `));
+}
+
 export async function choose(page: Page, control: string, choice: string) {
-  await button(page, control).click();
+  await picker(page, control).click();
   await button(page, choice).last().click();
-  await expectVisible(button(page, control).filter({ hasText: choice }), `"${choice}" chosen for ${control}`);
+  await expectVisible(picker(page, control).filter({ hasText: choice }), `"${choice}" chosen for ${control}`);
 }
 
 export async function openPaper(page: Page, exam: string, subject: string) {
