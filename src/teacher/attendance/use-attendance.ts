@@ -15,7 +15,7 @@ import {
   type AttendanceParams,
 } from '../attendance-rules';
 import { useOutbox } from '../outbox/outbox-provider';
-import { noAnswer, waitingLine, type AttendanceOutboxItem } from '../outbox/outbox-rules';
+import { noAnswer, outboxKey, waitingLine, type AttendanceOutboxItem } from '../outbox/outbox-rules';
 import { teacherKeys } from '../teacher-keys';
 import { useTeacherFrame } from '../workspace/teacher-frame';
 import { useAttendanceSelection, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
@@ -109,9 +109,16 @@ export function useAttendance() {
     const body = attendanceSaveBody(view, params, schoolId, pending);
     if (!body) return;
     const classLabel = view.resolvedClass.label;
-    if (!onlineManager.isOnline() && keepToSend({ kind: 'attendance', mode: view.mode, body, classLabel })) return;
+    // A save for a roster that already waits on the phone joins it: one send, the later statuses
+    // winning. Sent beside it, the waiting one could land after it and undo it.
+    const key = outboxKey({ mode: view.mode, body: params });
+    const waiting = outbox?.items().some((item) => outboxKey(item) === key && item.state !== 'sent') === true;
+    if ((waiting || !onlineManager.isOnline()) && keepToSend({ kind: 'attendance', mode: view.mode, body, classLabel })) {
+      if (onlineManager.isOnline()) void outbox?.sendWaiting();
+      return;
+    }
     if (runSave({ mode: view.mode, body, roster: rosterName(view.mode, params), classLabel })) actions.setStatusLine('');
-  }, [params, view, schoolId, actions, runSave, keepToSend]);
+  }, [params, view, schoolId, actions, runSave, keepToSend, outbox]);
 
   /** "Check again" after an unconfirmed save. */
   const checkAgain = useCallback(async () => {

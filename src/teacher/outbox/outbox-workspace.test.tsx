@@ -116,6 +116,41 @@ describe('attendance saved without signal', () => {
     });
   });
 
+  it('a later Save for a roster whose earlier save got no answer joins it, so the earlier can never land last', async () => {
+    // Found by the attendance property: PRESENT stored but unanswered, then LATE saved, then a
+    // restart sent the waiting PRESENT over LATE.
+    const { stored } = portal();
+    fakePlatform().http.on('POST', DAILY, (call: HttpCall) => {
+      for (const record of (call.body as { records: { studentId: string; status: string }[] }).records) {
+        stored.set(record.studentId, record.status);
+      }
+      throw new TypeError('Network request failed');
+    });
+    const view = await openAttendance();
+    fireEvent.press(screen.getByRole('button', { name: 'PRESENT for Ama Mensah' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save checked attendance' }));
+    await act(async () => fakePlatform().dialogs.press('Save'));
+    expect((await screen.findAllByText(WAITING)).length).toBeGreaterThan(0);
+
+    const again = portal();
+    for (const [id, status] of stored) again.stored.set(id, status);
+    fireEvent.press(screen.getByRole('button', { name: 'LATE for Ama Mensah' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save checked attendance' }));
+    await act(async () => fakePlatform().dialogs.press('Save'));
+    expect(await screen.findByText(SENT)).toBeOnTheScreen();
+    await killApp(view.unmount);
+
+    const after = portal();
+    for (const [id, status] of again.stored) after.stored.set(id, status);
+    unwire();
+    unwire = wireQueryManagers();
+    renderWorkspace({ context });
+    await contextLoaded();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(after.stored.get('st1')).toBe('LATE');
+    expect(after.posts()).toHaveLength(0);
+  });
+
   it('killed while it waits, it is sent at the next start', async () => {
     portal();
     const view = await saveOffline();
