@@ -306,7 +306,7 @@ export function WalletTopUp({
                 styles.input,
                 {
                   color: colors.text,
-                  borderColor: colors.border,
+                  borderColor: colors.muted,
                   backgroundColor: colors.background,
                   borderRadius: radius.medium,
                   fontSize: typography.body,

@@ -24,14 +24,14 @@ export function DateInput({ value, onChange, accessibilityLabel, placeholder, mi
         accessibilityLabel={accessibilityLabel}
         editable={!disabled}
         aria-disabled={disabled}
-        style={[styles.input, { color: colors.text, borderColor: colors.border, opacity: disabled ? 0.6 : 1 }]}
+        style={[styles.input, { color: colors.text, borderColor: colors.muted, opacity: disabled ? 0.6 : 1 }]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Choose ${accessibilityLabel}`}
         disabled={disabled}
         onPress={pick}
-        style={[styles.pick, { borderColor: colors.border, opacity: disabled ? 0.6 : 1 }]}
+        style={[styles.pick, { borderColor: colors.muted, opacity: disabled ? 0.6 : 1 }]}
       >
         <Text style={{ color: colors.text, fontWeight: '700' }}>Calendar</Text>
       </Pressable>

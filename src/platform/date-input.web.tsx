@@ -14,7 +14,7 @@ export function DateInput({ value, onChange, accessibilityLabel, min, max, disab
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value),
     style: {
       color: colors.text,
-      borderColor: colors.border,
+      borderColor: colors.muted,
       borderWidth: 1,
       borderStyle: 'solid',
       borderRadius: 12,

@@ -10,7 +10,7 @@ export function useChatInputStyle(): { style: TextStyle; placeholderTextColor: s
     () => ({
       style: {
         color: colors.text,
-        borderColor: colors.border,
+        borderColor: colors.muted,
         borderWidth: 1,
         backgroundColor: colors.surface,
         borderRadius: radius.medium,

@@ -49,7 +49,7 @@ function Field({ label, ...props }: TextInputProps & { label: string }) {
       <TextInput
         placeholderTextColor={colors.muted}
         {...props}
-        style={[styles.input, props.multiline && styles.multiline, { color: colors.text, borderColor: colors.border }]}
+        style={[styles.input, props.multiline && styles.multiline, { color: colors.text, borderColor: colors.muted }]}
       />
     </View>
   );

@@ -10,13 +10,13 @@ export function useAssessmentInput(): TextStyle {
     () => ({
       color: colors.text,
       borderWidth: 1,
-      borderColor: colors.border,
+      borderColor: colors.muted,
       backgroundColor: colors.surface,
       borderRadius: radius.medium,
       paddingHorizontal: spacing[3],
       paddingVertical: spacing[2],
       minHeight: 48,
     }),
-    [colors.text, colors.border, colors.surface, radius.medium],
+    [colors.text, colors.muted, colors.surface, radius.medium],
   );
 }
