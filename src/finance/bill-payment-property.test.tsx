@@ -20,7 +20,6 @@ const NUM_RUNS = Number(process.env.PAYMENT_PROPERTY_RUNS ?? 40);
 jest.setTimeout(Math.max(120_000, NUM_RUNS * 4_000));
 
 const BALANCE = 15000;
-const CONFIRMED = 'Payment confirmed. Your balance is up to date.';
 
 /** How the portal answers one call: as it should, without an answer, an outage, a refusal, a cut-off body. */
 type Fault = 'ok' | 'no-answer' | 'timeout' | 'down' | 'refused' | 'cut-off';
@@ -195,7 +194,7 @@ describe('paying a bill under every order of answers, browser endings and restar
             await settle();
 
             // "Payment confirmed" only for a checkout the portal verified.
-            if (screen.queryByText(CONFIRMED)) expect(portal.verifiedTrue.size).toBeGreaterThan(0);
+            if (screen.queryAllByText(/Payment confirmed/).length > 0) expect(portal.verifiedTrue.size).toBeGreaterThan(0);
             // Never a second checkout over one without a definite answer.
             expect(portal.doubled).toBe(0);
             // The amount to pay is the bill's, or none once it is paid.

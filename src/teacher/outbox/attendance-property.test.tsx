@@ -208,7 +208,7 @@ describe('attendance under every order of taps, saves, signal, kills and portal 
             // Never as someone else.
             expect(portal.received.every((save) => save.userId === TEACHER_SESSION.userId)).toBe(true);
             // "Confirmed" only when a read was begun after the last save the portal took in.
-            if (screen.queryByText(/confirmed by the server/)) {
+            if (screen.queryAllByText(/confirmed by the server/).length > 0) {
               const lastSave = portal.log.lastIndexOf('save');
               expect(portal.log.slice(lastSave + 1)).toContain('read');
             }
