@@ -59,9 +59,9 @@ async function openSection(name: string) {
 
 async function openMarkSheet() {
   await openSection('Marks Entry');
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Exam' })));
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: /^Exam: / })));
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mid-term · Basic 4A' }).at(-1)!));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Subject' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Subject: / })));
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mathematics' }).at(-1)!));
   await screen.findByRole('header', { name: 'Student marks' });
 }

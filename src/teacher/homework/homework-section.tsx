@@ -31,7 +31,7 @@ const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
 
 /** A caption over each field, so a filled field still says what it holds. */
-function FieldLabel({ text }: { text: string }) {
+const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
   const { colors } = useAppTheme();
   // The field carries the same name; the caption is for the eye only.
   return (
@@ -39,7 +39,7 @@ function FieldLabel({ text }: { text: string }) {
       {text}
     </Text>
   );
-}
+});
 
 function Field({ label, ...props }: TextInputProps & { label: string }) {
   const { colors } = useAppTheme();
