@@ -88,6 +88,9 @@ describe('homework', () => {
     // In the status line and beside the button pressed.
     expect(screen.getAllByText(MISSING)).toHaveLength(2);
     expect(http.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    // Fixing the draft takes the line beside the button away.
+    fireEvent.changeText(screen.getByLabelText('Homework due date'), '2099-10-03');
+    expect(screen.getAllByText(MISSING)).toHaveLength(1);
   });
 
   it('keeps the fields and shows the portal’s message when publishing fails', async () => {

@@ -1,5 +1,5 @@
 import { onlineManager, useQuery } from '@tanstack/react-query';
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
 import { Body, Button, Card, ChoiceButton, Heading } from '@/components';
@@ -13,7 +13,7 @@ import { useKeptLines } from '../unsaved/kept-workspace-work';
 import { PageRows } from '../workspace/page-rows';
 import { todayUtc } from '../workspace/sections';
 import { useTeacherFrame } from '../workspace/teacher-frame';
-import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions } from '../workspace/workspace-state';
+import { useBusy, useHomeworkField, useSelectedSection, useWorkspaceActions, useWorkspaceStores } from '../workspace/workspace-state';
 import { homeworkQuery, usePublishHomework } from './homework-queries';
 import type { HomeworkRecord } from './homework-readers';
 import {
@@ -242,6 +242,9 @@ export function HomeworkSection() {
     },
   });
   const [problem, setProblem] = useState('');
+  const stores = useWorkspaceStores();
+  // The line beside Publish goes with the first change to the draft after it.
+  useEffect(() => (problem ? stores.homework.subscribe(() => setProblem('')) : undefined), [problem, stores]);
   const refuse = (text: string) => {
     workspace.setStatusLine(text);
     setProblem(text);
