@@ -95,6 +95,9 @@ journey('teacher', 'a homework publish whose answer is lost waits for Send now a
   await page.unroute('**/homework');
   await button(page, `Send now: ${title}`).click();
   await expectVisible(visibleText(page, /^Homework “Number bonds to 100” for Basic 4A sent and confirmed by the server at/), 'found published');
-  const publishes = portal.controls.calls('/homework').filter((call) => call.method === 'POST');
+  // Other journeys share the portal: only this title's publishes count.
+  const publishes = portal.controls
+    .calls('/homework')
+    .filter((call) => call.method === 'POST' && (call.body as { title?: string } | undefined)?.title === title);
   check(publishes.length === 1, `the portal was sent it once (${publishes.length})`);
 });
