@@ -70,17 +70,21 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
         ))}
       </View>
       {type === 'GROUP' ? (
-        <TextInput
-          value={groupName}
-          onChangeText={setGroupName}
-          editable={!busy}
-          maxLength={100}
-          placeholder="Group name"
-          accessibilityLabel="Group name"
-          placeholderTextColor={input.placeholderTextColor}
-          style={input.style}
-        />
+        <>
+          <Caption text="Group name" />
+          <TextInput
+            value={groupName}
+            onChangeText={setGroupName}
+            editable={!busy}
+            maxLength={100}
+            placeholder="Group name"
+            accessibilityLabel="Group name"
+            placeholderTextColor={input.placeholderTextColor}
+            style={input.style}
+          />
+        </>
       ) : null}
+      <Caption text="Find people" />
       <TextInput
         value={search}
         onChangeText={setSearch}
@@ -159,3 +163,13 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
+
+/** A caption over a field, so the field says what it holds once filled; the field carries the name. */
+function Caption({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text importantForAccessibility="no" aria-hidden style={{ color: colors.heading, fontWeight: '600' }}>
+      {text}
+    </Text>
+  );
+}
