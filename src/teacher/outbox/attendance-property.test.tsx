@@ -132,7 +132,7 @@ async function onDevice(): Promise<Map<string, string>[]> {
 describe('attendance under every order of taps, saves, signal, kills and portal answers', () => {
   it('never loses a status the teacher set, never sends a save twice or as someone else, and confirms only by a later read', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(commandArb, { minLength: 1, maxLength: 12 }), async (commands) => {
+      fc.asyncProperty(process.env.TEACHER_PROPERTY_REPLAY ? fc.constant(JSON.parse(process.env.TEACHER_PROPERTY_REPLAY) as Command[]) : fc.array(commandArb, { minLength: 1, maxLength: 12 }), async (commands) => {
         // Each run starts from a new phone.
         installFakePlatform();
         const portal = makePortal();
@@ -220,7 +220,12 @@ describe('attendance under every order of taps, saves, signal, kills and portal 
           await unsavedWork.flush();
         }
       }),
-      { numRuns: NUM_RUNS },
+      // TEACHER_PROPERTY_SEED and TEACHER_PROPERTY_PATH replay a reported failure.
+      {
+        numRuns: NUM_RUNS,
+        ...(process.env.TEACHER_PROPERTY_SEED ? { seed: Number(process.env.TEACHER_PROPERTY_SEED) } : {}),
+        ...(process.env.TEACHER_PROPERTY_PATH ? { path: process.env.TEACHER_PROPERTY_PATH } : {}),
+      },
     );
   });
 });
