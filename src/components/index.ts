@@ -18,4 +18,4 @@ export { selectedState } from './selected-state';
 export { ScreenList } from './screen-list';
 export { FreshnessLine, RefreshFailed } from './refresh-failed';
 export { amountName, amountText } from './spoken';
-export { ScreenHeadingContext } from './text';
+export { FieldCaption, ScreenHeadingContext } from './text';

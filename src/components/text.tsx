@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -64,7 +64,21 @@ export function Body({ children, muted, style }: TextProps & { muted?: boolean }
   );
 }
 
+/**
+ * A caption over a text field, so a filled field still says what it holds. The field carries the
+ * same name for a reader; the caption is for the eye only.
+ */
+export const FieldCaption = memo(function FieldCaption({ children }: { children: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text importantForAccessibility="no" aria-hidden style={[styles.caption, { color: colors.heading }]}>
+      {children}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
+  caption: { fontSize: 14, fontWeight: '600' },
   heading: { fontWeight: '800' },
   body: { lineHeight: 24 },
 });

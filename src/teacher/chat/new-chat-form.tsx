@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Body, Button, Card, Heading, ChoiceButton } from '@/components';
+import { Body, Button, Card, ChoiceButton, FieldCaption, Heading } from '@/components';
 import { useAppTheme } from '@/theme';
 
 import {
@@ -71,7 +71,7 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
       </View>
       {type === 'GROUP' ? (
         <>
-          <Caption text="Group name" />
+          <FieldCaption>Group name</FieldCaption>
           <TextInput
             value={groupName}
             onChangeText={setGroupName}
@@ -84,7 +84,7 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
           />
         </>
       ) : null}
-      <Caption text="Find people" />
+      <FieldCaption>Find people</FieldCaption>
       <TextInput
         value={search}
         onChangeText={setSearch}
@@ -163,13 +163,3 @@ export function NewChatForm({ chatSession, onCreated, onCancel }: NewChatFormPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
-
-/** A caption over a field, so the field says what it holds once filled; the field carries the name. */
-function Caption({ text }: { text: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <Text importantForAccessibility="no" aria-hidden style={{ color: colors.heading, fontWeight: '600' }}>
-      {text}
-    </Text>
-  );
-}

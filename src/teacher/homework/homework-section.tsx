@@ -1,8 +1,8 @@
 import { onlineManager, useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type ListRenderItem, type TextInputProps } from 'react-native';
 
-import { Body, Button, Card, ChoiceButton, Heading } from '@/components';
+import { Body, Button, Card, ChoiceButton, FieldCaption, Heading, useOffline } from '@/components';
 import { DateInput } from '@/platform';
 import { useAppTheme } from '@/theme';
 
@@ -30,22 +30,12 @@ import {
 const PUBLISHED = 'Homework published.';
 const NOT_PUBLISHED = 'Homework could not be published.';
 
-/** A caption over each field, so a filled field still says what it holds. */
-const FieldLabel = memo(function FieldLabel({ text }: { text: string }) {
-  const { colors } = useAppTheme();
-  // The field carries the same name; the caption is for the eye only.
-  return (
-    <Text importantForAccessibility="no" aria-hidden style={[styles.label, { color: colors.heading }]}>
-      {text}
-    </Text>
-  );
-});
 
 function Field({ label, ...props }: TextInputProps & { label: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.field}>
-      <FieldLabel text={label} />
+      <FieldCaption>{label}</FieldCaption>
       <TextInput
         placeholderTextColor={colors.muted}
         {...props}
@@ -80,7 +70,7 @@ function DueDateField() {
   const value = useHomeworkField('dueDate');
   return (
     <View style={styles.field}>
-      <FieldLabel text="Due date" />
+      <FieldCaption>Due date</FieldCaption>
       <DateInput
         value={value}
         onChange={(dueDate) => setHomework({ dueDate })}
@@ -161,7 +151,7 @@ function PublishProblem({ text }: { text: string }) {
 function WaitingPublishes() {
   const outbox = useOutbox();
   const items = useOutboxItems();
-  const online = useIsOnline();
+  const online = !useOffline();
   const { colors } = useAppTheme();
   const [now] = useState(Date.now);
   const publishes = items.filter((item) => item.kind === 'homework');
@@ -200,13 +190,6 @@ function WaitingPublishes() {
         </View>
       ))}
     </View>
-  );
-}
-
-function useIsOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
   );
 }
 
@@ -306,6 +289,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   entry: { gap: 2, paddingVertical: 6 },
   problem: { fontSize: 15, fontWeight: '600' },
-  label: { fontSize: 14, fontWeight: '600' },
   field: { gap: 4 },
 });

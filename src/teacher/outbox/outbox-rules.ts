@@ -157,40 +157,47 @@ export function readOutboxItem(value: unknown): OutboxItem | undefined {
   return fields(value).kind === 'homework' ? readHomeworkItem(value) : readAttendanceItem(value);
 }
 
+type ItemTail = Pick<OutboxItem, 'askedAt' | 'classLabel' | 'state' | 'message' | 'confirmedAt'>;
+
+/** What every kind of item keeps beside its body; nothing without a state and an asked time. */
+function readTail(f: ReturnType<typeof fields>): ItemTail | undefined {
+  const state = oneOf(f.state, STATES);
+  const askedAt = optionalNumber(f.askedAt);
+  if (!state || askedAt === undefined) return undefined;
+  const confirmedAt = optionalNumber(f.confirmedAt);
+  return {
+    askedAt,
+    classLabel: text(f.classLabel),
+    state,
+    ...(optionalText(f.message) ? { message: text(f.message) } : {}),
+    ...(confirmedAt !== undefined ? { confirmedAt } : {}),
+  };
+}
+
 function readHomeworkItem(value: unknown): HomeworkOutboxItem | undefined {
   const f = fields(value);
   const body = fields(f.body);
-  const state = oneOf(f.state, STATES);
-  const askedAt = optionalNumber(f.askedAt);
+  const tail = readTail(f);
   const sectionId = optionalText(body.sectionId);
   const subjectId = optionalText(body.subjectId);
   const title = optionalText(body.title);
   const description = optionalText(body.description);
   const dueDate = optionalText(body.dueDate);
-  if (!state || askedAt === undefined || !sectionId || !subjectId || !title || !description || !dueDate) return undefined;
-  return {
-    kind: 'homework',
-    askedAt,
-    body: { sectionId, subjectId, title, description, dueDate },
-    classLabel: text(f.classLabel),
-    state,
-    ...(optionalText(f.message) ? { message: text(f.message) } : {}),
-    ...(optionalNumber(f.confirmedAt) !== undefined ? { confirmedAt: optionalNumber(f.confirmedAt) } : {}),
-  };
+  if (!tail || !sectionId || !subjectId || !title || !description || !dueDate) return undefined;
+  return { kind: 'homework', ...tail, body: { sectionId, subjectId, title, description, dueDate } };
 }
 
 function readAttendanceItem(value: unknown): AttendanceOutboxItem | undefined {
   const f = fields(value);
   const body = fields(f.body);
   const mode = oneOf(f.mode, MODES);
-  const state = oneOf(f.state, STATES);
-  const askedAt = optionalNumber(f.askedAt);
+  const tail = readTail(f);
   const sectionId = optionalText(body.sectionId);
   const academicYearId = optionalText(body.academicYearId);
   const termId = optionalText(body.termId);
   const date = optionalText(body.date);
   const schoolId = optionalText(body.schoolId);
-  if (f.kind !== 'attendance' || !mode || !state || askedAt === undefined) return undefined;
+  if (f.kind !== 'attendance' || !mode || !tail) return undefined;
   if (!sectionId || !academicYearId || !termId || !date || !schoolId) return undefined;
   const records = listOf(body.records, (entry) => {
     const r = fields(entry);
@@ -203,7 +210,7 @@ function readAttendanceItem(value: unknown): AttendanceOutboxItem | undefined {
   const classLevelId = optionalText(body.classLevelId);
   return {
     kind: 'attendance',
-    askedAt,
+    ...tail,
     mode,
     body: {
       sectionId,
@@ -215,9 +222,5 @@ function readAttendanceItem(value: unknown): AttendanceOutboxItem | undefined {
       ...(classLevelId ? { classLevelId } : {}),
       records,
     },
-    classLabel: text(f.classLabel),
-    state,
-    ...(optionalText(f.message) ? { message: text(f.message) } : {}),
-    ...(optionalNumber(f.confirmedAt) !== undefined ? { confirmedAt: optionalNumber(f.confirmedAt) } : {}),
   };
 }
