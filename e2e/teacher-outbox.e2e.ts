@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './harness/axe';
 import { check, expectVisible } from './harness/expect';
 import { journey, type PortalHandle } from './harness/journeys';
 import { button, openSignIn, signInWithPassword, TEACHER } from './sign-in-steps';
@@ -35,6 +36,7 @@ journey('teacher', 'attendance saved with the browser offline waits on the phone
   await page.context().setOffline(true);
   await saveOne(page, 'HALF DAY', 'Akua Nkansah');
   await expectVisible(visibleText(page, WAITING), 'the save kept on the phone');
+  await expectAccessible(page, 'Attendance with a save waiting on the phone');
   check((await button(page, 'HALF DAY for Akua Nkansah').getAttribute('aria-pressed')) === 'true', 'the status still shows');
   check(savesOf(portal, 'stu-adh-b4a-03').length === 0, 'nothing reached the portal offline');
 
@@ -75,6 +77,8 @@ journey('teacher', 'a save whose send got no answer is sent after a reload and a
 });
 
 journey('teacher', 'a homework publish whose answer is lost waits for Send now and is not published twice', async ({ page, appUrl, portal }) => {
+  // In the dark scheme: the attendance journey above checks the light one.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await signInToWorkspace(page, appUrl);
   await openSection(page, 'Homework');
   await button(page, 'Basic 4A').click();
@@ -92,6 +96,7 @@ journey('teacher', 'a homework publish whose answer is lost waits for Send now a
   });
   await button(page, 'Publish homework').click();
   await expectVisible(visibleText(page, /^Homework “Number bonds to 100” for Basic 4A, waiting to be sent/), 'kept on the phone');
+  await expectAccessible(page, 'Homework with a publish waiting for Send now');
   await page.unroute('**/homework');
   await button(page, `Send now: ${title}`).click();
   await expectVisible(visibleText(page, /^Homework “Number bonds to 100” for Basic 4A sent and confirmed by the server at/), 'found published');
